@@ -1,0 +1,19 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: ['dist/*', 'dist-android/*', 'android/*', '.expo/*', 'bench/results.json', 'coverage/*'],
+  },
+  {
+    rules: { 'no-console': 'error' },
+  },
+  {
+    // Tools that run in a terminal report through the console.
+    files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    rules: { 'no-console': 'off' },
+  },
+]);

@@ -1,0 +1,18 @@
+const app = {
+  displayName: 'app',
+  preset: 'jest-expo/android',
+  roots: ['<rootDir>/src'],
+  setupFiles: ['<rootDir>/src/testing/setup.ts'],
+  transformIgnorePatterns: [
+    'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@react-navigation/.*|jail-monkey|react-native-url-polyfill))',
+  ],
+};
+
+// The local service and the scripts run on plain Node.
+const node = {
+  displayName: 'node',
+  testEnvironment: 'node',
+  roots: ['<rootDir>/sandbox', '<rootDir>/scripts'],
+};
+
+module.exports = { projects: [app, node] };

@@ -1,0 +1,28 @@
+// Native modules that have no JavaScript stand-in under Jest.
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+jest.mock('expo-intent-launcher', () => ({
+  ActivityAction: { WIFI_SETTINGS: 'android.settings.WIFI_SETTINGS' },
+  startActivityAsync: jest.fn(() => Promise.resolve({ resultCode: 0 })),
+}));
+jest.mock('jail-monkey', () => ({
+  __esModule: true,
+  default: {
+    isJailBroken: jest.fn(() => false),
+    hookDetected: jest.fn(() => false),
+    isDebuggedMode: jest.fn(() => Promise.resolve(false)),
+    isDevelopmentSettingsMode: jest.fn(() => Promise.resolve(false)),
+    AdbEnabled: jest.fn(() => false),
+    jailBrokenMessage: jest.fn(() => ''),
+  },
+}));
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const WebView = (props: object) => require('react').createElement(View, { ...props, testID: 'webview' });
+  return { __esModule: true, default: WebView, WebView };
+});
+
+// The build settings every test runs with.
+process.env.EXPO_PUBLIC_SERVICE_ORIGIN = 'https://api.pexari.test';
+process.env.EXPO_PUBLIC_API_KEY = 'k'.repeat(32) + '0123456789abcdefABCDEF0123456789';
