@@ -26,3 +26,7 @@ jest.mock('react-native-webview', () => {
 // The build settings every test runs with.
 process.env.EXPO_PUBLIC_SERVICE_ORIGIN = 'https://api.pexari.test';
 process.env.EXPO_PUBLIC_API_KEY = 'k'.repeat(32) + '0123456789abcdefABCDEF0123456789';
+
+jest.mock('react-native-safe-area-context', () =>
+  require('react-native-safe-area-context/jest/mock').default,
+);

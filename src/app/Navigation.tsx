@@ -1,0 +1,117 @@
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import HowMuchAreYouRequesting from '../request/HowMuchAreYouRequesting';
+import RequestConfirm from '../request/RequestConfirm';
+import RequestSent from '../request/RequestSent';
+import WhoAreYouRequesting from '../request/WhoAreYouRequesting';
+import YourInformation from '../request/YourInformation';
+import Confirm from '../send/Confirm';
+import EnterAmount from '../send/EnterAmount';
+import HomeScreen from '../send/HomeScreen';
+import PaymentResult from '../send/PaymentResult';
+import SelectBank from '../send/SelectBank';
+import FAQ from '../settings/FAQ';
+import Help from '../settings/Help';
+import SettingsScreen from '../settings/SettingsScreen';
+import SettingsWebView from '../settings/SettingsWebView';
+import { colors } from '../ui/theme';
+import type {
+  HomeTabsParamList,
+  RequestStackParamList,
+  SendStackParamList,
+  SettingsStackParamList,
+} from './routes';
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: colors.white, card: colors.white },
+};
+
+const Tabs = createBottomTabNavigator<HomeTabsParamList>();
+const SendStack = createNativeStackNavigator<SendStackParamList>();
+const RequestStack = createNativeStackNavigator<RequestStackParamList>();
+const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
+
+const noHeader = { headerShown: false } as const;
+
+function RequestStackScreen() {
+  return (
+    <RequestStack.Navigator initialRouteName="WhoAreYouRequesting" screenOptions={noHeader}>
+      <RequestStack.Screen name="WhoAreYouRequesting" component={WhoAreYouRequesting} />
+      <RequestStack.Screen name="HowMuchAreYouRequesting" component={HowMuchAreYouRequesting} />
+      <RequestStack.Screen name="YourInformation" component={YourInformation} />
+      <RequestStack.Screen name="RequestConfirm" component={RequestConfirm} />
+      <RequestStack.Screen name="RequestSent" component={RequestSent} />
+    </RequestStack.Navigator>
+  );
+}
+
+function SendStackScreen() {
+  return (
+    <SendStack.Navigator initialRouteName="HomeScreen" screenOptions={noHeader}>
+      <SendStack.Screen name="HomeScreen" component={HomeScreen} />
+      <SendStack.Screen name="EnterAmount" component={EnterAmount} />
+      <SendStack.Screen name="SelectBank" component={SelectBank} />
+      <SendStack.Screen name="Confirm" component={Confirm} />
+      <SendStack.Screen name="PaymentResult" component={PaymentResult} />
+      <SendStack.Screen name="RequestStack" component={RequestStackScreen} />
+    </SendStack.Navigator>
+  );
+}
+
+function SettingsStackScreen() {
+  return (
+    <SettingsStack.Navigator initialRouteName="SettingsScreen" screenOptions={noHeader}>
+      <SettingsStack.Screen name="SettingsScreen" component={SettingsScreen} />
+      <SettingsStack.Screen name="SettingsWebView" component={SettingsWebView} />
+      <SettingsStack.Screen name="FAQ" component={FAQ} />
+      <SettingsStack.Screen name="Help" component={Help} />
+    </SettingsStack.Navigator>
+  );
+}
+
+function tabIcon(glyph: 'grid' | 'settings') {
+  function TabIcon({ focused }: { focused: boolean }) {
+    return (
+      <SimpleLineIcons
+        name={glyph}
+        size={24}
+        color={focused ? colors.accent : colors.black}
+        style={{ marginBottom: 3 }}
+      />
+    );
+  }
+  return TabIcon;
+}
+
+const tabBarStyle = { borderTopWidth: 0, elevation: 0, shadowOpacity: 0 } as const;
+
+/** The tab bar with its stacks, created afresh on the home screen each time it is shown. */
+export default function Navigation() {
+  return (
+    <NavigationContainer theme={theme}>
+      <Tabs.Navigator initialRouteName="Home" screenOptions={{ ...noHeader, tabBarStyle }}>
+        <Tabs.Screen
+          name="Home"
+          component={SendStackScreen}
+          options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('grid') }}
+          listeners={({ navigation }) => ({
+            // Back to the home screen already on the stack, never a second one.
+            tabPress: (event) => {
+              event.preventDefault();
+              navigation.navigate('Home', { screen: 'HomeScreen', pop: true });
+            },
+          })}
+        />
+        <Tabs.Screen
+          name="Settings"
+          component={SettingsStackScreen}
+          options={{ tabBarLabel: 'Settings', tabBarIcon: tabIcon('settings') }}
+        />
+      </Tabs.Navigator>
+    </NavigationContainer>
+  );
+}

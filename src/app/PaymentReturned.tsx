@@ -1,0 +1,15 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+/** Shown in the payment window for the moment before the app closes it. */
+export default function PaymentReturned() {
+  return (
+    <View style={styles.page}>
+      <Text style={styles.text}>Payment finished. You can close this window.</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  text: { fontSize: 16, color: '#111827' },
+});

@@ -1,0 +1,99 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { BankRecord } from '../service/api';
+import type { PaymentOutcome } from '../service/paymentSession';
+
+// Route records hold plain values; every field is read defensively by its screen.
+
+export type SelectBankRecord = { amount: number; theyGet: number; rate: number; bonus: number };
+
+export type ConfirmRecord = SelectBankRecord & {
+  selectedBank?: BankRecord;
+  accountNumber: string;
+  accountNumberDisplay: string;
+  accountName: string;
+};
+
+export type PaymentResultRecord = {
+  outcome: PaymentOutcome;
+  transactionID?: string | number;
+  alreadyRated: boolean;
+};
+
+export type HowMuchRecord = { name: string; theirEmail: string };
+
+export type YourInformationRecord = HowMuchRecord & { amount: number; rate: number; bonus: number };
+
+export type RequestConfirmRecord = YourInformationRecord & {
+  yourEmail: string;
+  selectedBank?: BankRecord;
+  accountNumber: string;
+  accountName: string;
+};
+
+export type RequestSentRecord = { transactionID?: string | number };
+
+export type SettingsWebViewRecord = { url?: string };
+
+export type RequestStackParamList = {
+  WhoAreYouRequesting: undefined;
+  HowMuchAreYouRequesting: HowMuchRecord | undefined;
+  YourInformation: YourInformationRecord | undefined;
+  RequestConfirm: RequestConfirmRecord | undefined;
+  RequestSent: RequestSentRecord | undefined;
+};
+
+export type SendStackParamList = {
+  HomeScreen: undefined;
+  EnterAmount: undefined;
+  SelectBank: SelectBankRecord | undefined;
+  Confirm: ConfirmRecord | undefined;
+  PaymentResult: PaymentResultRecord | undefined;
+  RequestStack: NavigatorScreenParams<RequestStackParamList> | undefined;
+};
+
+export type SettingsStackParamList = {
+  SettingsScreen: undefined;
+  SettingsWebView: SettingsWebViewRecord | undefined;
+  FAQ: undefined;
+  Help: undefined;
+};
+
+export type HomeTabsParamList = {
+  Home: NavigatorScreenParams<SendStackParamList> | undefined;
+  Settings: NavigatorScreenParams<SettingsStackParamList> | undefined;
+};
+
+type TabProps = BottomTabScreenProps<HomeTabsParamList>;
+
+type SendProps<R extends keyof SendStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<SendStackParamList, R>,
+  TabProps
+>;
+
+// Screens of the request flow also reach the send stack that encloses them.
+type RequestProps<R extends keyof RequestStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<RequestStackParamList, R>,
+  SendProps<'RequestStack'>
+>;
+
+type SettingsProps<R extends keyof SettingsStackParamList> = CompositeScreenProps<
+  NativeStackScreenProps<SettingsStackParamList, R>,
+  TabProps
+>;
+
+type RouteName =
+  | keyof SendStackParamList
+  | keyof RequestStackParamList
+  | keyof SettingsStackParamList;
+
+/** The props React Navigation gives the screen of route `R`. */
+export type ScreenProps<R extends RouteName> = R extends keyof SendStackParamList
+  ? SendProps<R>
+  : R extends keyof RequestStackParamList
+    ? RequestProps<R>
+    : R extends keyof SettingsStackParamList
+      ? SettingsProps<R>
+      : never;

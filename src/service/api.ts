@@ -1,0 +1,159 @@
+import { toText } from '../ui/toNumber';
+import { apiKey, serviceOrigin } from './config';
+
+// Wire records. Replies are read defensively: a field may be missing or of any type.
+
+/** One bank or wallet of the service's list. `bankID` goes back to the service as it came. */
+export type BankRecord = { bankID: number | string; bankName: string; image: string };
+
+export type VersionReply = { version?: string | number };
+export type RateReply = { rate?: number | string; bonus?: number | string };
+export type SettingsReply = { min?: number | string | null; max?: number | string | null };
+export type BankListReply = { fits?: BankRecord[] };
+
+type Envelope = { status?: string; message?: string };
+
+export type EnquiryBody = { bankID: BankRecord['bankID']; accountNumber: string };
+export type EnquiryReply = Envelope & { name?: string };
+
+export type InitiateBody = {
+  receiver: string;
+  amount: number;
+  bankID?: BankRecord['bankID'];
+  bankAccount: string;
+  receiveMethod?: 'telebirr' | 'mpesa';
+  referralID?: string;
+};
+export type InitiateReply = Envelope & { paymentUrl?: string; transactionID?: string | number };
+
+export type TransactionStatus = { state?: string; alreadyRated?: boolean };
+export type StatusReply = Envelope & { transaction?: TransactionStatus };
+
+export type RateTransactionBody = { rating: number };
+export type RateTransactionReply = Envelope;
+
+export type PaymentRequestBody = {
+  receiver: string;
+  receiveMethod: 'bank';
+  bankID?: BankRecord['bankID'];
+  bankAccount: string;
+  amount: number;
+  sender: string;
+  senderEmail: string;
+  receiverEmail: string;
+};
+export type PaymentRequestReply = Envelope & { transactionID?: string | number };
+
+export type FaqItem = { id?: unknown; question?: string; answer?: string; order?: unknown };
+export type FaqReply = { faqs?: FaqItem[] | null; faq?: FaqItem[] };
+
+/** Sends one request to the service's API and parses the reply body as JSON, whatever its status. */
+export async function apiFetch(path: string, options: RequestInit = {}): Promise<unknown> {
+  const headers = new Headers({ 'Content-Type': 'application/json', 'X-API-Key': apiKey });
+  new Headers(options.headers).forEach((value, name) => headers.set(name, value));
+  const response = await fetch(`${serviceOrigin}/api${path}`, { ...options, headers });
+  return JSON.parse(await response.text());
+}
+
+/** The reply as a record of fields; JSON that is not an object holds no fields. */
+export function replyFields<T extends object>(reply: unknown): Partial<Record<keyof T, unknown>> {
+  return typeof reply === 'object' && reply !== null && !Array.isArray(reply)
+    ? (reply as Partial<Record<keyof T, unknown>>)
+    : {};
+}
+
+/** The reply as a record; a reply that is not a JSON object counts as a failed request. */
+async function postForObject<T extends object>(
+  path: string,
+  body?: object,
+): Promise<Partial<Record<keyof T, unknown>>> {
+  const reply = await apiFetch(
+    path,
+    body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) },
+  );
+  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
+    throw new Error('Unexpected reply');
+  }
+  return reply as Partial<Record<keyof T, unknown>>;
+}
+
+export function requestVersion() {
+  return postForObject<VersionReply>('/version');
+}
+
+export function requestRate() {
+  return postForObject<RateReply>('/rate');
+}
+
+export function requestSettings() {
+  return postForObject<SettingsReply>('/settings');
+}
+
+/** The banks and wallets; a missing or odd `fits` is an empty list, odd entries are dropped. */
+export async function requestBanks(): Promise<BankRecord[]> {
+  const { fits } = await postForObject<BankListReply>('/fit');
+  if (!Array.isArray(fits)) return [];
+  return fits.filter(
+    (entry): entry is BankRecord =>
+      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
+  );
+}
+
+/** The account enquiry; `verified` only for a `status` of exactly "Success" or "success". */
+export async function requestAccountName(
+  body: EnquiryBody,
+): Promise<{ verified: boolean; name: string }> {
+  const reply = await postForObject<EnquiryReply>('/enquiry', body);
+  const verified = reply.status === 'Success' || reply.status === 'success';
+  return { verified, name: toText(reply.name) };
+}
+
+export function requestInitiate(body: InitiateBody) {
+  return postForObject<InitiateReply>('/transactions/initiate', body);
+}
+
+export function requestPayment(body: PaymentRequestBody) {
+  return postForObject<PaymentRequestReply>('/request', body);
+}
+
+/** The FAQ list: `faqs`, or `faq` when `faqs` is absent or null; anything but a list is empty. */
+export async function requestFaq(): Promise<unknown[]> {
+  const { faqs, faq } = await postForObject<FaqReply>('/faq');
+  const list = faqs === undefined || faqs === null ? faq : faqs;
+  return Array.isArray(list) ? list : [];
+}
+
+/** The service's `message`, when it is a non-empty text. */
+export function replyMessage(reply: { message?: unknown }): string | undefined {
+  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : undefined;
+}
+
+/** A transaction id written as text and percent-encoded for a path. */
+function encodeId(transactionID: unknown): string {
+  return encodeURIComponent(toText(transactionID));
+}
+
+export async function getTransactionStatus(transactionID: unknown): Promise<TransactionStatus> {
+  const reply = replyFields<StatusReply>(
+    await apiFetch(`/transactions/${encodeId(transactionID)}/status`),
+  );
+  const { transaction } = reply;
+  if (reply.status !== 'success' || transaction === undefined || transaction === null) {
+    throw new Error(replyMessage(reply) ?? 'Could not fetch transaction status');
+  }
+  return replyFields<TransactionStatus>(transaction) as TransactionStatus;
+}
+
+export async function rateTransaction(transactionID: unknown, rating: number): Promise<true> {
+  const body: RateTransactionBody = { rating };
+  const reply = replyFields<RateTransactionReply>(
+    await apiFetch(`/transactions/${encodeId(transactionID)}/rate`, {
+      method: 'POST',
+      body: JSON.stringify(body),
+    }),
+  );
+  if (reply.status !== 'success') {
+    throw new Error(replyMessage(reply) ?? 'Could not submit rating');
+  }
+  return true;
+}

@@ -1,0 +1,42 @@
+import { parseUrl } from './url';
+
+// Hosts that may be reached over plain http: the developer's own machine, and the
+// name the Android emulator gives it.
+const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+const API_KEY_FORM = /^[A-Za-z0-9]{64}$/;
+
+export type Config = { serviceOrigin: string; apiKey: string };
+
+export type ConfigResult = { ok: true; config: Config } | { ok: false; message: string };
+
+export function isLoopbackHttpOrigin(origin: string): boolean {
+  const url = parseUrl(origin);
+  return url?.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+}
+
+/** Checks the two build settings; a message names the bad one and never repeats the key. */
+export function readConfig(origin: string | undefined, key: string | undefined): ConfigResult {
+  const url = origin ? parseUrl(origin) : undefined;
+  const secure = url?.protocol === 'https:';
+  if (!url || url.origin !== origin || !(secure || isLoopbackHttpOrigin(origin))) {
+    return {
+      ok: false,
+      message:
+        'EXPO_PUBLIC_SERVICE_ORIGIN must be "https://" and a host, with no path and no trailing "/" ' +
+        '(http only for localhost, 127.0.0.1, [::1] or 10.0.2.2).',
+    };
+  }
+  if (!key || !API_KEY_FORM.test(key)) {
+    return { ok: false, message: 'EXPO_PUBLIC_API_KEY must be 64 letters and digits.' };
+  }
+  return { ok: true, config: { serviceOrigin: origin, apiKey: key } };
+}
+
+// Written out in full so the bundler inlines the build's values.
+const result = readConfig(process.env.EXPO_PUBLIC_SERVICE_ORIGIN, process.env.EXPO_PUBLIC_API_KEY);
+
+/** Why the app cannot start, or null when both settings are sound. */
+export const configError: string | null = result.ok ? null : result.message;
+
+export const serviceOrigin: string = result.ok ? result.config.serviceOrigin : '';
+export const apiKey: string = result.ok ? result.config.apiKey : '';

@@ -1,0 +1,37 @@
+import { toNumber } from '../ui/toNumber';
+import { requestSettings } from './api';
+
+export type TransactionLimits = { min: number; max: number };
+
+export type AmountCheck = { ok: true; amount: number } | { ok: false; message: string };
+
+export const DEFAULT_LIMITS: TransactionLimits = { min: 1, max: 5000 };
+
+/** Holds an amount to the bounds; the message is the one the customer sees. */
+export function validateAmount(
+  amount: unknown,
+  limits?: Partial<Record<keyof TransactionLimits, unknown>> | null,
+): AmountCheck {
+  const value = toNumber(amount);
+  const min = toNumber(limits?.min === undefined ? DEFAULT_LIMITS.min : limits.min);
+  const max = toNumber(limits?.max === undefined ? DEFAULT_LIMITS.max : limits.max);
+  if (![value, min, max].every(Number.isFinite)) {
+    return { ok: false, message: 'Invalid amount.' };
+  }
+  if (value <= 0 || value < min || value > max) {
+    return { ok: false, message: `Amount should be in the range of ${min} to ${max} USD` };
+  }
+  return { ok: true, amount: value };
+}
+
+/** The service's current bounds, or the defaults when they cannot be had; never fails. */
+export async function fetchTransactionLimits(): Promise<TransactionLimits> {
+  try {
+    const reply = await requestSettings();
+    const min = toNumber(reply.min);
+    const max = toNumber(reply.max);
+    return Number.isFinite(min) && Number.isFinite(max) ? { min, max } : DEFAULT_LIMITS;
+  } catch {
+    return DEFAULT_LIMITS;
+  }
+}

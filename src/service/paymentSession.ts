@@ -1,0 +1,66 @@
+import { openAuthSessionAsync } from 'expo-web-browser';
+
+import { toTrimmedText } from '../ui/toNumber';
+import { isLoopbackHttpOrigin, serviceOrigin } from './config';
+import { sessionReturnUrl } from './returnLink';
+import { parseUrl } from './url';
+
+export type PaymentOutcome = 'success' | 'review' | 'failure' | 'cancel';
+
+export const APP_RETURN_URL = 'pexari://payment/result';
+
+const SENSITIVE_PARAMETERS = ['appToken', 'expires', 'PHPSESSID', 'deviceID', 'token', 'session'];
+
+const RETURN_STATUSES: Partial<Record<string, PaymentOutcome>> = {
+  success: 'success',
+  review: 'review',
+  failed: 'failure',
+};
+
+/** Only the service's own pages may take a payment: https on its host (http to a local one). */
+export function isAllowedPaymentUrl(link: unknown): boolean {
+  const url = typeof link === 'string' ? parseUrl(link) : undefined;
+  const service = parseUrl(serviceOrigin);
+  if (!url || !service || url.hostname !== service.hostname) return false;
+  return (
+    url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHttpOrigin(serviceOrigin))
+  );
+}
+
+/** The page to pay on: the service's link when allowed, else the transaction's confirmation page. */
+export function resolvePaymentUrl(paymentUrl: unknown, transactionID: unknown): string | undefined {
+  const link = toTrimmedText(paymentUrl);
+  if (link !== '' && isAllowedPaymentUrl(link)) return link;
+  const id = toTrimmedText(transactionID);
+  return id === '' ? undefined : `${serviceOrigin}/confirm/${id}`;
+}
+
+export function classifyReturnUrl(link: unknown): PaymentOutcome {
+  const url = typeof link === 'string' && link !== '' ? parseUrl(link) : undefined;
+  const status = url?.searchParams.get('status');
+  return (status && Object.hasOwn(RETURN_STATUSES, status) && RETURN_STATUSES[status]) || 'cancel';
+}
+
+/** Runs the payment page in the in-app browser and reads how it ended. */
+export async function openPaymentSession(link: string): Promise<PaymentOutcome> {
+  if (!isAllowedPaymentUrl(link)) throw new Error('Invalid payment URL');
+  const result = await openAuthSessionAsync(link, sessionReturnUrl(APP_RETURN_URL), {
+    showInRecents: false,
+    createTask: false,
+  });
+  return result.type === 'success' && result.url ? classifyReturnUrl(result.url) : 'cancel';
+}
+
+/** The link with its session and token parameters masked, for showing to people. */
+export function redactPaymentUrl(link: unknown): string {
+  try {
+    const url = typeof link === 'string' ? parseUrl(link) : undefined;
+    if (!url) return '[invalid-url]';
+    for (const name of SENSITIVE_PARAMETERS) {
+      if (url.searchParams.has(name)) url.searchParams.set(name, '[redacted]');
+    }
+    return url.href;
+  } catch {
+    return '[invalid-url]';
+  }
+}

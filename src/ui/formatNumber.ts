@@ -1,0 +1,19 @@
+import { toNumberOrZero } from './toNumber';
+
+const formats = new Map<number, Intl.NumberFormat>();
+
+/** The value in the device locale, grouped, with 0 to `maxFractionDigits` fraction digits. */
+export function formatNumber(value: unknown, maxFractionDigits = 2): string {
+  let format = formats.get(maxFractionDigits);
+  if (!format) {
+    format = new Intl.NumberFormat(undefined, {
+      minimumFractionDigits: 0,
+      maximumFractionDigits: maxFractionDigits,
+      useGrouping: true,
+    });
+    formats.set(maxFractionDigits, format);
+  }
+  const number = toNumberOrZero(value);
+  return format.format(Number.isFinite(number) ? number : 0);
+}
+
