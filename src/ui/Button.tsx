@@ -1,0 +1,58 @@
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import { colors, DISABLED_OPACITY, radius } from './theme';
+
+type Props = {
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** "solid" fills with the accent colour; "outline" draws its border only. */
+  variant?: 'solid' | 'outline';
+  accessibilityLabel?: string;
+  style?: StyleProp<ViewStyle>;
+};
+
+/** A full-width button that dims and takes no presses while it cannot act. */
+export default function Button({
+  label,
+  onPress,
+  disabled = false,
+  variant = 'solid',
+  accessibilityLabel,
+  style,
+}: Props) {
+  const outline = variant === 'outline';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={({ pressed }) => [
+        styles.button,
+        outline ? styles.outline : styles.solid,
+        disabled ? styles.disabled : pressed && styles.pressed,
+        style,
+      ]}
+    >
+      <Text style={[styles.label, outline && styles.outlineLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    minHeight: 52,
+    borderRadius: radius.l,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  solid: { backgroundColor: colors.accent },
+  outline: { borderWidth: 1.5, borderColor: colors.accent, backgroundColor: colors.white },
+  disabled: { opacity: DISABLED_OPACITY },
+  pressed: { opacity: 0.85 },
+  label: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  outlineLabel: { color: colors.accent },
+});
