@@ -1,0 +1,141 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import BackButton from '../ui/BackButton';
+import Button from '../ui/Button';
+import NumberKeyboard from '../ui/NumberKeyboard';
+import { COMPACT_WIDTH, scale } from '../ui/scale';
+import { colors, radius, spacing } from '../ui/theme';
+import type { AmountEntry } from './useAmountEntry';
+
+type Props = {
+  entry: AmountEntry;
+  title: string;
+  /** One title size at every width; by default the title shrinks at compact width. */
+  titleSize?: number;
+  /** "Back" in the send flow, "← Back" in the request flow. */
+  backLabel?: string;
+  onBack: () => void;
+  onContinue: () => void;
+  /** The summary card's rows. */
+  children: ReactNode;
+};
+
+/** The layout both amount screens share: amount, limit message, summary, keypad, "Continue". */
+export default function AmountEntryView({
+  entry,
+  title,
+  titleSize,
+  backLabel = 'Back',
+  onBack,
+  onContinue,
+  children,
+}: Props) {
+  const compact = useWindowDimensions().width <= COMPACT_WIDTH;
+
+  if (entry.loading) {
+    return (
+      <View style={styles.loading}>
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.safe}>
+      <ScrollView
+        contentContainerStyle={[styles.page, compact ? styles.pageCompact : styles.pageRegular]}
+        keyboardShouldPersistTaps="handled"
+      >
+        <BackButton label={backLabel} onPress={onBack} />
+        <Text
+          accessibilityRole="header"
+          style={[
+            styles.title,
+            titleSize === undefined
+              ? compact
+                ? styles.titleCompact
+                : styles.titleRegular
+              : { fontSize: titleSize },
+          ]}
+        >
+          {title}
+        </Text>
+        <View style={styles.amountCard}>
+          <Text
+            style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular]}
+            numberOfLines={1}
+          >
+            {entry.text}
+          </Text>
+          <Text
+            style={[styles.currency, compact ? styles.currencyCompact : styles.currencyRegular]}
+          >
+            USD
+          </Text>
+        </View>
+        {entry.limitMessage ? <Text style={styles.limit}>{entry.limitMessage}</Text> : null}
+        <View style={styles.summary}>{children}</View>
+        <NumberKeyboard onKeyPress={entry.onKeyPress} onBackspace={entry.onBackspace} />
+        <Button
+          label="Continue"
+          onPress={onContinue}
+          disabled={!entry.canContinue}
+          style={styles.continue}
+        />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  safe: { flex: 1, backgroundColor: colors.white },
+  page: { flexGrow: 1, gap: spacing.m },
+  pageCompact: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 18 },
+  pageRegular: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24 },
+  title: { color: colors.text, fontWeight: '800' },
+  titleCompact: { fontSize: scale(22) },
+  titleRegular: { fontSize: scale(26) },
+  amountCard: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'center',
+    gap: spacing.s,
+    paddingVertical: spacing.l,
+    paddingHorizontal: spacing.l,
+    borderRadius: radius.l,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  amount: { color: colors.text, fontWeight: '800', flexShrink: 1 },
+  amountCompact: { fontSize: scale(38) },
+  amountRegular: { fontSize: scale(44) },
+  currency: { color: colors.muted, fontWeight: '700' },
+  currencyCompact: { fontSize: scale(18) },
+  currencyRegular: { fontSize: scale(22) },
+  limit: { color: colors.error, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  summary: {
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.s,
+    borderRadius: radius.l,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  continue: { marginTop: spacing.xs },
+});

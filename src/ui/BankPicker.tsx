@@ -1,0 +1,193 @@
+import { useCallback, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Image,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
+
+import type { BankRecord } from '../service/api';
+import { serviceOrigin } from '../service/config';
+import Button from './Button';
+import { colors, radius, spacing } from './theme';
+import { toText } from './toNumber';
+
+type Props = {
+  banks: BankRecord[];
+  selectedBank: BankRecord | undefined;
+  onSelectBank: (bank: BankRecord) => void;
+};
+
+/** The entries whose name holds the trimmed search text, in any letter case; nameless ones never. */
+export function filterBanks(banks: readonly BankRecord[], search: string): BankRecord[] {
+  const needle = search.trim().toLowerCase();
+  return banks.filter(
+    (bank) => typeof bank.bankName === 'string' && bank.bankName.toLowerCase().includes(needle),
+  );
+}
+
+/** A bank's logo on the service's web origin; a plain image request, never with the API key. */
+export function bankLogoUrl(image: unknown): string {
+  return `${serviceOrigin}/logos/${toText(image)}.png`;
+}
+
+const MAX_HEIGHT_SHARE = 0.86;
+
+const keyExtractor = (bank: BankRecord) => String(bank.bankID);
+
+/**
+ * The bank field and its picker dialog. Open state and search text live as long as the owning
+ * screen, so the search shows again when the dialog reopens.
+ */
+export default function BankPicker({ banks, selectedBank, onSelectBank }: Props) {
+  const { height } = useWindowDimensions();
+  const [open, setOpen] = useState(false);
+  const [search, setSearch] = useState('');
+  const filtered = useMemo(() => filterBanks(banks, search), [banks, search]);
+
+  const handleChoose = useCallback(
+    (bank: BankRecord) => {
+      onSelectBank(bank);
+      setOpen(false);
+    },
+    [onSelectBank],
+  );
+
+  const renderItem: ListRenderItem<BankRecord> = useCallback(
+    ({ item }) => (
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={item.bankName}
+        onPress={() => handleChoose(item)}
+        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+      >
+        <Image
+          source={{ uri: bankLogoUrl(item.image) }}
+          style={styles.rowLogo}
+          resizeMode="contain"
+          accessibilityIgnoresInvertColors
+        />
+        <Text style={styles.rowName}>{item.bankName}</Text>
+      </Pressable>
+    ),
+    [handleChoose],
+  );
+
+  const close = () => setOpen(false);
+  const selectedName = selectedBank ? toText(selectedBank.bankName) : '';
+
+  return (
+    <>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={selectedBank ? `Bank, ${selectedName}` : 'Select Bank'}
+        accessibilityHint="Opens the list of banks"
+        onPress={() => setOpen(true)}
+        style={({ pressed }) => [styles.field, pressed && styles.pressed]}
+      >
+        {selectedBank ? (
+          <>
+            <Image
+              source={{ uri: bankLogoUrl(selectedBank.image) }}
+              style={styles.fieldLogo}
+              resizeMode="contain"
+              accessibilityIgnoresInvertColors
+            />
+            <Text style={styles.fieldName} numberOfLines={1}>
+              {selectedName}
+            </Text>
+          </>
+        ) : (
+          <Text style={styles.placeholder}>Select Bank</Text>
+        )}
+      </Pressable>
+      <Modal visible={open} animationType="slide" transparent onRequestClose={close}>
+        <View style={styles.backdrop}>
+          <View style={[styles.card, { maxHeight: height * MAX_HEIGHT_SHARE }]}>
+            <Text accessibilityRole="header" style={styles.title}>
+              Select Bank
+            </Text>
+            <TextInput
+              value={search}
+              onChangeText={setSearch}
+              placeholder="Search bank..."
+              placeholderTextColor={colors.muted}
+              accessibilityLabel="Search bank"
+              autoCapitalize="none"
+              autoCorrect={false}
+              style={styles.search}
+            />
+            <FlatList
+              data={filtered}
+              keyExtractor={keyExtractor}
+              renderItem={renderItem}
+              keyboardShouldPersistTaps="handled"
+              ListEmptyComponent={<Text style={styles.empty}>No banks found.</Text>}
+              style={styles.list}
+            />
+            <Button label="Close" variant="outline" onPress={close} />
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.m,
+    minHeight: 52,
+    paddingHorizontal: spacing.l,
+    borderRadius: radius.m,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.white,
+  },
+  fieldLogo: { width: 30, height: 30 },
+  fieldName: { flex: 1, fontSize: 16, color: colors.text, fontWeight: '600' },
+  placeholder: { fontSize: 16, color: colors.muted },
+  pressed: { opacity: 0.7 },
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.l,
+    backgroundColor: colors.backdrop,
+  },
+  card: {
+    alignSelf: 'stretch',
+    gap: spacing.m,
+    padding: spacing.l,
+    borderRadius: radius.l,
+    backgroundColor: colors.white,
+  },
+  title: { fontSize: 20, fontWeight: '800', color: colors.text },
+  search: {
+    minHeight: 46,
+    paddingHorizontal: spacing.m,
+    borderRadius: radius.m,
+    borderWidth: 1,
+    borderColor: colors.border,
+    fontSize: 16,
+    color: colors.text,
+  },
+  list: { flexGrow: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.m,
+    paddingVertical: spacing.s,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+  rowLogo: { width: 48, height: 48 },
+  rowName: { flex: 1, fontSize: 16, color: colors.text },
+  empty: { paddingVertical: spacing.xl, textAlign: 'center', color: colors.muted, fontSize: 15 },
+});

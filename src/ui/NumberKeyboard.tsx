@@ -1,0 +1,93 @@
+import { memo, useCallback } from 'react';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { COMPACT_WIDTH, scale } from './scale';
+import { colors, radius } from './theme';
+
+type Props = {
+  /** Called with "0" to "9" or ".". */
+  onKeyPress: (key: string) => void;
+  onBackspace: () => void;
+};
+
+const BACKSPACE = '⌫';
+
+const ROWS = [
+  ['1', '2', '3'],
+  ['4', '5', '6'],
+  ['7', '8', '9'],
+  ['.', '0', BACKSPACE],
+] as const;
+
+function spokenLabel(key: string): string {
+  if (key === '.') return 'Decimal point';
+  if (key === BACKSPACE) return 'Delete';
+  return key;
+}
+
+type KeyProps = { value: string; compact: boolean; onKey: (key: string) => void };
+
+const Key = memo(function Key({ value, compact, onKey }: KeyProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={spokenLabel(value)}
+      onPress={() => onKey(value)}
+      style={({ pressed }) => [
+        styles.key,
+        compact ? styles.keyCompact : styles.keyRegular,
+        pressed && styles.pressed,
+      ]}
+    >
+      <Text style={[styles.label, compact ? styles.labelCompact : styles.labelRegular]}>
+        {value}
+      </Text>
+    </Pressable>
+  );
+});
+
+/**
+ * The amount keypad. It holds no text and knows no rules; given stable handlers it does not
+ * re-render when the amount changes.
+ */
+function NumberKeyboard({ onKeyPress, onBackspace }: Props) {
+  const compact = useWindowDimensions().width <= COMPACT_WIDTH;
+  const onKey = useCallback(
+    (key: string) => (key === BACKSPACE ? onBackspace() : onKeyPress(key)),
+    [onKeyPress, onBackspace],
+  );
+  const gap = compact ? styles.gapCompact : styles.gapRegular;
+  return (
+    <View style={[styles.pad, gap]}>
+      {ROWS.map((row) => (
+        <View key={row.join('')} style={[styles.row, gap]}>
+          {row.map((key) => (
+            <Key key={key} value={key} compact={compact} onKey={onKey} />
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+export default memo(NumberKeyboard);
+
+const styles = StyleSheet.create({
+  pad: { width: '100%' },
+  row: { flexDirection: 'row' },
+  gapCompact: { gap: scale(7) },
+  gapRegular: { gap: scale(9) },
+  key: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: radius.m,
+    backgroundColor: colors.paleGrey,
+  },
+  keyCompact: { minHeight: scale(52) },
+  keyRegular: { minHeight: scale(58) },
+  pressed: { opacity: 0.6 },
+  label: { color: colors.text, fontWeight: '600' },
+  labelCompact: { fontSize: scale(22) },
+  labelRegular: { fontSize: scale(26) },
+});
