@@ -1,6 +1,120 @@
-import { Text } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
-export default function WhoAreYouRequesting() {
-  return <Text>WhoAreYouRequesting</Text>;
+import type { ScreenProps } from '../app/routes';
+import BackButton from '../ui/BackButton';
+import Button from '../ui/Button';
+import { isValidEmail, trimEmail } from '../ui/email';
+import { colors, radius, spacing } from '../ui/theme';
+
+export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreYouRequesting'>) {
+  const insets = useSafeAreaInsets();
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  // Set when a field first loses the focus; never cleared, so a message once earned stays.
+  const [touched, setTouched] = useState({ name: false, email: false });
+
+  const trimmedName = name.trim();
+  const trimmedEmail = trimEmail(email);
+  const emailValid = isValidEmail(email);
+  const complete = trimmedName !== '' && emailValid;
+
+  const nameMessage = touched.name && trimmedName === '' ? 'Name is required.' : undefined;
+  let emailMessage: string | undefined;
+  if (touched.email && trimmedEmail === '') emailMessage = 'Their email is required.';
+  else if (touched.email && !emailValid) emailMessage = 'Please enter a valid email.';
+
+  function handleNext() {
+    if (!complete) return;
+    navigation.navigate('HowMuchAreYouRequesting', { name: trimmedName, theirEmail: trimmedEmail });
+  }
+
+  return (
+    <ScrollView
+      style={styles.screen}
+      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.m }]}
+      keyboardShouldPersistTaps="handled"
+    >
+      <BackButton label="← Back" onPress={() => navigation.goBack()} />
+      <View style={styles.card}>
+        <Text style={styles.title} accessibilityRole="header">
+          Who Are You Requesting?
+        </Text>
+
+        <Text style={styles.label}>Name</Text>
+        <TextInput
+          accessibilityLabel="Name"
+          style={[styles.input, nameMessage !== undefined && styles.inputError]}
+          value={name}
+          onChangeText={setName}
+          onBlur={() => setTouched((was) => ({ ...was, name: true }))}
+          placeholder="Enter name"
+          placeholderTextColor={colors.muted}
+          autoCapitalize="words"
+          autoComplete="name"
+          returnKeyType="next"
+        />
+        <FieldMessage message={nameMessage} />
+
+        <Text style={[styles.label, styles.secondLabel]}>Their Email</Text>
+        <TextInput
+          accessibilityLabel="Their Email"
+          style={[styles.input, emailMessage !== undefined && styles.inputError]}
+          value={email}
+          onChangeText={setEmail}
+          onBlur={() => setTouched((was) => ({ ...was, email: true }))}
+          placeholder="Enter their email"
+          placeholderTextColor={colors.muted}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          keyboardType="email-address"
+          returnKeyType="done"
+        />
+        <FieldMessage message={emailMessage} />
+      </View>
+
+      <Button label="Next" onPress={handleNext} disabled={!complete} style={styles.next} />
+    </ScrollView>
+  );
 }
+
+/** A field's message, announced when it appears. */
+export function FieldMessage({ message }: { message: string | undefined }) {
+  if (message === undefined) return null;
+  return (
+    <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {message}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  card: {
+    marginTop: spacing.m,
+    padding: spacing.xl,
+    borderRadius: radius.l,
+    backgroundColor: colors.card,
+    borderWidth: 1,
+    borderColor: colors.border,
+  },
+  title: { fontSize: 22, fontWeight: '800', color: colors.text, marginBottom: spacing.l },
+  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: spacing.s },
+  secondLabel: { marginTop: spacing.l },
+  input: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.m,
+    paddingHorizontal: spacing.m,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.white,
+  },
+  inputError: { borderColor: colors.error },
+  message: { marginTop: spacing.xs, fontSize: 13, color: colors.error },
+  next: { marginTop: spacing.xxl },
+});
