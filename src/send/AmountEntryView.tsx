@@ -69,7 +69,7 @@ export default function AmountEntryView({
         >
           {title}
         </Text>
-        <View style={styles.amountCard}>
+        <View accessible accessibilityLabel={`Amount ${entry.text} USD`} style={styles.amountCard}>
           <Text
             style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular]}
             numberOfLines={1}

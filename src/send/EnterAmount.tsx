@@ -1,6 +1,33 @@
-import { Text } from 'react-native';
+import type { ScreenProps } from '../app/routes';
+import DetailRow from '../ui/DetailRow';
+import { formatNumber } from '../ui/formatNumber';
+import AmountEntryView from './AmountEntryView';
+import { useAmountEntry } from './useAmountEntry';
 
-// Placeholder until the screen is built.
-export default function EnterAmount() {
-  return <Text>EnterAmount</Text>;
+/** Step 1 of a transfer: the amount in US dollars and what the receiver gets for it. */
+export default function EnterAmount({ navigation }: ScreenProps<'EnterAmount'>) {
+  const entry = useAmountEntry();
+
+  function handleContinue() {
+    if (!entry.canContinue) return;
+    navigation.navigate('SelectBank', {
+      amount: entry.amount,
+      theyGet: entry.theyGet,
+      rate: entry.rate,
+      bonus: entry.bonus,
+    });
+  }
+
+  return (
+    <AmountEntryView
+      entry={entry}
+      title="You Send"
+      onBack={() => navigation.goBack()}
+      onContinue={handleContinue}
+    >
+      <DetailRow label="They Get" value={formatNumber(entry.theyGet)} emphasis="strong" />
+      <DetailRow label="Exchange Rate" value={formatNumber(entry.rate)} />
+      <DetailRow label="Bonus" value={`${formatNumber(entry.bonus)}%`} />
+    </AmountEntryView>
+  );
 }

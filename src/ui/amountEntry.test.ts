@@ -1,0 +1,62 @@
+import fc from 'fast-check';
+
+import { AMOUNT_MAX_DIGITS, countDigits, handleBackspace, handleKeyPress } from './amountEntry';
+
+const BACKSPACE = '⌫';
+const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
+
+function press(text: string, key: string): string {
+  return key === BACKSPACE ? handleBackspace(text) : handleKeyPress(text, key);
+}
+
+describe('entry rules', () => {
+  it.each([
+    ['0', '.', '0.'],
+    ['0.', '5', '0.5'],
+    ['0', '0', '0'],
+    ['0', '7', '7'],
+    ['123', '.', '123.'],
+    ['123.', '4', '123.4'],
+    ...[...DIGITS, '.'].map((key) => ['123.4', key, '123.4']),
+    ...[...DIGITS, '.'].map((key) => ['1234', key, '1234']),
+    ['0.00', '1', '0.001'],
+    ...DIGITS.map((key) => ['0.001', key, '0.001']),
+    ['12.5', '.', '12.5'],
+    ['7', BACKSPACE, '0'],
+    ['0', BACKSPACE, '0'],
+    ['12.', BACKSPACE, '12'],
+    ['0.', BACKSPACE, '0'],
+    ['0.5', BACKSPACE, '0.'],
+    ['', BACKSPACE, '0'],
+    ['-5', BACKSPACE, '0'],
+    ['12', 'x', '12'],
+  ])('%p with %p gives %p', (text, key, expected) => {
+    expect(press(text, key)).toBe(expected);
+  });
+
+  it('counts only the digits', () => {
+    expect(countDigits('')).toBe(0);
+    expect(countDigits('0.')).toBe(1);
+    expect(countDigits('12.34')).toBe(4);
+    expect(AMOUNT_MAX_DIGITS).toBe(4);
+  });
+
+  it('keeps any key sequence a readable amount from 0 to 9999', () => {
+    const key = fc.constantFrom(...DIGITS, '.', BACKSPACE);
+    fc.assert(
+      fc.property(fc.array(key, { maxLength: 40 }), (keys) => {
+        let text = '0';
+        for (const pressed of keys) {
+          text = press(text, pressed);
+          expect(text.startsWith('.')).toBe(false);
+          expect(text.split('.').length - 1).toBeLessThanOrEqual(1);
+          expect(countDigits(text)).toBeLessThanOrEqual(AMOUNT_MAX_DIGITS);
+          expect(text).toMatch(/^\d+\.?\d*$/);
+          const amount = Number(text);
+          expect(amount).toBeGreaterThanOrEqual(0);
+          expect(amount).toBeLessThanOrEqual(9999);
+        }
+      }),
+    );
+  });
+});
