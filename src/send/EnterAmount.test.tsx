@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Profiler } from 'react';
 import { Alert } from 'react-native';
 
+import type { ScreenProps } from '../app/routes';
 import { deferred, dropped, fakeFetch, held, json, text } from '../testing/fetchFake';
 import { fakeNavigation, renderScreen, withProviders } from '../testing/renderScreen';
 import { scale } from '../ui/scale';
@@ -215,7 +216,7 @@ describe('EnterAmount', () => {
     render(
       withProviders(
         <Profiler id="screen" onRender={commits}>
-          <EnterAmount {...(props as never)} />
+          <EnterAmount {...(props as unknown as ScreenProps<'EnterAmount'>)} />
         </Profiler>,
       ),
     );

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, type ReactTestInstance } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
@@ -12,8 +12,10 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   default: () => ({ ...mockWindow, scale: 2, fontScale: 1 }),
 }));
 
+type Element = ReturnType<typeof screen.getByText>;
+
 /** The nearest enclosing host view: the keypad row that holds a key. */
-function hostParent(element: ReactTestInstance): ReactTestInstance | null {
+function hostParent(element: Element): Element | null {
   let parent = element.parent;
   while (parent && typeof parent.type !== 'string') parent = parent.parent;
   return parent;

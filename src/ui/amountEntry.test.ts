@@ -1,4 +1,4 @@
-import fc from 'fast-check';
+import * as fc from 'fast-check';
 
 import { AMOUNT_MAX_DIGITS, countDigits, handleBackspace, handleKeyPress } from './amountEntry';
 
