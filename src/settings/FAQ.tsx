@@ -1,6 +1,247 @@
-import { Text } from 'react-native';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  ActivityIndicator,
+  LayoutAnimation,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  UIManager,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-// Placeholder until the screen is built.
-export default function FAQ() {
-  return <Text>FAQ</Text>;
+import type { ScreenProps } from '../app/routes';
+import { requestFaq } from '../service/api';
+import { showAlert } from '../ui/alert';
+import BackButton from '../ui/BackButton';
+import { COMPACT_WIDTH, scale } from '../ui/scale';
+import { colors, radius, spacing } from '../ui/theme';
+import { useMounted } from '../ui/useMounted';
+import { buildFaqCards, toggleOpenKey, type FaqCard } from './faq';
+
+// The old Android renderer animates layout only when asked; the new one does it always
+// and warns when asked.
+const bridgeless = (globalThis as { RN$Bridgeless?: boolean }).RN$Bridgeless === true;
+if (Platform.OS === 'android' && !bridgeless) {
+  UIManager.setLayoutAnimationEnabledExperimental?.(true);
 }
+
+export default function FAQ({ navigation }: ScreenProps<'FAQ'>) {
+  const [items, setItems] = useState<unknown[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [openKey, setOpenKey] = useState<string | null>(null);
+  const mounted = useMounted();
+  const compact = useWindowDimensions().width <= COMPACT_WIDTH;
+
+  const cards = useMemo(() => buildFaqCards(items), [items]);
+
+  useEffect(() => {
+    async function fetchFaq() {
+      try {
+        const list = await requestFaq();
+        if (mounted.current) setItems(list);
+      } catch {
+        showAlert('Error fetching FAQ');
+        if (mounted.current) setItems([]);
+      }
+      if (mounted.current) setLoading(false);
+    }
+    fetchFaq();
+  }, [mounted]);
+
+  const toggleItem = useCallback((key: unknown) => {
+    LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);
+    setOpenKey((current) => toggleOpenKey(current, key));
+  }, []);
+
+  const count = cards.length;
+
+  return (
+    <View style={[styles.screen, compact ? styles.screenCompact : styles.screenWide]}>
+      <BackButton onPress={() => navigation.goBack()} arrowSize={scale(14)} />
+      {loading ? (
+        <View style={styles.loading}>
+          <ActivityIndicator size="large" color={colors.accent} />
+          <Text style={styles.loadingText}>Loading answers…</Text>
+        </View>
+      ) : (
+        <ScrollView
+          showsVerticalScrollIndicator={false}
+          contentContainerStyle={styles.content}
+          style={styles.scroll}
+        >
+          <View style={[styles.card, styles.header]}>
+            <View style={styles.headerIcon}>
+              <SimpleLineIcons name="question" size={scale(22)} color={colors.accent} />
+            </View>
+            <View style={styles.headerTexts}>
+              <Text
+                accessibilityRole="header"
+                style={[styles.title, compact ? styles.titleCompact : styles.titleWide]}
+              >
+                FAQ
+              </Text>
+              <Text style={styles.subtitle}>Quick answers to common questions about Pexari</Text>
+            </View>
+            {count > 0 ? (
+              <View
+                accessible
+                accessibilityLabel={count === 1 ? '1 question' : `${count} questions`}
+                style={styles.countBadge}
+              >
+                <Text style={styles.countText}>{count}</Text>
+              </View>
+            ) : null}
+          </View>
+          {count === 0 ? (
+            <View style={[styles.card, styles.empty]}>
+              <SimpleLineIcons name="info" size={scale(28)} color={colors.muted} />
+              <Text style={styles.emptyTitle}>Nothing here yet</Text>
+              <Text style={styles.emptyText}>
+                No questions are available right now. Check back soon.
+              </Text>
+            </View>
+          ) : (
+            cards.map((card, index) => (
+              <FaqItemCard
+                // Cards may share an accordion key, so the place keeps React's keys apart.
+                key={`${index}:${card.key}`}
+                card={card}
+                open={card.key === openKey}
+                onToggle={toggleItem}
+              />
+            ))
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+type ItemProps = { card: FaqCard; open: boolean; onToggle: (key: string) => void };
+
+// Memoised so that a press redraws only the cards that open or close.
+const FaqItemCard = memo(function FaqItemCard({ card, open, onToggle }: ItemProps) {
+  const glyphColor = open ? colors.white : colors.accentDark;
+  return (
+    <View style={[styles.card, styles.item, open && styles.itemOpen]}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={card.question || `Question ${card.number}`}
+        accessibilityState={{ expanded: open }}
+        onPress={() => onToggle(card.key)}
+        style={({ pressed }) => [styles.itemHeader, pressed && styles.pressed]}
+      >
+        <View style={[styles.numberBadge, open && styles.accentFill]}>
+          <Text style={[styles.numberText, open && styles.whiteText]}>{card.number}</Text>
+        </View>
+        <Text style={[styles.question, open && styles.questionOpen]}>{card.question}</Text>
+        <View style={[styles.chevron, open && styles.accentFill]}>
+          <SimpleLineIcons
+            name={open ? 'arrow-up' : 'arrow-down'}
+            size={scale(14)}
+            color={glyphColor}
+          />
+        </View>
+      </Pressable>
+      {open ? (
+        <View style={styles.answerBlock}>
+          <View style={styles.accentBar} />
+          <Text style={styles.answer}>{card.answer}</Text>
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  screenWide: { paddingHorizontal: scale(20), paddingTop: scale(44) },
+  screenCompact: { paddingHorizontal: scale(16), paddingTop: scale(36) },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.m },
+  loadingText: { fontSize: scale(15), color: colors.muted },
+  scroll: { flex: 1 },
+  content: { paddingTop: spacing.m, paddingBottom: spacing.xxl, gap: spacing.m },
+  card: {
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.l,
+    backgroundColor: colors.white,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.m,
+    padding: scale(16),
+    backgroundColor: colors.card,
+  },
+  headerIcon: {
+    width: scale(44),
+    height: scale(44),
+    borderRadius: radius.m,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+  },
+  headerTexts: { flex: 1 },
+  title: { fontWeight: '800', color: colors.text },
+  titleWide: { fontSize: scale(28) },
+  titleCompact: { fontSize: scale(24) },
+  subtitle: { marginTop: spacing.xs, fontSize: scale(14), color: colors.muted },
+  countBadge: {
+    minWidth: scale(32),
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: colors.accent,
+    alignItems: 'center',
+  },
+  countText: { color: colors.white, fontWeight: '700', fontSize: scale(14) },
+  empty: { alignItems: 'center', padding: scale(24), gap: spacing.s },
+  emptyTitle: { fontSize: scale(18), fontWeight: '700', color: colors.text, textAlign: 'center' },
+  emptyText: { fontSize: scale(14), color: colors.muted, textAlign: 'center' },
+  item: { overflow: 'hidden' },
+  itemOpen: { borderColor: colors.accent },
+  itemHeader: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.m,
+    paddingHorizontal: scale(14),
+    paddingVertical: scale(14),
+  },
+  pressed: { opacity: 0.7 },
+  numberBadge: {
+    width: scale(28),
+    height: scale(28),
+    borderRadius: radius.s,
+    backgroundColor: colors.paleGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  numberText: { fontSize: scale(13), fontWeight: '700', color: colors.accentDark },
+  accentFill: { backgroundColor: colors.accent },
+  whiteText: { color: colors.white },
+  question: { flex: 1, fontSize: scale(15), fontWeight: '500', color: colors.text },
+  questionOpen: { color: colors.accentDark, fontWeight: '700' },
+  chevron: {
+    width: scale(28),
+    height: scale(28),
+    borderRadius: radius.pill,
+    backgroundColor: colors.paleGrey,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  answerBlock: {
+    flexDirection: 'row',
+    gap: spacing.m,
+    paddingHorizontal: scale(14),
+    paddingBottom: scale(14),
+  },
+  accentBar: { width: 3, borderRadius: 2, backgroundColor: colors.accent },
+  answer: { flex: 1, fontSize: scale(14), lineHeight: scale(21), color: colors.text },
+});

@@ -1,6 +1,90 @@
-import { Text } from 'react-native';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
-export default function SettingsScreen() {
-  return <Text>SettingsScreen</Text>;
+import type { ScreenProps, SettingsStackParamList } from '../app/routes';
+import { serviceOrigin } from '../service/config';
+import { colors, radius, spacing } from '../ui/theme';
+
+/** The label shown under the menu; the start-up gate compares its own version. */
+export const VERSION_LABEL = 'V1.1.0';
+
+type Entry = {
+  label: string;
+  route: keyof SettingsStackParamList;
+  path?: '/about' | '/legal';
+};
+
+const ENTRIES: readonly Entry[] = [
+  { label: 'Help & Support', route: 'Help' },
+  { label: 'FAQ', route: 'FAQ' },
+  { label: 'About', route: 'SettingsWebView', path: '/about' },
+  { label: 'Legal', route: 'SettingsWebView', path: '/legal' },
+];
+
+export default function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
+  function handleEntry(entry: Entry) {
+    if (entry.route === 'SettingsWebView') {
+      navigation.navigate('SettingsWebView', { url: serviceOrigin + (entry.path ?? '') });
+    } else {
+      navigation.navigate(entry.route);
+    }
+  }
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Settings
+      </Text>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+      >
+        {ENTRIES.map((entry) => (
+          <Pressable
+            key={entry.label}
+            accessibilityRole="button"
+            accessibilityLabel={entry.label}
+            onPress={() => handleEntry(entry)}
+            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+          >
+            <Text style={styles.label}>{entry.label}</Text>
+            <SimpleLineIcons name="arrow-right" size={18} color={colors.text} />
+          </Pressable>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Text style={styles.version}>{VERSION_LABEL}</Text>
+      </View>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: spacing.xl },
+  title: {
+    marginTop: spacing.xxl,
+    marginBottom: spacing.l,
+    fontSize: 28,
+    fontWeight: '800',
+    color: colors.text,
+  },
+  list: { flex: 1 },
+  listContent: { gap: spacing.m, paddingBottom: spacing.l },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    minHeight: 60,
+    paddingHorizontal: spacing.l,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.l,
+    backgroundColor: colors.card,
+  },
+  pressed: { opacity: 0.7 },
+  label: { fontSize: 16, fontWeight: '600', color: colors.text },
+  footer: { paddingVertical: spacing.l, alignItems: 'center' },
+  version: { fontSize: 12, color: colors.muted, textAlign: 'center' },
+});

@@ -1,6 +1,38 @@
-import { Text } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
-export default function SettingsWebView() {
-  return <Text>SettingsWebView</Text>;
+import type { ScreenProps } from '../app/routes';
+import { parseUrl } from '../service/url';
+import BackButton from '../ui/BackButton';
+import { toTrimmedText } from '../ui/toNumber';
+import { colors, spacing } from '../ui/theme';
+import PageView from './PageView';
+
+/** The address to load: only a web link; anything else (empty, `javascript:`) loads nothing. */
+export function pageAddress(url: unknown): string | undefined {
+  const address = toTrimmedText(url);
+  const protocol = parseUrl(address)?.protocol;
+  return protocol === 'https:' || protocol === 'http:' ? address : undefined;
 }
+
+export default function SettingsWebView({ navigation, route }: ScreenProps<'SettingsWebView'>) {
+  const address = pageAddress(route.params?.url);
+
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+      <View style={styles.bar}>
+        <BackButton onPress={() => navigation.goBack()} />
+      </View>
+      {address ? <PageView url={address} /> : null}
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  bar: {
+    paddingHorizontal: spacing.xl,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.border,
+  },
+});
