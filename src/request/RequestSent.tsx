@@ -1,6 +1,134 @@
-import { Text } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
-export default function RequestSent() {
-  return <Text>RequestSent</Text>;
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+
+import type { ScreenProps, SendStackParamList } from '../app/routes';
+import { serviceOrigin } from '../service/config';
+import Button from '../ui/Button';
+import { colors, radius, spacing } from '../ui/theme';
+import { toTrimmedText } from '../ui/toNumber';
+import { useMounted } from '../ui/useMounted';
+
+type SendStackNavigation = NativeStackNavigationProp<SendStackParamList>;
+
+/** How long "Copy Link" reads "Copied" after a copy. */
+export const COPIED_MS = 1400;
+
+export default function RequestSent({ navigation, route }: ScreenProps<'RequestSent'>) {
+  const transactionID = toTrimmedText(route.params?.transactionID);
+  // The id goes in as the service gave it: no escaping.
+  const link = transactionID === '' ? '' : `${serviceOrigin}/confirm/${transactionID}`;
+  const mounted = useMounted();
+  const [copied, setCopied] = useState(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => {
+      pending.forEach(clearTimeout);
+      pending.clear();
+    };
+  }, []);
+
+  async function handleCopy() {
+    if (link === '') return;
+    try {
+      await Clipboard.setStringAsync(link);
+    } catch {
+      return;
+    }
+    if (!mounted.current) return;
+    setCopied(true);
+    // Every copy starts its own timer, so a second copy never lengthens the first one's label.
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      setCopied(false);
+    }, COPIED_MS);
+    timers.current.add(timer);
+  }
+
+  function handleDone() {
+    // Back to the home screen entry already on the send stack, closing the request flow.
+    navigation.getParent<SendStackNavigation | undefined>()?.popTo('HomeScreen');
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.safe}>
+      <ScrollView contentContainerStyle={styles.page}>
+        <View style={styles.badge}>
+          <Ionicons name="checkmark" size={48} color={colors.green} />
+        </View>
+        <Text accessibilityRole="header" style={styles.title}>
+          Request Sent
+        </Text>
+        <Text style={styles.subtitle}>Check your email.</Text>
+
+        <View style={styles.card}>
+          <Text style={styles.cardLabel}>Confirmation Link</Text>
+          <Text selectable style={styles.link}>
+            {link === '' ? 'N/A' : link}
+          </Text>
+        </View>
+
+        <View accessibilityLiveRegion="polite" style={styles.copy}>
+          <Button
+            label={copied ? 'Copied' : 'Copy Link'}
+            variant="outline"
+            onPress={() => void handleCopy()}
+            disabled={link === ''}
+          />
+        </View>
+        <Button label="Done" onPress={handleDone} />
+      </ScrollView>
+    </SafeAreaView>
+  );
 }
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.white },
+  page: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'stretch',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xxl,
+  },
+  badge: {
+    alignSelf: 'center',
+    width: 88,
+    height: 88,
+    borderRadius: 44,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.paleGreen,
+  },
+  title: {
+    marginTop: spacing.l,
+    textAlign: 'center',
+    fontSize: 26,
+    fontWeight: '800',
+    color: colors.text,
+  },
+  subtitle: { marginTop: spacing.xs, textAlign: 'center', fontSize: 16, color: colors.muted },
+  card: {
+    marginTop: spacing.xxl,
+    padding: spacing.l,
+    borderRadius: radius.l,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  cardLabel: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: colors.muted,
+  },
+  link: { marginTop: spacing.s, fontSize: 15, color: colors.text, textAlign: 'center' },
+  copy: { marginTop: spacing.xl, marginBottom: spacing.m },
+});
