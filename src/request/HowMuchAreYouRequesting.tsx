@@ -1,6 +1,46 @@
-import { Text } from 'react-native';
+import type { ScreenProps } from '../app/routes';
+import AmountEntryView from '../send/AmountEntryView';
+import { useAmountEntry } from '../send/useAmountEntry';
+import DetailRow from '../ui/DetailRow';
+import { formatNumber } from '../ui/formatNumber';
+import { scale } from '../ui/scale';
+import { toTrimmedText } from '../ui/toNumber';
 
-// Placeholder until the screen is built.
-export default function HowMuchAreYouRequesting() {
-  return <Text>HowMuchAreYouRequesting</Text>;
+export default function HowMuchAreYouRequesting({
+  navigation,
+  route,
+}: ScreenProps<'HowMuchAreYouRequesting'>) {
+  const name = toTrimmedText(route.params?.name);
+  const theirEmail = toTrimmedText(route.params?.theirEmail);
+  const entry = useAmountEntry();
+  // The payer is asked for the amount plus the day's bonus; the rate does not enter it.
+  const requestTotal = entry.amount * (1 + entry.bonus / 100);
+
+  function handleContinue() {
+    if (!entry.canContinue) return;
+    navigation.navigate('YourInformation', {
+      name,
+      theirEmail,
+      amount: entry.amount,
+      rate: entry.rate,
+      bonus: entry.bonus,
+    });
+  }
+
+  return (
+    <AmountEntryView
+      entry={entry}
+      title="How much are you requesting?"
+      titleSize={TITLE_SIZE}
+      backLabel="← Back"
+      onBack={() => navigation.goBack()}
+      onContinue={handleContinue}
+    >
+      <DetailRow label="You Request" value={formatNumber(requestTotal)} emphasis="strong" />
+      <DetailRow label="Exchange Rate" value={formatNumber(entry.rate)} />
+      <DetailRow label="Bonus" value={`${formatNumber(entry.bonus)}%`} />
+    </AmountEntryView>
+  );
 }
+
+const TITLE_SIZE = scale(25);
