@@ -1,6 +1,221 @@
-import { Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
-export default function Confirm() {
-  return <Text>Confirm</Text>;
+import type { ScreenProps } from '../app/routes';
+import {
+  getTransactionStatus,
+  replyMessage,
+  requestInitiate,
+  type BankRecord,
+  type InitiateBody,
+  type TransactionStatus,
+} from '../service/api';
+import { fetchTransactionLimits, validateAmount } from '../service/limits';
+import {
+  openPaymentSession,
+  resolvePaymentUrl,
+  type PaymentOutcome,
+} from '../service/paymentSession';
+import { isMobileMoneyReceiveMethod, resolveReceiveMethod } from '../service/receiveMethods';
+import { showAlert } from '../ui/alert';
+import ChevronSendButton from '../ui/ChevronSendButton';
+import DetailRow from '../ui/DetailRow';
+import { formatNumber } from '../ui/formatNumber';
+import { COMPACT_WIDTH, scale } from '../ui/scale';
+import { colors, radius } from '../ui/theme';
+import { toNumberOrZero, toTrimmedText } from '../ui/toNumber';
+import { useMounted } from '../ui/useMounted';
+
+const INITIATE_ERROR = 'Error initiating transaction';
+
+/** The service's state wins over what the payment page said; without a status the page decides. */
+export function resolvePaymentOutcome(
+  status: TransactionStatus | undefined,
+  sessionOutcome: PaymentOutcome,
+): PaymentOutcome {
+  if (status === undefined) return sessionOutcome;
+  if (status.state === 'completed') return 'success';
+  if (status.state === 'under_review') return 'review';
+  return sessionOutcome === 'failure' ? 'failure' : 'cancel';
 }
+
+function readBank(value: unknown): BankRecord | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as BankRecord)
+    : undefined;
+}
+
+/** A transaction id as the service gave it, or none when it is missing or blank. */
+function readTransactionID(value: unknown): string | number | undefined {
+  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
+  return toTrimmedText(value) === '' ? undefined : value;
+}
+
+export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
+  const params = route.params;
+  const amount = toNumberOrZero(params?.amount);
+  const theyGet = toNumberOrZero(params?.theyGet);
+  const rate = toNumberOrZero(params?.rate);
+  const bonus = toNumberOrZero(params?.bonus);
+  const bank = readBank(params?.selectedBank);
+  const accountNumber = toTrimmedText(params?.accountNumber);
+  const accountNumberDisplay = toTrimmedText(params?.accountNumberDisplay) || accountNumber;
+  const accountName = toTrimmedText(params?.accountName);
+  const bankName = toTrimmedText(bank?.bankName) || 'N/A';
+  const receiveMethod = resolveReceiveMethod(bank);
+
+  const [referral, setReferral] = useState('');
+  const [busy, setBusy] = useState(false);
+  // State lags a render behind; the ref stops a second press before the indicator shows.
+  const sending = useRef(false);
+  const mounted = useMounted();
+
+  const { width } = useWindowDimensions();
+  const compact = width <= COMPACT_WIDTH;
+  // Read at render so the sizes follow the window as it is now.
+
+  async function handleSend() {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      const limits = await fetchTransactionLimits();
+      const check = validateAmount(amount, limits);
+      if (!check.ok) {
+        showAlert(check.message);
+        return;
+      }
+      const referralID = referral.trim();
+      const body: InitiateBody = {
+        receiver: accountName,
+        amount: check.amount,
+        ...(bank ? { bankID: bank.bankID } : {}),
+        bankAccount: accountNumber,
+        ...(receiveMethod !== 'bank' ? { receiveMethod } : {}),
+        ...(referralID !== '' ? { referralID } : {}),
+      };
+      const reply = await requestInitiate(body);
+      if (reply.status !== 'success') {
+        showAlert(replyMessage(reply) ?? INITIATE_ERROR);
+        return;
+      }
+      const link = resolvePaymentUrl(reply.paymentUrl, reply.transactionID);
+      if (link === undefined) {
+        showAlert(INITIATE_ERROR);
+        return;
+      }
+      const sessionOutcome = await openPaymentSession(link);
+      const transactionID = readTransactionID(reply.transactionID);
+      // A status that cannot be had leaves the page's outcome standing.
+      const status =
+        transactionID === undefined
+          ? undefined
+          : await getTransactionStatus(transactionID).catch(() => undefined);
+      // Once the customer has left this screen its navigator is no longer ours to use.
+      if (!mounted.current) return;
+      navigation.replace('PaymentResult', {
+        outcome: resolvePaymentOutcome(status, sessionOutcome),
+        transactionID,
+        alreadyRated: status?.alreadyRated === true,
+      });
+    } catch {
+      showAlert(INITIATE_ERROR);
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.safeArea}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        keyboardShouldPersistTaps="handled"
+        contentContainerStyle={[styles.page, compact && styles.compactPage]}
+      >
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, { fontSize: scale(compact ? 23 : 26) }]}
+        >
+          Confirm Transfer
+        </Text>
+
+        <View style={styles.card}>
+          <Text style={styles.cardLabel}>You Send</Text>
+          <Text style={[styles.amount, { fontSize: scale(compact ? 30 : 35) }]}>
+            {`${formatNumber(amount)} USD`}
+          </Text>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardLabel}>Receiver Name</Text>
+          <Text style={styles.receiver}>{accountName || 'N/A'}</Text>
+        </View>
+
+        <View style={styles.card}>
+          <DetailRow label="They Get" value={formatNumber(theyGet)} emphasis="green" />
+          <DetailRow label="Exchange Rate" value={formatNumber(rate)} />
+          <DetailRow label="Bonus" value={`${formatNumber(bonus)}%`} />
+          <DetailRow label="Bank" value={bankName} />
+          <DetailRow
+            label={isMobileMoneyReceiveMethod(receiveMethod) ? 'Phone Number' : 'Account Number'}
+            value={accountNumberDisplay || 'N/A'}
+          />
+        </View>
+
+        <View style={styles.referral}>
+          <Text style={styles.referralLabel}>Have a referral code?</Text>
+          <TextInput
+            accessibilityLabel="Referral code"
+            placeholder="Enter code (optional)"
+            placeholderTextColor={colors.muted}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            value={referral}
+            onChangeText={setReferral}
+            style={styles.input}
+          />
+        </View>
+
+        <ChevronSendButton label="Send" onPress={handleSend} busy={busy} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: colors.white },
+  page: { flexGrow: 1, justifyContent: 'center', padding: 20, gap: scale(14) },
+  compactPage: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16 },
+  title: { fontWeight: '800', color: colors.text, textAlign: 'center' },
+  card: {
+    backgroundColor: colors.card,
+    borderRadius: radius.l,
+    borderWidth: 1,
+    borderColor: colors.border,
+    paddingVertical: scale(14),
+    paddingHorizontal: scale(16),
+  },
+  cardLabel: {
+    fontSize: scale(12),
+    fontWeight: '700',
+    letterSpacing: 0.8,
+    color: colors.muted,
+    textTransform: 'uppercase',
+  },
+  amount: { marginTop: 4, fontWeight: '800', color: colors.text },
+  receiver: { marginTop: 4, fontSize: scale(18), fontWeight: '700', color: colors.text },
+  referral: { gap: 6 },
+  referralLabel: { fontSize: scale(14), fontWeight: '600', color: colors.text },
+  input: {
+    minHeight: 48,
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.m,
+    paddingHorizontal: 14,
+    fontSize: scale(16),
+    color: colors.text,
+    backgroundColor: colors.white,
+  },
+});

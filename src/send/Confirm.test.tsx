@@ -1,0 +1,580 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { openAuthSessionAsync, type WebBrowserAuthSessionResult } from 'expo-web-browser';
+import { Alert, Dimensions, ScrollView, StyleSheet } from 'react-native';
+
+import type { ConfirmRecord } from '../app/routes';
+import type { PaymentOutcome } from '../service/paymentSession';
+import {
+  deferred,
+  dropped,
+  fakeFetch,
+  held,
+  json,
+  text,
+  type FakeReply,
+} from '../testing/fetchFake';
+import { renderScreen } from '../testing/renderScreen';
+import { scale } from '../ui/scale';
+import Confirm, { resolvePaymentOutcome } from './Confirm';
+
+jest.mock('expo-web-browser', () => ({
+  openAuthSessionAsync: jest.fn(),
+  maybeCompleteAuthSession: jest.fn(),
+}));
+
+const openSession = jest.mocked(openAuthSessionAsync);
+const ORIGIN = 'https://api.pexari.test';
+const PAY_LINK = `${ORIGIN}/pay/T1?token=abc`;
+
+const awash = { bankID: 5, bankName: 'Awash Bank', image: 'awash' };
+const telebirr = { bankID: 2, bankName: 'telebirr', image: 'telebirr' };
+
+const bankRoute: ConfirmRecord = {
+  amount: 100,
+  theyGet: 15861,
+  rate: 155.5,
+  bonus: 2,
+  selectedBank: awash,
+  accountNumber: '1000123456',
+  accountNumberDisplay: '1000123456',
+  accountName: 'Abebe Kebede',
+};
+
+const telebirrRoute: ConfirmRecord = {
+  ...bankRoute,
+  selectedBank: telebirr,
+  accountNumber: '12345678',
+  accountNumberDisplay: '+251912345678',
+};
+
+const returned = (status: string): WebBrowserAuthSessionResult => ({
+  type: 'success',
+  url: `pexari://payment/result?status=${status}`,
+});
+// The enum lives in the mocked module; its value is the text.
+const dismissed = { type: 'dismiss' } as WebBrowserAuthSessionResult;
+
+const initiated = (fields: object = {}) =>
+  json({ status: 'success', paymentUrl: PAY_LINK, transactionID: 'T1', ...fields });
+
+/** A service that takes the transfer; each route can be overridden. */
+function service(routes: Parameters<typeof fakeFetch>[0] = {}) {
+  return fakeFetch({
+    '/settings': json({ min: 1, max: 5000 }),
+    '/transactions/initiate': initiated(),
+    '/transactions/T1/status': json({
+      status: 'success',
+      transaction: { state: 'completed', alreadyRated: false },
+    }),
+    ...routes,
+  });
+}
+
+function pressSend() {
+  fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+}
+
+/** Presses Send and waits for the send to end, with the button back. */
+async function send() {
+  pressSend();
+  await screen.findByRole('button', { name: 'Send' });
+}
+
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  openSession.mockReset();
+  openSession.mockResolvedValue(returned('success'));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+});
+
+describe('Confirm layout', () => {
+  it('shows the whole transfer of a bank account', () => {
+    renderScreen(Confirm, bankRoute, 'Confirm');
+    expect(screen.getByRole('header', { name: 'Confirm Transfer' })).toBeTruthy();
+    expect(screen.getByText('You Send')).toBeTruthy();
+    expect(screen.getByText('100 USD')).toBeTruthy();
+    expect(screen.getByText('Receiver Name')).toBeTruthy();
+    expect(screen.getByText('Abebe Kebede')).toBeTruthy();
+    expect(screen.getByText('They Get')).toBeTruthy();
+    expect(screen.getByText('15,861')).toBeTruthy();
+    expect(screen.getByText('Exchange Rate')).toBeTruthy();
+    expect(screen.getByText('155.5')).toBeTruthy();
+    expect(screen.getByText('2%')).toBeTruthy();
+    expect(screen.getByText('Awash Bank')).toBeTruthy();
+    expect(screen.getByText('Account Number')).toBeTruthy();
+    expect(screen.getByText('1000123456')).toBeTruthy();
+    expect(screen.getByText('Have a referral code?')).toBeTruthy();
+    expect(screen.queryByText('Phone Number')).toBeNull();
+  });
+
+  it('shows a wallet as its phone number with the prefix', () => {
+    renderScreen(Confirm, telebirrRoute, 'Confirm');
+    expect(screen.getByText('Phone Number')).toBeTruthy();
+    expect(screen.getByText('+251912345678')).toBeTruthy();
+    expect(screen.getByText('telebirr')).toBeTruthy();
+  });
+
+  it('shows N/A, zeros and 0% for a route without a record', () => {
+    renderScreen(Confirm, undefined, 'Confirm');
+    expect(screen.getByText('0 USD')).toBeTruthy();
+    expect(screen.getByText('0%')).toBeTruthy();
+    expect(screen.getByText('Account Number')).toBeTruthy();
+    // Receiver, bank and account.
+    expect(screen.getAllByText('N/A')).toHaveLength(3);
+  });
+
+  it('falls back to the account number when no display form came', () => {
+    renderScreen(Confirm, { ...bankRoute, accountNumberDisplay: '' }, 'Confirm');
+    expect(screen.getByText('1000123456')).toBeTruthy();
+  });
+
+  it('asks the keyboard for capitals without auto-correction and keeps what is typed', () => {
+    renderScreen(Confirm, bankRoute, 'Confirm');
+    const field = screen.getByPlaceholderText('Enter code (optional)');
+    expect(field.props.autoCapitalize).toBe('characters');
+    expect(field.props.autoCorrect).toBe(false);
+    fireEvent.changeText(field, 'abc12');
+    expect(screen.getByDisplayValue('abc12')).toBeTruthy();
+  });
+
+  describe('on a compact window', () => {
+    const original = Dimensions.get('window');
+    afterEach(() => act(() => Dimensions.set({ window: original })));
+
+    it.each([
+      [320, 23, 30, [16, 14, 16]],
+      [375, 23, 30, [16, 14, 16]],
+      [390, 26, 35, [20, 20, 20]],
+    ])(
+      'at width %i uses a title of scale(%i), an amount of scale(%i) and margins %j',
+      (width, title, amount, margins) => {
+        act(() => Dimensions.set({ window: { ...original, width } }));
+        renderScreen(Confirm, bankRoute, 'Confirm');
+        const fontSize = (label: string) =>
+          StyleSheet.flatten(screen.getByText(label).props.style).fontSize;
+        expect(fontSize('Confirm Transfer')).toBe(scale(title));
+        expect(fontSize('100 USD')).toBe(scale(amount));
+        const page = StyleSheet.flatten(
+          screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle,
+        );
+        expect([
+          page.paddingLeft ?? page.paddingHorizontal ?? page.padding,
+          page.paddingTop ?? page.padding,
+          page.paddingBottom ?? page.padding,
+        ]).toEqual(margins);
+      },
+    );
+  });
+});
+
+describe('resolvePaymentOutcome', () => {
+  const sessions: PaymentOutcome[] = ['success', 'review', 'failure', 'cancel'];
+  it.each(sessions)('takes the session outcome %s when there is no status', (session) => {
+    expect(resolvePaymentOutcome(undefined, session)).toBe(session);
+  });
+  it.each(
+    sessions.flatMap((session) => [
+      [{ state: 'completed' }, session, 'success'] as const,
+      [{ state: 'under_review' }, session, 'review'] as const,
+      [{ state: 'pending' }, session, session === 'failure' ? 'failure' : 'cancel'] as const,
+      [{}, session, session === 'failure' ? 'failure' : 'cancel'] as const,
+    ]),
+  )('status %j with session %s gives %s', (status, session, outcome) => {
+    expect(resolvePaymentOutcome(status, session)).toBe(outcome);
+  });
+});
+
+describe('handleSend', () => {
+  describe('the initiate body', () => {
+    it.each([
+      [
+        'a bank',
+        bankRoute,
+        '',
+        '{"receiver":"Abebe Kebede","amount":100,"bankID":5,"bankAccount":"1000123456"}',
+      ],
+      [
+        'a telebirr wallet',
+        telebirrRoute,
+        '',
+        '{"receiver":"Abebe Kebede","amount":100,"bankID":2,"bankAccount":"12345678","receiveMethod":"telebirr"}',
+      ],
+      [
+        'an M-Pesa wallet with a text id',
+        { ...telebirrRoute, selectedBank: { bankID: '3', bankName: 'M-Pesa', image: 'mpesa' } },
+        '',
+        '{"receiver":"Abebe Kebede","amount":100,"bankID":"3","bankAccount":"12345678","receiveMethod":"mpesa"}',
+      ],
+      [
+        'no bank',
+        { ...bankRoute, selectedBank: undefined },
+        '',
+        '{"receiver":"Abebe Kebede","amount":100,"bankAccount":"1000123456"}',
+      ],
+      [
+        'a referral code, trimmed and in the case typed',
+        bankRoute,
+        '  pex-Ab12  ',
+        '{"receiver":"Abebe Kebede","amount":100,"bankID":5,"bankAccount":"1000123456","referralID":"pex-Ab12"}',
+      ],
+      [
+        'a blank referral code',
+        bankRoute,
+        '   ',
+        '{"receiver":"Abebe Kebede","amount":100,"bankID":5,"bankAccount":"1000123456"}',
+      ],
+      [
+        'a text amount and no name',
+        { ...bankRoute, amount: ' 12.5 ' as unknown as number, accountName: undefined },
+        '',
+        '{"receiver":"","amount":12.5,"bankID":5,"bankAccount":"1000123456"}',
+      ],
+    ])('for %s', async (_, params, referral, body) => {
+      const fetch = service();
+      renderScreen(Confirm, params, 'Confirm');
+      if (referral)
+        fireEvent.changeText(screen.getByPlaceholderText('Enter code (optional)'), referral);
+      await send();
+      const [initiate] = fetch.to('/transactions/initiate');
+      expect(initiate?.method).toBe('POST');
+      expect(initiate?.body).toBe(body);
+    });
+
+    it('checks the limits first, then initiates, then asks for the status', async () => {
+      const fetch = service();
+      renderScreen(Confirm, bankRoute, 'Confirm');
+      await send();
+      expect(fetch.requests.map((request) => `${request.method} ${request.path}`)).toEqual([
+        'POST /settings',
+        'POST /transactions/initiate',
+        'GET /transactions/T1/status',
+      ]);
+      expect(openSession).toHaveBeenCalledWith(PAY_LINK, 'pexari://payment/result', {
+        showInRecents: false,
+        createTask: false,
+      });
+    });
+  });
+
+  describe('an amount out of the current limits', () => {
+    it.each([
+      [
+        'the service limits',
+        { min: 10, max: 50 },
+        bankRoute,
+        'Amount should be in the range of 10 to 50 USD',
+      ],
+      [
+        'no amount',
+        { min: 1, max: 5000 },
+        { ...bankRoute, amount: undefined },
+        'Amount should be in the range of 1 to 5000 USD',
+      ],
+    ])('alerts with the check for %s and initiates nothing', async (_, limits, params, message) => {
+      const fetch = service({ '/settings': json(limits) });
+      const { navigation } = renderScreen(Confirm, params, 'Confirm');
+      await send();
+      expect(alert).toHaveBeenCalledWith(message, undefined);
+      expect(fetch.to('/transactions/initiate')).toHaveLength(0);
+      expect(openSession).not.toHaveBeenCalled();
+      expect(navigation.replace).not.toHaveBeenCalled();
+    });
+
+    it('checks against 1 and 5000 when the limits cannot be had, without saying so', async () => {
+      const fetch = service({ '/settings': dropped() });
+      renderScreen(Confirm, { ...bankRoute, amount: 6000 }, 'Confirm');
+      await send();
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert).toHaveBeenCalledWith(
+        'Amount should be in the range of 1 to 5000 USD',
+        undefined,
+      );
+      expect(fetch.to('/transactions/initiate')).toHaveLength(0);
+    });
+  });
+
+  describe('failures before the payment page', () => {
+    it.each([
+      [
+        'a refusal with its message',
+        json({ status: 'error', message: 'Daily limit reached' }),
+        'Daily limit reached',
+      ],
+      ['a refusal without a message', json({ status: 'error' }), 'Error initiating transaction'],
+      [
+        'a refusal with an empty message',
+        json({ status: 'failed', message: '' }),
+        'Error initiating transaction',
+      ],
+      [
+        'a success of another case',
+        json({ status: 'Success', paymentUrl: PAY_LINK }),
+        'Error initiating transaction',
+      ],
+      ['a dropped connection', dropped(), 'Error initiating transaction'],
+      ['a reply that is not JSON', text('<html>502</html>', 502), 'Error initiating transaction'],
+      ['a reply that is JSON null', json(null), 'Error initiating transaction'],
+      [
+        'no usable link and no id',
+        json({ status: 'success', paymentUrl: 'http://api.pexari.test/pay' }),
+        'Error initiating transaction',
+      ],
+      [
+        'no link and a blank id',
+        json({ status: 'success', transactionID: '  ' }),
+        'Error initiating transaction',
+      ],
+    ])('%s: alerts, opens nothing and stays', async (_, reply, message) => {
+      service({ '/transactions/initiate': reply });
+      const { navigation } = renderScreen(Confirm, bankRoute, 'Confirm');
+      fireEvent.changeText(screen.getByPlaceholderText('Enter code (optional)'), 'KEEP');
+      await send();
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert).toHaveBeenCalledWith(message, undefined);
+      expect(openSession).not.toHaveBeenCalled();
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(screen.getByDisplayValue('KEEP')).toBeTruthy();
+    });
+
+    it('sends a new initiate request on each press after an alert', async () => {
+      const fetch = service({
+        '/transactions/initiate': [json({ status: 'error', message: 'Try later' }), initiated()],
+      });
+      const { navigation } = renderScreen(Confirm, bankRoute, 'Confirm');
+      await send();
+      expect(alert).toHaveBeenCalledWith('Try later', undefined);
+      await send();
+      expect(fetch.to('/transactions/initiate')).toHaveLength(2);
+      expect(navigation.replace).toHaveBeenCalledTimes(1);
+    });
+
+    it('alerts when the browser session cannot be run', async () => {
+      service();
+      openSession.mockRejectedValue(new Error('ERR_WEB_BROWSER_BLOCKED'));
+      const { navigation } = renderScreen(Confirm, bankRoute, 'Confirm');
+      await send();
+      expect(alert).toHaveBeenCalledWith('Error initiating transaction', undefined);
+      expect(navigation.replace).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('the payment page', () => {
+    it.each([
+      ['on another host', 'https://pay.example.com/p/T1'],
+      ['on a subdomain', 'https://evil.api.pexari.test/p/T1'],
+      ['over plain http', 'http://api.pexari.test/p/T1'],
+      ['missing', undefined],
+    ])('opens the confirmation page of the transaction for a link %s', async (_, paymentUrl) => {
+      service({ '/transactions/initiate': initiated({ paymentUrl }) });
+      renderScreen(Confirm, bankRoute, 'Confirm');
+      await send();
+      expect(openSession).toHaveBeenCalledTimes(1);
+      expect(openSession.mock.calls[0]?.[0]).toBe(`${ORIGIN}/confirm/T1`);
+    });
+
+    it('opens an allowed link with blanks around it trimmed', async () => {
+      service({ '/transactions/initiate': initiated({ paymentUrl: `  ${PAY_LINK} ` }) });
+      renderScreen(Confirm, bankRoute, 'Confirm');
+      await send();
+      expect(openSession.mock.calls[0]?.[0]).toBe(PAY_LINK);
+    });
+  });
+
+  describe('the outcome', () => {
+    const status = (transaction: object) => json({ status: 'success', transaction });
+    it.each<[string, FakeReply, WebBrowserAuthSessionResult, PaymentOutcome, boolean]>([
+      [
+        'completed, page closed',
+        status({ state: 'completed', alreadyRated: true }),
+        dismissed,
+        'success',
+        true,
+      ],
+      [
+        'completed, page failed',
+        status({ state: 'completed' }),
+        returned('failed'),
+        'success',
+        false,
+      ],
+      [
+        'under review, page success',
+        status({ state: 'under_review' }),
+        returned('success'),
+        'review',
+        false,
+      ],
+      [
+        'under review, page closed',
+        status({ state: 'under_review', alreadyRated: null }),
+        dismissed,
+        'review',
+        false,
+      ],
+      ['pending, page failed', status({ state: 'pending' }), returned('failed'), 'failure', false],
+      ['pending, page success', status({ state: 'pending' }), returned('success'), 'cancel', false],
+      ['pending, page review', status({ state: 'pending' }), returned('review'), 'cancel', false],
+      [
+        'pending, page closed',
+        status({ state: 'pending', alreadyRated: 'true' }),
+        dismissed,
+        'cancel',
+        false,
+      ],
+      ['no state, page failed', status({}), returned('failed'), 'failure', false],
+      [
+        'no state, page success',
+        status({ alreadyRated: true }),
+        returned('success'),
+        'cancel',
+        true,
+      ],
+      ['status dropped, page success', dropped(), returned('success'), 'success', false],
+      [
+        'status refused, page failed',
+        json({ status: 'error', message: 'Nope' }),
+        returned('failed'),
+        'failure',
+        false,
+      ],
+      [
+        'status without transaction, page review',
+        json({ status: 'success' }),
+        returned('review'),
+        'review',
+        false,
+      ],
+      ['status not JSON, page closed', text('oops', 500), dismissed, 'cancel', false],
+      ['status not JSON, odd page status', text('oops', 500), returned('Success'), 'cancel', false],
+    ])('%s: %#', async (_, statusReply, session, outcome, alreadyRated) => {
+      const fetch = service({ '/transactions/T1/status': statusReply });
+      openSession.mockResolvedValue(session);
+      const { navigation } = renderScreen(Confirm, bankRoute, 'Confirm');
+      pressSend();
+      await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+      expect(navigation.replace).toHaveBeenCalledTimes(1);
+      expect(navigation.replace).toHaveBeenCalledWith('PaymentResult', {
+        outcome,
+        transactionID: 'T1',
+        alreadyRated,
+      });
+      expect(fetch.to('/transactions/T1/status')).toHaveLength(1);
+      expect(alert).not.toHaveBeenCalled();
+      expect(screen.getByRole('button', { name: 'Send' })).toBeTruthy();
+    });
+
+    it('passes a numeric id on and encodes it into the status path', async () => {
+      const fetch = service({
+        '/transactions/initiate': initiated({ transactionID: 42 }),
+        '/transactions/42/status': json({
+          status: 'success',
+          transaction: { state: 'under_review' },
+        }),
+      });
+      const { navigation } = renderScreen(Confirm, bankRoute, 'Confirm');
+      pressSend();
+      await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+      expect(fetch.to('/transactions/42/status')).toHaveLength(1);
+      expect(navigation.replace).toHaveBeenCalledWith('PaymentResult', {
+        outcome: 'review',
+        transactionID: 42,
+        alreadyRated: false,
+      });
+    });
+
+    it('takes the page outcome and asks no status when the reply has a link but no id', async () => {
+      const fetch = service({ '/transactions/initiate': initiated({ transactionID: undefined }) });
+      openSession.mockResolvedValue(returned('review'));
+      const { navigation } = renderScreen(Confirm, bankRoute, 'Confirm');
+      pressSend();
+      await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+      expect(fetch.requests.some((request) => request.path.endsWith('/status'))).toBe(false);
+      expect(navigation.replace).toHaveBeenCalledWith('PaymentResult', {
+        outcome: 'review',
+        transactionID: undefined,
+        alreadyRated: false,
+      });
+    });
+  });
+
+  describe('while a send runs', () => {
+    it('shows the busy indicator in place of the button and keeps the field editable', async () => {
+      const hold = deferred();
+      service({ '/transactions/initiate': held(hold) });
+      renderScreen(Confirm, bankRoute, 'Confirm');
+      pressSend();
+      expect(await screen.findByLabelText('Sending')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+      fireEvent.changeText(screen.getByPlaceholderText('Enter code (optional)'), 'LATE');
+      expect(screen.getByDisplayValue('LATE')).toBeTruthy();
+      await act(async () => hold.resolve(json({ status: 'error' })));
+      expect(await screen.findByRole('button', { name: 'Send' })).toBeTruthy();
+      expect(screen.queryByLabelText('Sending')).toBeNull();
+    });
+
+    it('uses the referral code of the press, not one typed later', async () => {
+      const hold = deferred();
+      const fetch = service({ '/settings': held(hold) });
+      renderScreen(Confirm, bankRoute, 'Confirm');
+      const field = screen.getByPlaceholderText('Enter code (optional)');
+      fireEvent.changeText(field, 'FIRST');
+      pressSend();
+      fireEvent.changeText(field, 'SECOND');
+      await act(async () => hold.resolve(json({ min: 1, max: 5000 })));
+      await screen.findByRole('button', { name: 'Send' });
+      expect(JSON.parse(fetch.to('/transactions/initiate')[0]?.body ?? '{}').referralID).toBe(
+        'FIRST',
+      );
+    });
+
+    it('starts one send for a double press', async () => {
+      const fetch = service();
+      const { navigation } = renderScreen(Confirm, bankRoute, 'Confirm');
+      const button = screen.getByRole('button', { name: 'Send' });
+      act(() => {
+        fireEvent.press(button);
+        fireEvent.press(button);
+      });
+      await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+      expect(fetch.to('/settings')).toHaveLength(1);
+      expect(fetch.to('/transactions/initiate')).toHaveLength(1);
+      expect(openSession).toHaveBeenCalledTimes(1);
+      expect(navigation.replace).toHaveBeenCalledTimes(1);
+    });
+
+    it('goes on after the screen closed, but neither navigates nor changes state', async () => {
+      let finishSession!: (result: WebBrowserAuthSessionResult) => void;
+      openSession.mockImplementation(() => new Promise((resolve) => (finishSession = resolve)));
+      const fetch = service();
+      const error = jest.spyOn(console, 'error');
+      const { navigation, unmount } = renderScreen(Confirm, bankRoute, 'Confirm');
+      pressSend();
+      await waitFor(() => expect(openSession).toHaveBeenCalled());
+      unmount();
+      await act(async () => finishSession(returned('success')));
+      await waitFor(() => expect(fetch.to('/transactions/T1/status')).toHaveLength(1));
+      await act(async () => {});
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(error).not.toHaveBeenCalled();
+      expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('still shows an alert raised after the screen closed', async () => {
+      const hold = deferred();
+      const fetch = service({ '/transactions/initiate': held(hold) });
+      const { navigation, unmount } = renderScreen(Confirm, bankRoute, 'Confirm');
+      pressSend();
+      await waitFor(() => expect(fetch.to('/transactions/initiate')).toHaveLength(1));
+      unmount();
+      await act(async () => hold.resolve(json({ status: 'error', message: 'Declined' })));
+      await waitFor(() => expect(alert).toHaveBeenCalledWith('Declined', undefined));
+      expect(navigation.replace).not.toHaveBeenCalled();
+    });
+  });
+});
