@@ -1,0 +1,120 @@
+import { createReadStream } from 'node:fs';
+import { stat } from 'node:fs/promises';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+// Serves a production web export. Paths that are no file get index.html, because the app
+// routes on the client (its payment return page is such a path).
+
+export type StaticServer = { origin: string; port: number; close(): Promise<void> };
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+export function contentTypeOf(file: string): string {
+  return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+async function isFile(file: string): Promise<number | undefined> {
+  try {
+    const info = await stat(file);
+    return info.isFile() ? info.size : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export async function serveStatic(
+  dir: string,
+  options: { host?: string; port?: number } = {},
+): Promise<StaticServer> {
+  const root = path.resolve(dir);
+  const index = path.join(root, 'index.html');
+  if ((await isFile(index)) === undefined) {
+    throw new Error(`${index} is missing: export the web app first`);
+  }
+  const host = options.host ?? '127.0.0.1';
+
+  async function resolveFile(urlPath: string): Promise<{ file: string; size: number }> {
+    let decoded: string | undefined;
+    try {
+      decoded = decodeURIComponent(urlPath);
+    } catch {
+      decoded = undefined;
+    }
+    if (decoded !== undefined && !decoded.includes('\0')) {
+      const file = path.join(root, decoded);
+      // Only files inside the export: "/../" and the like fall back to the app.
+      if (file.startsWith(root + path.sep)) {
+        const size = await isFile(file);
+        if (size !== undefined) return { file, size };
+      }
+    }
+    return { file: index, size: (await isFile(index)) ?? 0 };
+  }
+
+  const server = http.createServer((req, res) => {
+    const method = req.method ?? 'GET';
+    if (method !== 'GET' && method !== 'HEAD') {
+      res.writeHead(405, { Allow: 'GET, HEAD', 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Method not allowed');
+      return;
+    }
+    const urlPath = (req.url ?? '/').split('?', 1)[0] ?? '/';
+    void resolveFile(urlPath).then(({ file, size }) => {
+      const hashed = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
+      res.writeHead(200, {
+        'Content-Type': contentTypeOf(file),
+        'Content-Length': size,
+        'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        'X-Content-Type-Options': 'nosniff',
+      });
+      if (method === 'HEAD') {
+        res.end();
+        return;
+      }
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 8080, host, () => {
+      server.off('error', reject);
+      resolve();
+    });
+  });
+  const port = (server.address() as AddressInfo).port;
+  return {
+    origin: `http://${host.includes(':') ? `[${host}]` : host}:${port}`,
+    port,
+    close: () =>
+      new Promise((resolve) => {
+        server.close(() => resolve());
+        server.closeAllConnections();
+      }),
+  };
+}

@@ -1,0 +1,83 @@
+// What `npm start` and `npm run serve:web` share: the sandbox loaded in this process,
+// child commands through npx, and one way to stop everything.
+import { spawn } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { tsImport } from 'tsx/esm/api';
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+/** A TypeScript module of the project, by its path from the project root. */
+export function importTs(relativePath) {
+  return tsImport(path.join(ROOT, relativePath), import.meta.url);
+}
+
+/** A port from the environment, or the default; exits with a message when it is not one. */
+export function portFromEnv(name, fallback) {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!/^\d+$/.test(text) || port > 65535) {
+    console.error(`${name} must be a port number, not "${text}".`);
+    process.exit(2);
+  }
+  return port;
+}
+
+/** Starts the sandbox with the key, or exits with a message a person can act on. */
+export async function startSandboxOrExit(options) {
+  const { startSandbox } = await importTs('sandbox/server.ts');
+  try {
+    return await startSandbox(options);
+  } catch (error) {
+    console.error(
+      error.code === 'EADDRINUSE'
+        ? `Port ${options.port} is in use: stop what holds it, or set SANDBOX_PORT.`
+        : `The sandbox could not start: ${error.message}`,
+    );
+    process.exit(1);
+  }
+}
+
+/** Runs `npx <args>` in the project root; resolves with its exit code. */
+export function runNpx(args, { env, stdio = 'inherit' } = {}) {
+  const child = spawn('npx', args, {
+    cwd: ROOT,
+    env: { ...process.env, ...env },
+    stdio,
+    shell: process.platform === 'win32',
+  });
+  const exited = new Promise((resolve) => {
+    child.on('exit', (code, signal) => resolve(code ?? (signal ? 0 : 1)));
+    child.on('error', (error) => {
+      console.error(`Could not run npx ${args.join(' ')}: ${error.message}`);
+      resolve(1);
+    });
+  });
+  return { child, exited };
+}
+
+/**
+ * Calls stop once on Ctrl-C or SIGTERM. A child started beside us is asked to stop too
+ * (it may have had the terminal's Ctrl-C already), and killed if it does not go in 5 s.
+ */
+export function onStopSignal(stop, child) {
+  let stopping = false;
+  const handler = (signal) => {
+    if (stopping) return;
+    stopping = true;
+    if (child && child.exitCode === null && child.signalCode === null) {
+      child.kill(signal);
+      setTimeout(() => child.kill('SIGKILL'), 5000).unref();
+    }
+    void stop();
+  };
+  process.on('SIGINT', handler);
+  process.on('SIGTERM', handler);
+}
+
+/** The two build settings that point the app at the sandbox. */
+export function appEnv(serviceOrigin, apiKey) {
+  return { EXPO_PUBLIC_SERVICE_ORIGIN: serviceOrigin, EXPO_PUBLIC_API_KEY: apiKey };
+}
