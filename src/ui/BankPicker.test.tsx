@@ -1,0 +1,161 @@
+import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
+import { FlatList, Image, Modal, StyleSheet } from 'react-native';
+
+import type { BankRecord } from '../service/api';
+import BankPicker, { bankLogoUrl, filterBanks } from './BankPicker';
+
+jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
+  __esModule: true,
+  default: () => ({ width: 390, height: 800, scale: 2, fontScale: 1 }),
+}));
+
+const CBE: BankRecord = { bankID: 1, bankName: 'Commercial Bank of Ethiopia', image: 'cbe' };
+const TELEBIRR: BankRecord = { bankID: 2, bankName: 'telebirr', image: 'telebirr' };
+const MPESA: BankRecord = { bankID: 3, bankName: 'M-Pesa', image: 'mpesa' };
+const ENAT: BankRecord = { bankID: '16', bankName: 'Enat Bank', image: 'enat' };
+const NAMELESS = { bankID: 20, image: 'x' } as unknown as BankRecord;
+const ODD_NAME = { bankID: 21, bankName: 42, image: 'y' } as unknown as BankRecord;
+const BANKS = [CBE, TELEBIRR, NAMELESS, MPESA, ODD_NAME, ENAT];
+
+describe('filterBanks', () => {
+  it.each([
+    ['', [CBE, TELEBIRR, MPESA, ENAT]],
+    ['   ', [CBE, TELEBIRR, MPESA, ENAT]],
+    ['tele', [TELEBIRR]],
+    ['  TeleBirr  ', [TELEBIRR]],
+    ['BANK', [CBE, ENAT]],
+    ['m-p', [MPESA]],
+    ['4', []],
+    ['zemen', []],
+  ])('%p lists the named entries that hold it, in list order', (search, expected) => {
+    expect(filterBanks(BANKS, search)).toEqual(expected);
+  });
+});
+
+describe('bankLogoUrl', () => {
+  it('points at the logo on the service origin', () => {
+    expect(bankLogoUrl('cbe')).toBe('https://api.pexari.test/logos/cbe.png');
+  });
+});
+
+function Owner({ onSelectBank = jest.fn(), banks = BANKS }) {
+  const [selected, setSelected] = useState<BankRecord | undefined>(undefined);
+  return (
+    <BankPicker
+      banks={banks}
+      selectedBank={selected}
+      onSelectBank={(bank) => {
+        onSelectBank(bank);
+        setSelected(bank);
+      }}
+    />
+  );
+}
+
+const openPicker = () => fireEvent.press(screen.getByRole('button', { name: 'Select Bank' }));
+const isOpen = () => screen.UNSAFE_getByType(Modal).props.visible === true;
+
+describe('BankPicker', () => {
+  it('opens a sliding, dimmed dialog with its search and the named entries', () => {
+    render(<Owner />);
+    expect(screen.getByText('Select Bank')).toBeTruthy();
+    expect(isOpen()).toBe(false);
+
+    openPicker();
+    const modal = screen.UNSAFE_getByType(Modal);
+    expect(modal.props).toMatchObject({ visible: true, animationType: 'slide', transparent: true });
+    const dialog = within(modal);
+    expect(dialog.getByRole('header', { name: 'Select Bank' })).toBeTruthy();
+    expect(dialog.getByPlaceholderText('Search bank...')).toBeTruthy();
+    const rows = ['Commercial Bank of Ethiopia', 'telebirr', 'M-Pesa', 'Enat Bank'];
+    rows.forEach((name) => expect(dialog.getByRole('button', { name })).toBeTruthy());
+    expect(dialog.getByRole('button', { name: 'Close' })).toBeTruthy();
+  });
+
+  it('keys rows by bankID, keeps taps while the keyboard is up and limits the card height', () => {
+    render(<Owner />);
+    openPicker();
+    const list = screen.UNSAFE_getByType(FlatList);
+    expect(list.props.keyboardShouldPersistTaps).toBe('handled');
+    expect(list.props.keyExtractor(ENAT)).toBe('16');
+    expect(list.props.keyExtractor(CBE)).toBe('1');
+    const card = screen.getByRole('header', { name: 'Select Bank' }).parent?.parent;
+    expect(card).toHaveStyle({ maxHeight: 800 * 0.86 });
+  });
+
+  it('loads each logo as a plain image from the service origin', () => {
+    render(<Owner />);
+    openPicker();
+    const logos = screen.UNSAFE_getAllByType(Image);
+    expect(logos.map((logo) => logo.props.source)).toEqual([
+      { uri: 'https://api.pexari.test/logos/cbe.png' },
+      { uri: 'https://api.pexari.test/logos/telebirr.png' },
+      { uri: 'https://api.pexari.test/logos/mpesa.png' },
+      { uri: 'https://api.pexari.test/logos/enat.png' },
+    ]);
+    logos.forEach((logo) => {
+      expect(logo.props.resizeMode).toBe('contain');
+      expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: 48, height: 48 });
+    });
+  });
+
+  it('filters as the search changes and says so when nothing matches', () => {
+    render(<Owner />);
+    openPicker();
+    fireEvent.changeText(screen.getByPlaceholderText('Search bank...'), ' PESA ');
+    expect(screen.getByRole('button', { name: 'M-Pesa' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'telebirr' })).toBeNull();
+    fireEvent.changeText(screen.getByPlaceholderText('Search bank...'), 'zzz');
+    expect(screen.getByText('No banks found.')).toBeTruthy();
+  });
+
+  it('says "No banks found." for an empty list', () => {
+    render(<Owner banks={[]} />);
+    openPicker();
+    expect(screen.getByText('No banks found.')).toBeTruthy();
+  });
+
+  it('chooses a row, closes, and shows the bank with its small logo in the field', () => {
+    const onSelectBank = jest.fn();
+    render(<Owner onSelectBank={onSelectBank} />);
+    openPicker();
+    fireEvent.press(screen.getByRole('button', { name: 'telebirr' }));
+    expect(onSelectBank).toHaveBeenCalledTimes(1);
+    expect(onSelectBank).toHaveBeenCalledWith(TELEBIRR);
+    expect(isOpen()).toBe(false);
+
+    const field = screen.getByRole('button', { name: 'Bank, telebirr' });
+    expect(within(field).getByText('telebirr')).toBeTruthy();
+    const logo = field.findByType(Image);
+    expect(logo.props.source).toEqual({ uri: 'https://api.pexari.test/logos/telebirr.png' });
+    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: 30, height: 30 });
+  });
+
+  it.each([
+    ['"Close"', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
+    ['the system back', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
+  ])('closes on %s without choosing and keeps the search for next time', (_case, close) => {
+    const onSelectBank = jest.fn();
+    render(<Owner onSelectBank={onSelectBank} />);
+    openPicker();
+    fireEvent.changeText(screen.getByPlaceholderText('Search bank...'), 'enat');
+    close();
+    expect(isOpen()).toBe(false);
+    expect(onSelectBank).not.toHaveBeenCalled();
+
+    openPicker();
+    expect(screen.getByPlaceholderText('Search bank...').props.value).toBe('enat');
+    expect(screen.getByRole('button', { name: 'Enat Bank' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'telebirr' })).toBeNull();
+  });
+
+  it('keeps the search after a choice', () => {
+    render(<Owner />);
+    openPicker();
+    fireEvent.changeText(screen.getByPlaceholderText('Search bank...'), 'bank');
+    fireEvent.press(screen.getByRole('button', { name: 'Enat Bank' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Bank, Enat Bank' }));
+    expect(screen.getByPlaceholderText('Search bank...').props.value).toBe('bank');
+  });
+});
