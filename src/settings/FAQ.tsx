@@ -132,6 +132,8 @@ const FaqItemCard = memo(function FaqItemCard({ card, open, onToggle }: ItemProp
         accessibilityRole="button"
         accessibilityLabel={card.question || `Question ${card.number}`}
         accessibilityState={{ expanded: open }}
+        // react-native-web reads only the ARIA form of the expanded state.
+        aria-expanded={open}
         onPress={() => onToggle(card.key)}
         style={({ pressed }) => [styles.itemHeader, pressed && styles.pressed]}
       >
