@@ -1,8 +1,9 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, LayoutAnimation } from 'react-native';
+import { Alert, Dimensions, LayoutAnimation } from 'react-native';
 
 import { deferred, dropped, fakeFetch, held, json, text } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
+import { scale } from '../ui/scale';
 import FAQ from './FAQ';
 import * as faq from './faq';
 
@@ -222,5 +223,31 @@ describe('FAQ accordion', () => {
     fireEvent.press(header('One'));
     fireEvent.press(header('Two'));
     expect([isOpen('One'), isOpen('Two'), isOpen('Other')]).toEqual([false, false, false]);
+  });
+});
+
+describe('FAQ at a compact width', () => {
+  const wide = Dimensions.get('window');
+
+  afterEach(() => {
+    act(() => Dimensions.set({ window: wide, screen: wide }));
+  });
+
+  it.each([
+    ['375 is compact', 375, scale(24), scale(16), scale(36)],
+    ['376 is not', 376, scale(28), scale(20), scale(44)],
+  ])('%s', async (_name, width, titleSize, sideMargin, topMargin) => {
+    const window = { ...wide, width };
+    act(() => Dimensions.set({ window, screen: window }));
+    await openFaq({ faqs: [] });
+    expect(screen.getByText('FAQ')).toHaveStyle({ fontSize: titleSize });
+    expect(screen.getByText('FAQ')).not.toHaveStyle({
+      fontSize: titleSize === scale(24) ? scale(28) : scale(24),
+    });
+    // The outermost styled view is the screen itself, which carries the margins.
+    const root = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.style !== undefined,
+    )[0];
+    expect(root).toHaveStyle({ paddingHorizontal: sideMargin, paddingTop: topMargin });
   });
 });
