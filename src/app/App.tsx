@@ -1,18 +1,104 @@
+import NetInfo from '@react-native-community/netinfo';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { requestVersion } from '../service/api';
 import { configError } from '../service/config';
 import { AlertHost } from '../ui/alert';
+import { colors, spacing } from '../ui/theme';
+import { checkDevice } from './deviceCheck';
+import { chooseGateScreen, INITIAL_GATE, type GateState } from './gate';
+import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
 import Navigation from './Navigation';
+import { CURRENT_VERSION, isVersionGreaterOrEqual } from './version';
 
-// Placeholder root until the start-up gate is built.
+/** How often connectivity is asked again, for the whole run. */
+export const NETWORK_POLL_MS = 3000;
+
+function useStartupGate(): GateState {
+  const [gate, setGate] = useState<GateState>(INITIAL_GATE);
+
+  useEffect(() => {
+    let closed = false;
+    const update = (change: Partial<GateState>) => {
+      if (!closed) setGate((state) => ({ ...state, ...change }));
+    };
+
+    function checkVersion() {
+      requestVersion().then(
+        (reply) =>
+          update({
+            versionChecking: false,
+            versionAccepted: isVersionGreaterOrEqual(CURRENT_VERSION, reply.version),
+          }),
+        () => update({ versionChecking: false, versionAccepted: false }),
+      );
+    }
+
+    // Answers are applied as they arrive, so the last one to arrive wins.
+    function checkNetwork() {
+      NetInfo.fetch().then(
+        (state) => update({ network: state.isConnected === true ? 'connected' : 'offline' }),
+        () => update({ network: 'offline' }),
+      );
+    }
+
+    checkVersion();
+    checkNetwork();
+    const timer = setInterval(checkNetwork, NETWORK_POLL_MS);
+    checkDevice().then(
+      (device) => update({ device }),
+      // checkDevice settles with a verdict of its own; this only guards the splash screen.
+      () => update({ device: { blocked: false, reason: '' } }),
+    );
+
+    return () => {
+      closed = true;
+      clearInterval(timer);
+    };
+  }, []);
+
+  return gate;
+}
+
+function Gate() {
+  const gate = useStartupGate();
+  switch (chooseGateScreen(gate)) {
+    case 'security':
+      return <SecurityBlockScreen reason={gate.device?.reason ?? ''} />;
+    case 'splash':
+      return <SplashScreen />;
+    case 'offline':
+      return <OfflineScreen />;
+    case 'update':
+      return <UpdateScreen />;
+    case 'navigation':
+      return <Navigation />;
+  }
+}
+
+function ConfigErrorScreen({ message }: { message: string }) {
+  return (
+    <View style={styles.configError}>
+      <Text style={styles.configMessage}>{message}</Text>
+    </View>
+  );
+}
+
 export default function App() {
   return (
     <SafeAreaProvider>
-      <View style={styles.root}>{configError ? <Text>{configError}</Text> : <Navigation />}</View>
+      <SafeAreaView edges={['top']} style={styles.root}>
+        {configError ? <ConfigErrorScreen message={configError} /> : <Gate />}
+      </SafeAreaView>
       <AlertHost />
     </SafeAreaProvider>
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: '#FFFFFF' } });
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: colors.white },
+  configError: { flex: 1, justifyContent: 'center', padding: spacing.xxl },
+  configMessage: { fontSize: 15, color: colors.text },
+});

@@ -1,0 +1,316 @@
+import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { dropped, fakeFetch, json } from '../testing/fetchFake';
+import App from './App';
+import { checkDevice } from './deviceCheck';
+import type { DeviceVerdict } from './gate';
+
+jest.mock('./deviceCheck', () => ({ checkDevice: jest.fn() }));
+
+// The real navigation is tested on its own; here only its coming and going matters.
+const mockNavigation = { mounts: 0 };
+jest.mock('./Navigation', () => {
+  const { useEffect } = require('react');
+  const { Text } = require('react-native');
+  return {
+    __esModule: true,
+    default: function MainNavigation() {
+      useEffect(() => {
+        mockNavigation.mounts += 1;
+      }, []);
+      return <Text>Main navigation</Text>;
+    },
+  };
+});
+
+type Pending<T> = { resolve: (value: T) => void; reject: (error: unknown) => void };
+
+let netQueries: Pending<Partial<NetInfoState>>[];
+let device: Pending<DeviceVerdict>;
+
+const PASSED = { blocked: false, reason: '' };
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.useFakeTimers();
+  mockNavigation.mounts = 0;
+  netQueries = [];
+  jest.mocked(NetInfo.fetch).mockImplementation(
+    () =>
+      new Promise((resolve, reject) => {
+        netQueries.push({ resolve: resolve as Pending<Partial<NetInfoState>>['resolve'], reject });
+      }),
+  );
+  jest.mocked(checkDevice).mockImplementation(
+    () =>
+      new Promise((resolve, reject) => {
+        device = { resolve, reject };
+      }),
+  );
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+/** Lets replies that have arrived reach the screen. */
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+async function answerNetwork(index: number, isConnected: boolean) {
+  netQueries[index]!.resolve({ isConnected });
+  await flush();
+}
+
+async function passDevice(verdict: DeviceVerdict = PASSED) {
+  device.resolve(verdict);
+  await flush();
+}
+
+async function poll() {
+  await act(async () => {
+    jest.advanceTimersByTime(3000);
+  });
+}
+
+/** Which of the five things the root shows. */
+function shown(): string {
+  const names: [string, string][] = [
+    ['Security Restriction', 'security'],
+    ['No Connection', 'offline'],
+    ['Update Required', 'update'],
+    ['Main navigation', 'navigation'],
+  ];
+  const found = names.filter(([text]) => screen.queryByText(text) !== null).map(([, name]) => name);
+  if (screen.queryByLabelText('Loading') !== null) found.push('splash');
+  if (found.length !== 1) throw new Error(`Expected one screen, found: ${found.join(', ')}`);
+  return found[0]!;
+}
+
+describe('App start-up gate', () => {
+  it('starts every check at once and walks splash, splash, splash, navigation', async () => {
+    const api = fakeFetch({ '/version': json({ version: '1.0.0' }) });
+    render(<App />);
+    expect(checkDevice).toHaveBeenCalledTimes(1);
+    expect(NetInfo.fetch).toHaveBeenCalledTimes(1);
+    expect(api.to('/version')).toHaveLength(1);
+    expect(api.to('/version')[0]!.method).toBe('POST');
+    expect(shown()).toBe('splash');
+
+    await flush(); // the version reply is in, the device check still runs
+    expect(shown()).toBe('splash');
+    await passDevice();
+    expect(shown()).toBe('splash'); // no network answer yet
+    await answerNetwork(0, true);
+    expect(shown()).toBe('navigation');
+  });
+
+  it('keeps the splash while the version check is open, and shows offline over it', async () => {
+    const hold = { release: () => {} };
+    fakeFetch({
+      '/version': () => ({
+        deferred: {
+          promise: new Promise((resolve) => {
+            hold.release = () => resolve(json({ version: '0.1' }));
+          }),
+          resolve: () => {},
+        },
+      }),
+    });
+    render(<App />);
+    await passDevice();
+    await answerNetwork(0, true);
+    expect(shown()).toBe('splash');
+    await poll();
+    await answerNetwork(1, false);
+    expect(shown()).toBe('offline');
+    await poll();
+    await answerNetwork(2, true);
+    expect(shown()).toBe('splash');
+    hold.release();
+    await flush();
+    expect(shown()).toBe('navigation');
+  });
+
+  it('keeps the splash while the device check runs, whatever the network says', async () => {
+    fakeFetch({ '/version': json({ version: '1.0.0' }) });
+    render(<App />);
+    await answerNetwork(0, false);
+    expect(shown()).toBe('splash');
+    await poll();
+    await answerNetwork(1, true);
+    expect(shown()).toBe('splash');
+    await poll();
+    await answerNetwork(2, false);
+    await passDevice();
+    expect(shown()).toBe('offline');
+  });
+
+  it('shows the security block with its reason while offline, for the rest of the run', async () => {
+    fakeFetch({ '/version': json({ version: '1.0.0' }) });
+    render(<App />);
+    await answerNetwork(0, false);
+    await passDevice({ blocked: true, reason: 'This phone is rooted.' });
+    expect(shown()).toBe('security');
+    expect(screen.getByText('This phone is rooted.')).toBeOnTheScreen();
+    await poll();
+    await answerNetwork(1, true);
+    expect(shown()).toBe('security');
+    expect(mockNavigation.mounts).toBe(0);
+  });
+
+  it.each([
+    ['refused', json({ version: '1.0.1' })],
+    ['failed', dropped()],
+    ['answered with no JSON', { text: '<html>down</html>', status: 502 }],
+    ['answered with JSON null', json(null)],
+  ])('shows the update screen when the version check is %s', async (_case, reply) => {
+    fakeFetch({ '/version': reply });
+    render(<App />);
+    await passDevice();
+    await answerNetwork(0, true);
+    expect(shown()).toBe('update');
+  });
+
+  it('accepts a version reply with an HTTP error status when its version is acceptable', async () => {
+    fakeFetch({ '/version': json({ version: '0.9.12' }, 500) });
+    render(<App />);
+    await passDevice();
+    await answerNetwork(0, true);
+    expect(shown()).toBe('navigation');
+  });
+
+  it('started offline: a failed version request gives the update screen once online, for good', async () => {
+    const api = fakeFetch({ '/version': dropped() });
+    render(<App />);
+    await passDevice();
+    await answerNetwork(0, false);
+    expect(shown()).toBe('offline');
+    await poll();
+    await answerNetwork(1, true);
+    expect(shown()).toBe('update');
+    for (let i = 2; i < 5; i += 1) {
+      await poll();
+      await answerNetwork(i, true);
+      expect(shown()).toBe('update');
+    }
+    expect(api.to('/version')).toHaveLength(1);
+  });
+
+  it('counts a failed network query as offline', async () => {
+    fakeFetch({ '/version': json({ version: '1.0.0' }) });
+    render(<App />);
+    await passDevice();
+    netQueries[0]!.reject(new Error('no state'));
+    await flush();
+    expect(shown()).toBe('offline');
+  });
+
+  it('counts an unknown connection (null) as offline', async () => {
+    fakeFetch({ '/version': json({ version: '1.0.0' }) });
+    render(<App />);
+    await passDevice();
+    netQueries[0]!.resolve({ isConnected: null });
+    await flush();
+    expect(shown()).toBe('offline');
+  });
+
+  it('asks again every 3000 ms', async () => {
+    fakeFetch({ '/version': json({ version: '1.0.0' }) });
+    render(<App />);
+    expect(NetInfo.fetch).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      jest.advanceTimersByTime(2999);
+    });
+    expect(NetInfo.fetch).toHaveBeenCalledTimes(1);
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(NetInfo.fetch).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      jest.advanceTimersByTime(6000);
+    });
+    expect(NetInfo.fetch).toHaveBeenCalledTimes(4);
+  });
+
+  it('discards the navigation when the connection drops and creates it afresh after', async () => {
+    fakeFetch({ '/version': json({ version: '1.0.0' }) });
+    render(<App />);
+    await passDevice();
+    await answerNetwork(0, true);
+    expect(mockNavigation.mounts).toBe(1);
+    await poll();
+    await answerNetwork(1, false);
+    expect(shown()).toBe('offline');
+    await poll();
+    await answerNetwork(2, true);
+    expect(shown()).toBe('navigation');
+    expect(mockNavigation.mounts).toBe(2);
+  });
+
+  it.each([
+    ['the older query answers last', [1, 0], 'offline'],
+    ['the newer query answers last', [0, 1], 'navigation'],
+  ])('applies overlapping answers in arrival order: %s', async (_case, order, expected) => {
+    fakeFetch({ '/version': json({ version: '1.0.0' }) });
+    render(<App />);
+    await passDevice();
+    await poll(); // the first query is still open when the second starts
+    expect(netQueries).toHaveLength(2);
+    // The older query says offline, the newer connected.
+    const answers = [false, true];
+    for (const index of order) await answerNetwork(index, answers[index]!);
+    expect(shown()).toBe(expected);
+  });
+
+  it('stops polling when closed; answers that arrive later raise nothing', async () => {
+    fakeFetch({ '/version': json({ version: '1.0.0' }) });
+    const errors = jest.spyOn(console, 'error');
+    const view = render(<App />);
+    await poll();
+    expect(NetInfo.fetch).toHaveBeenCalledTimes(2);
+    view.unmount();
+    await act(async () => {
+      jest.advanceTimersByTime(9000);
+    });
+    expect(NetInfo.fetch).toHaveBeenCalledTimes(2);
+    await answerNetwork(0, true);
+    await answerNetwork(1, false);
+    await passDevice();
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('lays everything in a white container inset at the top only', async () => {
+    fakeFetch({ '/version': json({ version: '1.0.0' }) });
+    const view = render(<App />);
+    await flush();
+    const container = view.UNSAFE_getByType(SafeAreaView);
+    expect(container.props.edges).toEqual(['top']);
+    expect(container.props.style).toMatchObject({ flex: 1, backgroundColor: '#FFFFFF' });
+  });
+});
+
+describe('App with a bad build setting', () => {
+  const saved = process.env.EXPO_PUBLIC_API_KEY;
+  afterEach(() => {
+    process.env.EXPO_PUBLIC_API_KEY = saved;
+  });
+
+  it('shows only the setting that is wrong, never the key, and checks nothing', () => {
+    process.env.EXPO_PUBLIC_API_KEY = 'secret-but-short';
+    let BadApp: typeof App = App;
+    jest.isolateModules(() => {
+      BadApp = require('./App').default;
+    });
+    const api = fakeFetch({});
+    render(<BadApp />);
+    expect(screen.getByText(/EXPO_PUBLIC_API_KEY must be 64 letters and digits/)).toBeOnTheScreen();
+    expect(screen.queryByText(/secret-but-short/)).toBeNull();
+    expect(api.requests).toHaveLength(0);
+  });
+});

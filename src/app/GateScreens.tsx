@@ -1,0 +1,217 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import {
+  ActivityIndicator,
+  Image,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import Button from '../ui/Button';
+import { COMPACT_WIDTH, scale } from '../ui/scale';
+import { colors, radius, spacing } from '../ui/theme';
+import { LOGO } from './logo';
+import { openNetworkSettings } from './networkSettings';
+
+/** Side of the splash logo's square for a window width. */
+export function splashLogoSide(windowWidth: number): number {
+  return Math.min(scale(176), Math.max(scale(110), Math.round(windowWidth * 0.42)));
+}
+
+/** Size of the update screen's glyph for a window width; its frame adds `scale`(28). */
+export function updateIconSize(windowWidth: number): number {
+  return Math.min(scale(80), Math.max(scale(58), Math.round(windowWidth * 0.18)));
+}
+
+export function SplashScreen() {
+  const { width } = useWindowDimensions();
+  const side = splashLogoSide(width);
+  return (
+    <View style={styles.centre}>
+      <Image
+        source={LOGO}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Pexari"
+        style={{ width: side, height: side }}
+      />
+      <ActivityIndicator size="small" color={colors.accent} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+export function OfflineScreen() {
+  const { width } = useWindowDimensions();
+  const compact = width <= COMPACT_WIDTH;
+  return (
+    <View style={styles.centre}>
+      <View style={styles.column}>
+        <View aria-hidden style={compact ? offline.glyphCompact : offline.glyph}>
+          <MaterialCommunityIcons
+            name="wifi-off"
+            size={scale(compact ? 62 : 76)}
+            color={colors.muted}
+          />
+        </View>
+        <Text accessibilityRole="header" style={compact ? offline.titleCompact : offline.title}>
+          No Connection
+        </Text>
+        <Text style={compact ? offline.messageCompact : offline.message}>
+          Your internet connection appears to be offline.
+        </Text>
+        <Button variant="outline" label="Open Settings" onPress={openNetworkSettings} />
+      </View>
+    </View>
+  );
+}
+
+export function UpdateScreen() {
+  const { width } = useWindowDimensions();
+  const size = updateIconSize(width);
+  const frame = size + scale(28);
+  return (
+    <View style={styles.centre}>
+      <View style={styles.card}>
+        <View
+          aria-hidden
+          style={[update.frame, { width: frame, height: frame, borderRadius: frame / 2 }]}
+        >
+          <Ionicons name="logo-android" size={size} color={colors.green} />
+        </View>
+        <Text accessibilityRole="header" style={update.title}>
+          Update Required
+        </Text>
+        <Text style={update.message}>
+          A new Pexari version is available. Please update the app to continue.
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+export function SecurityBlockScreen({ reason }: { reason: string }) {
+  const { width } = useWindowDimensions();
+  const compact = width <= COMPACT_WIDTH;
+  const s = compact ? securityCompact : security;
+  return (
+    <View style={styles.centre}>
+      <View style={[styles.card, s.card]}>
+        <View aria-hidden style={[security.frameColour, s.frame]}>
+          <MaterialCommunityIcons
+            name="shield-alert"
+            size={scale(compact ? 52 : 62)}
+            color={colors.red}
+          />
+        </View>
+        <Text accessibilityRole="header" style={[security.titleText, s.title]}>
+          Security Restriction
+        </Text>
+        <Text style={[security.reasonText, s.reason]}>{reason}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.white,
+    padding: spacing.xxl,
+  },
+  column: { width: '100%', maxWidth: 360, alignItems: 'center' },
+  card: {
+    width: '100%',
+    maxWidth: 360,
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.border,
+    borderRadius: radius.l,
+    backgroundColor: colors.white,
+    paddingVertical: scale(24),
+    paddingHorizontal: scale(18),
+  },
+});
+
+// Fixed sizes are worked out once, when the styles are set up; glyph sizes follow each layout.
+const offline = StyleSheet.create({
+  glyph: { marginBottom: scale(14) },
+  glyphCompact: { marginBottom: scale(10) },
+  title: { fontSize: scale(22), fontWeight: '700', color: colors.text, marginBottom: spacing.s },
+  titleCompact: {
+    fontSize: scale(20),
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: spacing.s,
+  },
+  message: {
+    fontSize: scale(15),
+    color: colors.muted,
+    textAlign: 'center',
+    marginBottom: scale(22),
+    alignSelf: 'stretch',
+  },
+  messageCompact: {
+    fontSize: scale(14),
+    color: colors.muted,
+    textAlign: 'center',
+    marginBottom: scale(18),
+    alignSelf: 'stretch',
+  },
+});
+
+const update = StyleSheet.create({
+  frame: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.paleGreen,
+    marginBottom: scale(14),
+  },
+  title: {
+    fontSize: scale(22),
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: spacing.s,
+  },
+  message: {
+    fontSize: scale(15),
+    lineHeight: scale(21),
+    color: colors.muted,
+    textAlign: 'center',
+  },
+});
+
+const security = StyleSheet.create({
+  card: { paddingVertical: scale(22), paddingHorizontal: scale(16) },
+  frameColour: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.paleRed,
+  },
+  frame: {
+    width: scale(108),
+    height: scale(108),
+    borderRadius: scale(54),
+    marginBottom: scale(14),
+  },
+  titleText: {
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+    marginBottom: spacing.s,
+  },
+  title: { fontSize: scale(22) },
+  reasonText: { color: colors.muted, textAlign: 'center' },
+  reason: { fontSize: scale(15), lineHeight: scale(21) },
+});
+
+const securityCompact = StyleSheet.create({
+  card: { paddingVertical: scale(18), paddingHorizontal: scale(14) },
+  frame: { width: scale(92), height: scale(92), borderRadius: scale(46), marginBottom: scale(10) },
+  title: { fontSize: scale(20) },
+  reason: { fontSize: scale(14), lineHeight: scale(20) },
+});

@@ -1,0 +1,6 @@
+import type { DeviceVerdict } from './gate';
+
+/** A browser offers no integrity signal worth trusting; the web build always passes. */
+export async function checkDevice(): Promise<DeviceVerdict> {
+  return { blocked: false, reason: '' };
+}
