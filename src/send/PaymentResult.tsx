@@ -1,6 +1,127 @@
-import { Text } from 'react-native';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { useEffect } from 'react';
+import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
-export default function PaymentResult() {
-  return <Text>PaymentResult</Text>;
+import type { ScreenProps } from '../app/routes';
+import type { PaymentOutcome } from '../service/paymentSession';
+import Button from '../ui/Button';
+import { scale } from '../ui/scale';
+import { colors } from '../ui/theme';
+import { toTrimmedText } from '../ui/toNumber';
+import StarRating from './StarRating';
+
+type OutcomeLook = {
+  title: string;
+  subtitle: string;
+  icon: 'check' | 'hourglass' | 'close';
+  color: string;
+  badge: string;
+};
+
+const OUTCOMES: Record<PaymentOutcome, OutcomeLook> = {
+  success: {
+    title: 'Payment Successful',
+    subtitle: 'Your transfer is being processed.',
+    icon: 'check',
+    color: colors.green,
+    badge: colors.paleGreen,
+  },
+  review: {
+    title: 'Payment Under Review',
+    subtitle: 'Your transfer is under review. We will email you once it is processed.',
+    icon: 'hourglass',
+    color: colors.amber,
+    badge: colors.paleYellow,
+  },
+  failure: {
+    title: 'Payment Failed',
+    subtitle: 'Something went wrong. Please try again.',
+    icon: 'close',
+    color: colors.red,
+    badge: colors.paleRed,
+  },
+  cancel: {
+    title: 'Payment Cancelled',
+    subtitle: 'You can return to send money when ready.',
+    icon: 'close',
+    color: colors.grey,
+    badge: colors.paleGrey,
+  },
+};
+
+const BADGE_SIZE = scale(88);
+
+/** Any value but the four outcomes is shown as a cancelled payment. */
+function readOutcome(value: unknown): PaymentOutcome {
+  return typeof value === 'string' && Object.hasOwn(OUTCOMES, value)
+    ? (value as PaymentOutcome)
+    : 'cancel';
 }
+
+export default function PaymentResult({ navigation, route }: ScreenProps<'PaymentResult'>) {
+  const outcome = readOutcome(route.params?.outcome);
+  const transactionID = toTrimmedText(route.params?.transactionID);
+  const alreadyRated = route.params?.alreadyRated === true;
+  const showRating = (outcome === 'success' || outcome === 'review') && transactionID !== '';
+  const look = OUTCOMES[outcome];
+
+  // The screen replaces Confirm without a focus change a screen reader would notice.
+  useEffect(() => {
+    AccessibilityInfo.announceForAccessibility(look.title);
+  }, [look.title]);
+
+  function handleDone() {
+    navigation.popToTop();
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.safeArea}>
+      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
+        <View
+          pointerEvents="none"
+          accessibilityElementsHidden
+          importantForAccessibility="no-hide-descendants"
+          style={[styles.badge, { backgroundColor: look.badge }]}
+        >
+          <SimpleLineIcons name={look.icon} size={46} color={look.color} />
+        </View>
+        <Text accessibilityRole="header" accessibilityLiveRegion="polite" style={styles.title}>
+          {look.title}
+        </Text>
+        <Text style={styles.subtitle}>{look.subtitle}</Text>
+        {showRating ? (
+          <StarRating transactionID={transactionID} alreadyRated={alreadyRated} />
+        ) : null}
+        <Button label="Done" onPress={handleDone} style={styles.done} />
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safeArea: { flex: 1, backgroundColor: colors.white },
+  page: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 20,
+    gap: scale(14),
+  },
+  badge: {
+    width: BADGE_SIZE,
+    height: BADGE_SIZE,
+    borderRadius: BADGE_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { fontSize: scale(24), fontWeight: '800', color: colors.text, textAlign: 'center' },
+  subtitle: {
+    fontSize: scale(15),
+    color: colors.muted,
+    textAlign: 'center',
+    lineHeight: scale(21),
+  },
+  done: { alignSelf: 'stretch' },
+});

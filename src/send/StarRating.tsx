@@ -1,0 +1,145 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import * as StoreReview from 'expo-store-review';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { rateTransaction } from '../service/api';
+import { scale } from '../ui/scale';
+import { colors, DISABLED_OPACITY, radius } from '../ui/theme';
+import { useMounted } from '../ui/useMounted';
+
+type Props = { transactionID: string; alreadyRated: boolean };
+
+const STARS = [1, 2, 3, 4, 5] as const;
+const STAR_HIT_SLOP = { top: 8, bottom: 8, left: 4, right: 4 };
+const FALLBACK_ERROR = 'Could not submit rating. Please try again.';
+
+function failureText(failure: unknown): string {
+  if (failure instanceof Error && failure.message !== '') return failure.message;
+  if (typeof failure === 'string' && failure !== '') return failure;
+  return FALLBACK_ERROR;
+}
+
+/** The store's own prompt, when the platform can show it; a failure here is nobody's concern. */
+async function askForStoreReview() {
+  try {
+    if ((await StoreReview.isAvailableAsync()) && (await StoreReview.hasAction())) {
+      await StoreReview.requestReview();
+    }
+  } catch {
+    // Ignored: the customer's rating has already been taken.
+  }
+}
+
+/** Five stars and a submit button, or the thanks once the transfer has been rated. */
+export default function StarRating({ transactionID, alreadyRated }: Props) {
+  const [rating, setRating] = useState(0);
+  const [submitting, setSubmitting] = useState(false);
+  const [rated, setRated] = useState(alreadyRated);
+  const [error, setError] = useState<string | undefined>(undefined);
+  // Guards a second press that lands before the busy state has rendered.
+  const running = useRef(false);
+  const mounted = useMounted();
+
+  async function handleSubmit() {
+    const chosen = rating;
+    if (chosen === 0 || running.current) return;
+    running.current = true;
+    setSubmitting(true);
+    setError(undefined);
+    try {
+      await rateTransaction(transactionID, chosen);
+      if (!mounted.current) return;
+      setRated(true);
+      if (chosen >= 4) void askForStoreReview();
+    } catch (failure) {
+      if (mounted.current) setError(failureText(failure));
+    } finally {
+      running.current = false;
+      if (mounted.current) setSubmitting(false);
+    }
+  }
+
+  if (rated) {
+    return (
+      <View style={styles.card}>
+        <Text style={styles.thanks}>Thank you for your rating!</Text>
+      </View>
+    );
+  }
+
+  const canSubmit = rating >= 1 && !submitting;
+  return (
+    <View style={styles.card}>
+      <Text style={styles.title}>Rate your experience</Text>
+      <View style={styles.stars}>
+        {STARS.map((n) => {
+          const filled = n <= rating;
+          return (
+            <Pressable
+              key={n}
+              accessibilityRole="button"
+              accessibilityLabel={`Rate ${n} stars`}
+              accessibilityState={{ selected: n === rating }}
+              hitSlop={STAR_HIT_SLOP}
+              onPress={() => setRating(n)}
+            >
+              <Ionicons
+                name={filled ? 'star' : 'star-outline'}
+                size={scale(34)}
+                color={filled ? colors.star : colors.starOutline}
+              />
+            </Pressable>
+          );
+        })}
+      </View>
+      {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Submit Rating"
+        accessibilityState={{ disabled: !canSubmit, busy: submitting }}
+        disabled={!canSubmit}
+        onPress={handleSubmit}
+        style={({ pressed }) => [
+          styles.submit,
+          rating === 0 && styles.submitPale,
+          pressed && styles.pressed,
+        ]}
+      >
+        {submitting ? (
+          <ActivityIndicator size="small" color={colors.white} />
+        ) : (
+          <Text style={styles.submitLabel}>Submit Rating</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'stretch',
+    alignItems: 'center',
+    gap: scale(12),
+    padding: scale(16),
+    borderRadius: radius.l,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  title: { fontSize: scale(16), fontWeight: '700', color: colors.text },
+  stars: { flexDirection: 'row', gap: scale(8) },
+  error: { color: colors.red, fontSize: scale(14), textAlign: 'center' },
+  submit: {
+    alignSelf: 'stretch',
+    minHeight: 44,
+    borderRadius: radius.m,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  submitPale: { opacity: DISABLED_OPACITY },
+  pressed: { opacity: 0.85 },
+  submitLabel: { color: colors.white, fontSize: scale(15), fontWeight: '700' },
+  thanks: { color: colors.green, fontSize: scale(16), fontWeight: '700', textAlign: 'center' },
+});
