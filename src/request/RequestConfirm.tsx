@@ -1,6 +1,189 @@
-import { Text } from 'react-native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 
-// Placeholder until the screen is built.
-export default function RequestConfirm() {
-  return <Text>RequestConfirm</Text>;
+import type { ScreenProps } from '../app/routes';
+import {
+  replyMessage,
+  requestPayment,
+  type BankRecord,
+  type PaymentRequestBody,
+} from '../service/api';
+import { fetchTransactionLimits, validateAmount } from '../service/limits';
+import { showAlert } from '../ui/alert';
+import Button from '../ui/Button';
+import ChevronSendButton from '../ui/ChevronSendButton';
+import DetailRow from '../ui/DetailRow';
+import { formatNumber } from '../ui/formatNumber';
+import { COMPACT_WIDTH, scale } from '../ui/scale';
+import { colors, radius, spacing } from '../ui/theme';
+import { toNumberOrZero, toText, toTrimmedText } from '../ui/toNumber';
+import { useMounted } from '../ui/useMounted';
+
+function readBank(value: unknown): BankRecord | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as BankRecord)
+    : undefined;
 }
+
+function readTransactionID(value: unknown): string | number | undefined {
+  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
+}
+
+const orNA = (text: string) => (text === '' ? 'N/A' : text);
+
+export default function RequestConfirm({ navigation, route }: ScreenProps<'RequestConfirm'>) {
+  const params = route.params;
+  const [request] = useState(() => ({
+    name: toTrimmedText(params?.name),
+    theirEmail: toTrimmedText(params?.theirEmail),
+    yourEmail: toTrimmedText(params?.yourEmail),
+    amount: toNumberOrZero(params?.amount),
+    rate: toNumberOrZero(params?.rate),
+    bonus: toNumberOrZero(params?.bonus),
+    selectedBank: readBank(params?.selectedBank),
+    accountNumber: toText(params?.accountNumber),
+    accountName: toText(params?.accountName),
+  }));
+  const { name, theirEmail, yourEmail, amount, rate, bonus, selectedBank } = request;
+  const { accountNumber, accountName } = request;
+  const compact = useWindowDimensions().width <= COMPACT_WIDTH;
+  const mounted = useMounted();
+  const [busy, setBusy] = useState(false);
+  // Guards against a second press landing before the busy state is drawn.
+  const sending = useRef(false);
+
+  const expectedBirr = amount * (1 + bonus / 100) * rate;
+  const bankName = orNA(toText(selectedBank?.bankName));
+
+  async function handleConfirm() {
+    if (sending.current) return;
+    sending.current = true;
+    setBusy(true);
+    try {
+      const check = validateAmount(amount, await fetchTransactionLimits());
+      if (!check.ok) {
+        showAlert(check.message);
+        return;
+      }
+      // Field order is the service's.
+      const body: PaymentRequestBody = {
+        receiver: accountName,
+        receiveMethod: 'bank',
+        ...(selectedBank ? { bankID: selectedBank.bankID } : {}),
+        bankAccount: accountNumber,
+        amount: check.amount,
+        sender: name,
+        senderEmail: theirEmail,
+        receiverEmail: yourEmail,
+      };
+      let reply;
+      try {
+        reply = await requestPayment(body);
+      } catch {
+        showAlert('Error sending request');
+        return;
+      }
+      if (reply.status !== 'success') {
+        showAlert(replyMessage(reply) ?? 'Error sending request');
+        return;
+      }
+      // Once the user has left this screen a late success opens nothing: the flow is gone.
+      if (mounted.current) {
+        navigation.navigate('RequestSent', {
+          transactionID: readTransactionID(reply.transactionID),
+        });
+      }
+    } finally {
+      sending.current = false;
+      if (mounted.current) setBusy(false);
+    }
+  }
+
+  function handleCancelRequest() {
+    navigation.popToTop();
+  }
+
+  return (
+    <SafeAreaView edges={['top']} style={styles.safe}>
+      <ScrollView
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={[styles.page, compact ? styles.pageCompact : styles.pageRegular]}
+      >
+        <Text
+          accessibilityRole="header"
+          style={[styles.title, compact ? styles.titleCompact : styles.titleRegular]}
+        >
+          Confirm Request
+        </Text>
+
+        <View style={[styles.card, styles.amountCard]}>
+          <Text style={styles.cardLabel}>You Request</Text>
+          <Text style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular]}>
+            {`${formatNumber(amount)} USD`}
+          </Text>
+        </View>
+
+        <View style={styles.card}>
+          <Text style={styles.cardLabel}>Requesting From</Text>
+          <Text style={styles.payer}>{orNA(name)}</Text>
+          {theirEmail !== '' ? <Text style={styles.payerEmail}>{theirEmail}</Text> : null}
+        </View>
+
+        <View style={styles.card}>
+          <DetailRow label="USD" value={`${formatNumber(amount)} USD`} />
+          <DetailRow label="Exchange Rate" value={formatNumber(rate)} />
+          {bonus > 0 ? <DetailRow label="Bonus" value={`${formatNumber(bonus)}%`} /> : null}
+          <DetailRow
+            label="Expected ETB"
+            value={`${formatNumber(expectedBirr)} ETB`}
+            emphasis="green"
+          />
+          <DetailRow label="Your Bank" value={bankName} />
+          <DetailRow label="Your Account Number" value={orNA(accountNumber)} />
+          <DetailRow label="Your Account Name" value={orNA(accountName)} />
+          <DetailRow label="Your Email" value={orNA(yourEmail)} />
+        </View>
+
+        <View style={styles.actions}>
+          <ChevronSendButton label="Confirm" onPress={() => void handleConfirm()} busy={busy} />
+          {busy ? null : (
+            <Button label="Cancel Request" variant="outline" onPress={handleCancelRequest} />
+          )}
+        </View>
+      </ScrollView>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  safe: { flex: 1, backgroundColor: colors.white },
+  page: { flexGrow: 1, justifyContent: 'center', gap: spacing.m },
+  pageCompact: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16 },
+  pageRegular: { padding: 20 },
+  title: { color: colors.text, fontWeight: '800', textAlign: 'center' },
+  titleCompact: { fontSize: scale(23) },
+  titleRegular: { fontSize: scale(26) },
+  card: {
+    paddingHorizontal: spacing.l,
+    paddingVertical: spacing.m,
+    borderRadius: radius.l,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  amountCard: { alignItems: 'center' },
+  cardLabel: {
+    fontSize: 12,
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: colors.muted,
+  },
+  amount: { marginTop: spacing.xs, color: colors.text, fontWeight: '800' },
+  amountCompact: { fontSize: scale(30) },
+  amountRegular: { fontSize: scale(35) },
+  payer: { marginTop: spacing.xs, fontSize: 17, fontWeight: '700', color: colors.text },
+  payerEmail: { marginTop: 2, fontSize: 14, color: colors.muted },
+  actions: { gap: spacing.m, marginTop: spacing.s },
+});
