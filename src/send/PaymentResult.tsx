@@ -82,11 +82,12 @@ export default function PaymentResult({ navigation, route }: ScreenProps<'Paymen
           pointerEvents="none"
           accessibilityElementsHidden
           importantForAccessibility="no-hide-descendants"
+          aria-hidden
           style={[styles.badge, { backgroundColor: look.badge }]}
         >
           <SimpleLineIcons name={look.icon} size={46} color={look.color} />
         </View>
-        <Text accessibilityRole="header" accessibilityLiveRegion="polite" style={styles.title}>
+        <Text accessibilityRole="header" aria-live="polite" style={styles.title}>
           {look.title}
         </Text>
         <Text style={styles.subtitle}>{look.subtitle}</Text>
