@@ -1,0 +1,183 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { startActivityAsync } from 'expo-intent-launcher';
+import { Alert, Dimensions, PixelRatio, StyleSheet } from 'react-native';
+
+import {
+  OfflineScreen,
+  SecurityBlockScreen,
+  splashLogoSide,
+  SplashScreen,
+  updateIconSize,
+  UpdateScreen,
+} from './GateScreens';
+
+function setWindow(width: number, density = 3) {
+  jest
+    .spyOn(Dimensions, 'get')
+    .mockReturnValue({ width, height: 800, scale: density, fontScale: 1 });
+  jest.spyOn(PixelRatio, 'get').mockReturnValue(density);
+}
+
+type ReactTestInstance = ReturnType<typeof screen.getByText>;
+
+const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style);
+
+afterEach(() => jest.restoreAllMocks());
+
+describe('splash logo side L', () => {
+  it.each([
+    [360, 3, 151],
+    [390, 3, 164],
+    [430, 3, 181],
+    [320, 2, 134],
+    [1200, 3, 190],
+    [200, 2, 93.5],
+  ])('at %p wide and density %p is %p', (width, density, side) => {
+    setWindow(width, density);
+    expect(splashLogoSide(width)).toBeCloseTo(side, 3);
+  });
+
+  it('sizes the splash logo, with an activity indicator and no text or control', () => {
+    setWindow(390);
+    render(<SplashScreen />);
+    const logo = screen.getByLabelText('Pexari');
+    expect(styleOf(logo)).toMatchObject({ width: 164, height: 164 });
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+});
+
+describe('update icon size S', () => {
+  it.each([
+    [390, 3, 70, 98],
+    [320, 2, 58, 82],
+    [1200, 3, 86.333, 116.667],
+  ])('at %p wide and density %p is %p in a frame of %p', (width, density, size, frame) => {
+    setWindow(width, density);
+    render(<UpdateScreen />);
+    expect(screen.UNSAFE_getByType(Ionicons).props.size).toBeCloseTo(size, 3);
+    expect(updateIconSize(width)).toBeCloseTo(size, 3);
+    const frameView = screen.UNSAFE_getByType(Ionicons).parent!.parent! as ReactTestInstance;
+    expect(findSized(frameView).width).toBeCloseTo(frame, 3);
+  });
+
+  it('shows its texts and the Android glyph, and offers no way forward', () => {
+    setWindow(390);
+    render(<UpdateScreen />);
+    expect(screen.getByRole('header', { name: 'Update Required' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('A new Pexari version is available. Please update the app to continue.'),
+    ).toBeOnTheScreen();
+    expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('logo-android');
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+    expect(screen.queryAllByRole('link')).toHaveLength(0);
+  });
+});
+
+/** The nearest view, from `node` up, that was given a width. */
+function findSized(node: ReactTestInstance): { width: number } {
+  let current: ReactTestInstance | null = node;
+  while (current) {
+    const style = StyleSheet.flatten(current.props.style) as { width?: number } | undefined;
+    if (typeof style?.width === 'number') return { width: style.width };
+    current = current.parent;
+  }
+  throw new Error('No sized view');
+}
+
+/** The vertical padding of the nearest padded view, from `node` up. */
+function findPadded(node: ReactTestInstance): number {
+  let current: ReactTestInstance | null = node;
+  while (current) {
+    const style = StyleSheet.flatten(current.props.style) as
+      { paddingVertical?: number } | undefined;
+    if (typeof style?.paddingVertical === 'number') return style.paddingVertical;
+    current = current.parent;
+  }
+  throw new Error('No padded view');
+}
+
+describe('OfflineScreen', () => {
+  it('shows the glyph, title, message and an "Open Settings" button', () => {
+    setWindow(390);
+    render(<OfflineScreen />);
+    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props.name).toBe('wifi-off');
+    expect(screen.getByRole('header', { name: 'No Connection' })).toBeOnTheScreen();
+    expect(screen.getByText('Your internet connection appears to be offline.')).toBeOnTheScreen();
+    expect(screen.getByRole('button', { name: 'Open Settings' })).toBeOnTheScreen();
+  });
+
+  it.each([
+    [375, 59.667],
+    [376, 73.333],
+    [390, 76],
+  ])('at %p wide (compact up to 375) draws the glyph at %p', (width, size) => {
+    setWindow(width, 3);
+    render(<OfflineScreen />);
+    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props.size).toBeCloseTo(size, 3);
+  });
+
+  it('opens the Wi-Fi settings, with no alert', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    render(<OfflineScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
+    await waitFor(() =>
+      expect(startActivityAsync).toHaveBeenCalledWith('android.settings.WIFI_SETTINGS'),
+    );
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('says so when the settings cannot be opened, and stays as it was', async () => {
+    const alert = jest.spyOn(Alert, 'alert');
+    jest.mocked(startActivityAsync).mockRejectedValueOnce(new Error('ActivityNotFound'));
+    render(<OfflineScreen />);
+    fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
+    await waitFor(() =>
+      expect(alert).toHaveBeenCalledWith(
+        'Unable to open settings',
+        'Please open Settings manually and connect to the internet.',
+      ),
+    );
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('No Connection')).toBeOnTheScreen();
+  });
+});
+
+describe('SecurityBlockScreen', () => {
+  it('shows the glyph, the title and the reason unchanged, and no control', () => {
+    setWindow(390);
+    render(<SecurityBlockScreen reason="  Rooted phone:  not allowed " />);
+    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props.name).toBe('shield-alert');
+    expect(screen.getByRole('header', { name: 'Security Restriction' })).toBeOnTheScreen();
+    expect(
+      screen.getByText('  Rooted phone:  not allowed ', { normalizer: (text) => text }),
+    ).toBeOnTheScreen();
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it('keeps its layout with an empty reason', () => {
+    render(<SecurityBlockScreen reason="" />);
+    expect(screen.getByText('Security Restriction')).toBeOnTheScreen();
+  });
+
+  // Margins and text sizes were fixed when the styles were set up, under the test
+  // window (750 wide, density 2: factor 1.08); the glyph follows the window at each layout.
+  it.each([
+    [375, 50, 99.5, 21.5, 19.5],
+    [376, 59.667, 116.5, 24, 24],
+  ])(
+    'at %p wide: glyph %p, frame %p, title %p, card padding %p',
+    (width, glyph, frame, title, padding) => {
+      setWindow(width, 3);
+      render(<SecurityBlockScreen reason="Rooted" />);
+      const icon = screen.UNSAFE_getByType(MaterialCommunityIcons);
+      expect(icon.props.size).toBeCloseTo(glyph, 3);
+      expect(findSized(icon.parent as ReactTestInstance).width).toBe(frame);
+      expect(styleOf(screen.getByText('Security Restriction')).fontSize).toBe(title);
+      const card = screen.getByText('Security Restriction').parent!.parent as ReactTestInstance;
+      expect(findPadded(card)).toBe(padding);
+    },
+  );
+});
