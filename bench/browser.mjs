@@ -1,0 +1,172 @@
+// Timings of the production web export in headless Chromium, read from inside the page.
+import { accessSync, constants } from 'node:fs';
+import path from 'node:path';
+
+import { chromium } from 'playwright-core';
+
+// Without these Chromium keeps trying to reach hosts this network refuses.
+export const CHROMIUM_FLAGS = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
+/** CHROMIUM_PATH, else the first Chromium on PATH. */
+export function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const file = path.join(dir, name);
+      try {
+        accessSync(file, constants.X_OK);
+        return file;
+      } catch {
+        // not here
+      }
+    }
+  }
+  throw new Error('No Chromium found: set CHROMIUM_PATH or run `apt-get install -y chromium`.');
+}
+
+export function launchChromium(executablePath, args = []) {
+  return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...args] });
+}
+
+// Every press is timed from its pointerdown, as the page saw it.
+function recordPresses() {
+  window.__pressAt = 0;
+  window.addEventListener('pointerdown', (event) => (window.__pressAt = event.timeStamp), true);
+}
+
+/** Resolves, in the page, with performance.now() at the first frame where `selector` is visible. */
+function whenVisible(page, selector) {
+  return page
+    .waitForFunction(
+      (css) =>
+        [...document.querySelectorAll(css)].some((el) => el.checkVisibility())
+          ? performance.now()
+          : false,
+      selector,
+      { polling: 'raf', timeout: 30000 },
+    )
+    .then((handle) => handle.jsonValue());
+}
+
+/** Resolves when some visible element shows `text` among its own text. */
+function whenTextVisible(page, text) {
+  return page
+    .waitForFunction(
+      (wanted) => {
+        const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+        for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+          if (node.data.trim() === wanted && node.parentElement?.checkVisibility()) {
+            return performance.now();
+          }
+        }
+        return false;
+      },
+      text,
+      { polling: 'raf', timeout: 30000 },
+    )
+    .then((handle) => handle.jsonValue());
+}
+
+const pressedAt = (page) => page.evaluate(() => window.__pressAt);
+
+const key = (page, name) => page.locator(`[role="button"][aria-label="${name}"]`).first();
+
+const KEYPAD = '[role="button"][aria-label="Delete"]';
+const BANK_FIELD = '[role="button"][aria-label="Select Bank"]';
+
+/**
+ * One cold start in a fresh context: load → rate shown, "Send" → keypad, "Continue" → bank field.
+ * Milliseconds each.
+ */
+export async function measureReady(browser, appUrl, rateText) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(recordPresses);
+    await page.goto(appUrl, { waitUntil: 'commit' });
+    const load = await whenTextVisible(page, rateText);
+
+    await page.getByRole('button', { name: /^Send/ }).first().click();
+    const keypadAt = await whenVisible(page, KEYPAD);
+    const send = keypadAt - (await pressedAt(page));
+
+    for (const digit of ['1', '0', '0']) await key(page, digit).click();
+    await page.getByRole('button', { name: 'Continue' }).first().click();
+    const bankAt = await whenVisible(page, BANK_FIELD);
+    const proceed = bankAt - (await pressedAt(page));
+    return { load, send, proceed };
+  } finally {
+    await context.close();
+  }
+}
+
+// Each press changes the entry: four digits in, four out.
+const PRESSES = [
+  ['1', '1'],
+  ['2', '12'],
+  ['3', '123'],
+  ['4', '1234'],
+  ['Delete', '123'],
+  ['Delete', '12'],
+  ['Delete', '1'],
+  ['Delete', '0'],
+];
+
+/** Milliseconds from each keypad press to the frame after the amount shows the new entry. */
+export async function measureKeyPaint(browser, appUrl, rateText, { presses, cpuSlowdown }) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(recordPresses);
+    await page.goto(appUrl);
+    await whenTextVisible(page, rateText);
+    await page.getByRole('button', { name: /^Send/ }).first().click();
+    await whenVisible(page, KEYPAD);
+
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const times = [];
+    for (let i = 0; i < presses; i += 1) {
+      const [name, entry] = PRESSES[i % PRESSES.length];
+      await page.evaluate((label) => {
+        window.__painted = new Promise((resolve, reject) => {
+          const shows = () =>
+            [...document.querySelectorAll('[aria-label^="Amount "]')].some(
+              (el) => el.getAttribute('aria-label') === label && el.checkVisibility(),
+            );
+          const observer = new MutationObserver(() => {
+            if (!shows()) return;
+            observer.disconnect();
+            requestAnimationFrame(() => resolve(performance.now() - window.__pressAt));
+          });
+          observer.observe(document.body, {
+            subtree: true,
+            childList: true,
+            characterData: true,
+            attributes: true,
+          });
+          setTimeout(() => reject(new Error(`The amount never showed "${label}"`)), 10000);
+        });
+      }, `Amount ${entry} USD`);
+      await key(page, name).click();
+      times.push(await page.evaluate(() => window.__painted));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return times;
+  } finally {
+    await context.close();
+  }
+}
+
+export function median(values) {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}

@@ -1,0 +1,107 @@
+// Exports of the app and of a blank Expo app made from the same installed SDK, and their sizes.
+import { spawn } from 'node:child_process';
+import { readdir, readFile, stat, symlink, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+export const ROOT = path.resolve(import.meta.dirname, '..');
+
+/** Runs a command to its end; rejects with its output when it fails. */
+export function runCommand(command, args, { cwd = ROOT, env = {} } = {}) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd, env: { ...process.env, ...env } });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    child.on('error', reject);
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve(output)
+        : reject(new Error(`${command} ${args.join(' ')} failed (${code}):\n${output}`)),
+    );
+  });
+}
+
+async function installedVersion(name) {
+  const json = JSON.parse(await readFile(path.join(ROOT, 'node_modules', name, 'package.json')));
+  return json.version;
+}
+
+const BLANK_ENTRY = `import { registerRootComponent } from 'expo';
+import { StyleSheet, Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={styles.page}>
+      <Text>Blank</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+});
+
+registerRootComponent(App);
+`;
+
+/** A one-screen Expo app in `dir` that uses the project's installed packages. */
+export async function createBlankApp(dir) {
+  const names = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
+  const versions = await Promise.all(names.map(installedVersion));
+  const dependencies = Object.fromEntries(names.map((name, i) => [name, versions[i]]));
+  await writeFile(
+    path.join(dir, 'package.json'),
+    JSON.stringify({
+      name: 'blank',
+      version: '1.0.0',
+      private: true,
+      main: 'index.js',
+      dependencies,
+    }),
+  );
+  await writeFile(
+    path.join(dir, 'app.json'),
+    JSON.stringify({
+      expo: { name: 'Blank', slug: 'blank', web: { output: 'single', bundler: 'metro' } },
+    }),
+  );
+  await writeFile(path.join(dir, 'index.js'), BLANK_ENTRY);
+  await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
+}
+
+/** `expo export` of the app in `cwd`; --clear so no bundle built with other settings is reused. */
+export function exportApp(cwd, platform, outDir, env = {}) {
+  return runCommand(
+    'npx',
+    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
+    { cwd, env: { CI: '1', ...env } },
+  );
+}
+
+async function filesIn(dir, extension) {
+  const names = await readdir(dir);
+  return names.filter((name) => name.endsWith(extension)).map((name) => path.join(dir, name));
+}
+
+/** Bytes of the Hermes bytecode bundles of an Android export. */
+export async function androidBundleBytes(outDir) {
+  const files = await filesIn(path.join(outDir, '_expo', 'static', 'js', 'android'), '.hbc');
+  if (files.length === 0) throw new Error(`No Hermes bundle in ${outDir}`);
+  const sizes = await Promise.all(files.map(async (file) => (await stat(file)).size));
+  return sizes.reduce((sum, size) => sum + size, 0);
+}
+
+/** Raw and gzip bytes of the JavaScript of a web export. */
+export async function webBundleBytes(outDir) {
+  const files = await filesIn(path.join(outDir, '_expo', 'static', 'js', 'web'), '.js');
+  if (files.length === 0) throw new Error(`No web bundle in ${outDir}`);
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = await readFile(file);
+    raw += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { raw, gzip };
+}

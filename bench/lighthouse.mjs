@@ -1,0 +1,42 @@
+// Lighthouse's performance category (mobile, simulated throttling) through its own CLI.
+import { mkdtemp, readFile, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { CHROMIUM_FLAGS } from './browser.mjs';
+import { runCommand } from './builds.mjs';
+
+/** The performance score (0 to 1) and Total Blocking Time (ms) of one run. */
+export async function runLighthouse(url, chromePath) {
+  const dir = await mkdtemp(path.join(tmpdir(), 'pexari-lighthouse-'));
+  try {
+    const report = path.join(dir, 'report.json');
+    const chromeFlags = [
+      '--headless=new',
+      '--no-sandbox',
+      `--user-data-dir=${path.join(dir, 'profile')}`,
+      ...CHROMIUM_FLAGS,
+    ].join(' ');
+    await runCommand(
+      'npx',
+      [
+        'lighthouse',
+        url,
+        '--only-categories=performance',
+        '--output=json',
+        `--output-path=${report}`,
+        `--chrome-flags=${chromeFlags}`,
+        '--quiet',
+      ],
+      { env: { CHROME_PATH: chromePath } },
+    );
+    const result = JSON.parse(await readFile(report, 'utf8'));
+    const score = result.categories.performance.score;
+    if (typeof score !== 'number') {
+      throw new Error(`Lighthouse gave no score for ${url}: ${result.runtimeError?.message ?? ''}`);
+    }
+    return { score, tbt: result.audits['total-blocking-time'].numericValue };
+  } finally {
+    await rm(dir, { recursive: true, force: true });
+  }
+}
