@@ -1,6 +1,198 @@
-import { Text } from 'react-native';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
-// Placeholder until the screen is built.
-export default function HomeScreen() {
-  return <Text>HomeScreen</Text>;
+import { LOGO } from '../app/logo';
+import type { ScreenProps } from '../app/routes';
+import { requestRate } from '../service/api';
+import { showAlert } from '../ui/alert';
+import { COMPACT_WIDTH, scale } from '../ui/scale';
+import { colors, radius, spacing } from '../ui/theme';
+import { toNumberOrZero } from '../ui/toNumber';
+import { useMounted } from '../ui/useMounted';
+
+/** Side of the logo's square for a window width; only the bounds follow `scale`. */
+export function homeLogoSide(windowWidth: number): number {
+  return Math.min(scale(190), Math.max(scale(112), Math.round(windowWidth * 0.48)));
 }
+
+/** The rate as the service wrote it: a number in its shortest form, a text unchanged. */
+export function rateText(rate: unknown): string {
+  if (typeof rate === 'number') return String(rate);
+  return typeof rate === 'string' ? rate : '';
+}
+
+type ActionCardProps = {
+  title: string;
+  subtitle: string;
+  glyph: 'paper-plane' | 'drawer';
+  iconSize: number;
+  onPress: () => void;
+};
+
+function ActionCard({ title, subtitle, glyph, iconSize, onPress }: ActionCardProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityHint={subtitle}
+      onPress={onPress}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      {/* Drawn behind the text and cut by the card; a tap on it is a tap on the card. */}
+      <View aria-hidden style={styles.cardGlyph}>
+        <SimpleLineIcons name={glyph} size={iconSize} color={colors.accent} />
+      </View>
+      <Text style={styles.cardTitle}>{title}</Text>
+      <Text style={styles.cardSubtitle}>{subtitle}</Text>
+    </Pressable>
+  );
+}
+
+export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
+  const { width } = useWindowDimensions();
+  const mounted = useMounted();
+  const [rate, setRate] = useState<unknown>(undefined);
+  const [bonus, setBonus] = useState<unknown>(0);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    async function fetchRate() {
+      try {
+        const reply = await requestRate();
+        if (!mounted.current) return;
+        setRate(reply.rate);
+        setBonus(reply.bonus);
+        setLoading(false);
+      } catch {
+        // The card keeps its loading state for the life of the screen: there is no retry.
+        showAlert('Error fetching rate');
+      }
+    }
+    fetchRate();
+  }, [mounted]);
+
+  const handleSend = () => navigation.navigate('EnterAmount');
+  const handleRequest = () => navigation.navigate('RequestStack');
+
+  const logoSide = homeLogoSide(width);
+  const iconSize = scale(width <= COMPACT_WIDTH ? 68 : 78);
+  const bonusNumber = toNumberOrZero(bonus);
+
+  return (
+    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <Image
+        source={LOGO}
+        resizeMode="contain"
+        accessibilityRole="image"
+        accessibilityLabel="Pexari"
+        style={[styles.logo, { width: logoSide, height: logoSide }]}
+      />
+      <ActionCard
+        title="Send"
+        subtitle="Transfer money quickly"
+        glyph="paper-plane"
+        iconSize={iconSize}
+        onPress={handleSend}
+      />
+      <ActionCard
+        title="Request"
+        subtitle="Ask for payments easily"
+        glyph="drawer"
+        iconSize={iconSize}
+        onPress={handleRequest}
+      />
+      <View style={styles.rateCard}>
+        {loading ? (
+          <View style={styles.loadingRow}>
+            <ActivityIndicator size="small" color={colors.white} />
+            <Text style={styles.loadingText}>Loading latest rate...</Text>
+          </View>
+        ) : (
+          <>
+            <Text style={styles.rateLabel}>Todays Rate</Text>
+            <Text style={styles.rateValue}>{rateText(rate)}</Text>
+            {bonusNumber > 0 ? (
+              <>
+                <Text style={styles.plus}>+</Text>
+                <View style={styles.badge}>
+                  <Text style={styles.badgeText}>{`${String(bonusNumber)}% Bonus`}</Text>
+                </View>
+              </>
+            ) : null}
+          </>
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xxl,
+    gap: spacing.l,
+  },
+  logo: { alignSelf: 'center' },
+  card: {
+    overflow: 'hidden',
+    minHeight: scale(104),
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.l,
+    borderRadius: radius.l,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.card,
+  },
+  pressed: { opacity: 0.85 },
+  cardGlyph: {
+    position: 'absolute',
+    right: -scale(14),
+    top: 0,
+    bottom: 0,
+    justifyContent: 'center',
+    opacity: 0.14,
+    pointerEvents: 'none',
+  },
+  cardTitle: { fontSize: scale(22), fontWeight: '700', color: colors.text },
+  cardSubtitle: { marginTop: spacing.xs, fontSize: scale(14), color: colors.muted },
+  rateCard: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.xl,
+    paddingVertical: spacing.xl,
+    borderRadius: radius.l,
+    backgroundColor: colors.accent,
+  },
+  loadingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
+  loadingText: { fontSize: scale(15), color: colors.white },
+  rateLabel: {
+    fontSize: scale(13),
+    fontWeight: '700',
+    letterSpacing: 1,
+    textTransform: 'uppercase',
+    color: colors.white,
+  },
+  rateValue: { marginTop: spacing.xs, fontSize: scale(34), fontWeight: '800', color: colors.white },
+  plus: { marginTop: spacing.xs, fontSize: scale(20), fontWeight: '700', color: colors.white },
+  badge: {
+    marginTop: spacing.xs,
+    paddingHorizontal: spacing.m,
+    paddingVertical: spacing.xs,
+    borderRadius: radius.pill,
+    backgroundColor: colors.white,
+  },
+  badgeText: { fontSize: scale(14), fontWeight: '700', color: colors.accentDark },
+});
