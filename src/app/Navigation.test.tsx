@@ -1,0 +1,156 @@
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { fakeFetch, json } from '../testing/fetchFake';
+import Navigation from './Navigation';
+
+// Stand-ins for the screens of the flows: a name to see and a button that goes on.
+function mockScreen(name: string, next?: string) {
+  const { Pressable, Text, View } = require('react-native');
+  function Screen({ navigation }: { navigation: { navigate: (route: string) => void } }) {
+    return (
+      <View>
+        <Text>{`${name} screen`}</Text>
+        {next ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Go to ${next}`}
+            onPress={() => navigation.navigate(next)}
+          >
+            <Text>{`Go to ${next}`}</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+  return { __esModule: true, default: Screen };
+}
+
+jest.mock('../send/EnterAmount', () => mockScreen('EnterAmount', 'SelectBank'));
+jest.mock('../send/SelectBank', () => mockScreen('SelectBank', 'Confirm'));
+jest.mock('../send/Confirm', () => mockScreen('Confirm'));
+jest.mock('../send/PaymentResult', () => mockScreen('PaymentResult'));
+jest.mock('../request/WhoAreYouRequesting', () =>
+  mockScreen('WhoAreYouRequesting', 'HowMuchAreYouRequesting'),
+);
+jest.mock('../request/HowMuchAreYouRequesting', () => mockScreen('HowMuchAreYouRequesting'));
+jest.mock('../request/YourInformation', () => mockScreen('YourInformation'));
+jest.mock('../request/RequestConfirm', () => mockScreen('RequestConfirm'));
+jest.mock('../request/RequestSent', () => mockScreen('RequestSent'));
+jest.mock('../settings/SettingsScreen', () => mockScreen('SettingsScreen', 'FAQ'));
+jest.mock('../settings/SettingsWebView', () => mockScreen('SettingsWebView'));
+jest.mock('../settings/FAQ', () => mockScreen('FAQ'));
+jest.mock('../settings/Help', () => mockScreen('Help'));
+
+async function openNavigation() {
+  const api = fakeFetch({ '/rate': json({ rate: 155.5, bonus: 2 }) });
+  render(
+    <SafeAreaProvider>
+      <Navigation />
+    </SafeAreaProvider>,
+  );
+  await screen.findByText('155.5');
+  return api;
+}
+
+const press = async (name: string) => {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await act(async () => {});
+};
+
+const pressTab = async (name: 'Home' | 'Settings') => {
+  fireEvent.press(screen.getByRole('tab', { name: new RegExp(name) }));
+  await act(async () => {});
+};
+
+const tabSelected = (name: 'Home' | 'Settings') =>
+  screen.getByRole('tab', { name: new RegExp(name) }).props.accessibilityState?.selected === true;
+
+/** The home screen is back on top of the send stack with its rate, fetched once. */
+async function expectHomeAsItWas(api: ReturnType<typeof fakeFetch>) {
+  await waitFor(() => expect(tabSelected('Home')).toBe(true));
+  for (const name of ['EnterAmount', 'SelectBank', 'Confirm', 'WhoAreYouRequesting']) {
+    await waitFor(() =>
+      expect(screen.queryByText(`${name} screen`, { includeHiddenElements: true })).toBeNull(),
+    );
+  }
+  expect(screen.getByText('155.5')).toBeOnTheScreen();
+  expect(screen.getByText('2% Bonus')).toBeOnTheScreen();
+  expect(api.to('/rate')).toHaveLength(1);
+}
+
+describe('Navigation', () => {
+  it('opens on the Home tab at the home screen, with the tab icons and labels', async () => {
+    const api = await openNavigation();
+    expect(tabSelected('Home')).toBe(true);
+    expect(tabSelected('Settings')).toBe(false);
+    expect(api.to('/rate')).toHaveLength(1);
+    const icons = screen
+      .UNSAFE_getAllByType(SimpleLineIcons)
+      .filter((icon) => ['grid', 'settings'].includes(icon.props.name));
+    // The tab bar draws a focused and an unfocused variant of each icon and fades between them.
+    expect(icons.map((icon) => [icon.props.name, icon.props.size, icon.props.color])).toEqual(
+      expect.arrayContaining([
+        ['grid', 24, '#00A7C7'],
+        ['grid', 24, '#000000'],
+        ['settings', 24, '#00A7C7'],
+        ['settings', 24, '#000000'],
+      ]),
+    );
+    expect(screen.getByText('Home')).toBeOnTheScreen();
+    expect(screen.getByText('Settings')).toBeOnTheScreen();
+  });
+
+  it('returns from a deep screen of the send stack to the same home screen on a Home press', async () => {
+    const api = await openNavigation();
+    await press('Send');
+    await press('Go to SelectBank');
+    await press('Go to Confirm');
+    expect(screen.getByText('Confirm screen')).toBeOnTheScreen();
+    await pressTab('Home');
+    await expectHomeAsItWas(api);
+  });
+
+  it('returns from the request flow on a Home press', async () => {
+    const api = await openNavigation();
+    await press('Request');
+    expect(screen.getByText('WhoAreYouRequesting screen')).toBeOnTheScreen();
+    await press('Go to HowMuchAreYouRequesting');
+    await pressTab('Home');
+    await expectHomeAsItWas(api);
+    expect(
+      screen.queryByText('HowMuchAreYouRequesting screen', { includeHiddenElements: true }),
+    ).toBeNull();
+  });
+
+  it('returns from the Settings tab to the home screen, and Settings keeps its stack', async () => {
+    const api = await openNavigation();
+    await pressTab('Settings');
+    expect(tabSelected('Settings')).toBe(true);
+    await press('Go to FAQ');
+    expect(screen.getByText('FAQ screen')).toBeOnTheScreen();
+    await pressTab('Home');
+    await expectHomeAsItWas(api);
+    await pressTab('Settings');
+    expect(tabSelected('Settings')).toBe(true);
+    expect(screen.getByText('FAQ screen')).toBeOnTheScreen();
+  });
+
+  it('leaves the send stack on a Settings visit and pops it on the Home press after', async () => {
+    const api = await openNavigation();
+    await press('Send');
+    await pressTab('Settings');
+    expect(screen.queryByText('EnterAmount screen')).toBeNull();
+    expect(screen.getByText('EnterAmount screen', { includeHiddenElements: true })).toBeTruthy();
+    await pressTab('Home');
+    await expectHomeAsItWas(api);
+  });
+
+  it('changes nothing when Home is pressed on the home screen', async () => {
+    const api = await openNavigation();
+    await pressTab('Home');
+    await pressTab('Home');
+    await expectHomeAsItWas(api);
+  });
+});
