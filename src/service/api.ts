@@ -1,4 +1,4 @@
-import { toText } from '../ui/toNumber';
+import { toText, toTrimmedText } from '../ui/toNumber';
 import { apiKey, serviceOrigin } from './config';
 
 // Wire records. Replies are read defensively: a field may be missing or of any type.
@@ -21,7 +21,9 @@ export type InitiateBody = {
   amount: number;
   bankID?: BankRecord['bankID'];
   bankAccount: string;
-  receiveMethod?: 'telebirr' | 'mpesa';
+  /** Left off the wire for "bank". */
+  receiveMethod?: 'bank' | 'telebirr' | 'mpesa';
+  /** Sent trimmed; left off when empty. */
   referralID?: string;
 };
 export type InitiateReply = Envelope & { paymentUrl?: string; transactionID?: string | number };
@@ -103,17 +105,39 @@ export async function requestBanks(): Promise<BankRecord[]> {
 export async function requestAccountName(
   body: EnquiryBody,
 ): Promise<{ verified: boolean; name: string }> {
-  const reply = await postForObject<EnquiryReply>('/enquiry', body);
+  const reply = await postForObject<EnquiryReply>('/enquiry', {
+    bankID: body.bankID,
+    accountNumber: body.accountNumber,
+  });
   const verified = reply.status === 'Success' || reply.status === 'success';
   return { verified, name: toText(reply.name) };
 }
 
 export function requestInitiate(body: InitiateBody) {
-  return postForObject<InitiateReply>('/transactions/initiate', body);
+  const referralID = toTrimmedText(body.referralID);
+  // Written field by field: the service reads the fields in this order, and JSON leaves out
+  // the undefined ones.
+  return postForObject<InitiateReply>('/transactions/initiate', {
+    receiver: body.receiver,
+    amount: body.amount,
+    bankID: body.bankID,
+    bankAccount: body.bankAccount,
+    receiveMethod: body.receiveMethod === 'bank' ? undefined : body.receiveMethod,
+    referralID: referralID === '' ? undefined : referralID,
+  });
 }
 
 export function requestPayment(body: PaymentRequestBody) {
-  return postForObject<PaymentRequestReply>('/request', body);
+  return postForObject<PaymentRequestReply>('/request', {
+    receiver: body.receiver,
+    receiveMethod: 'bank',
+    bankID: body.bankID,
+    bankAccount: body.bankAccount,
+    amount: body.amount,
+    sender: body.sender,
+    senderEmail: body.senderEmail,
+    receiverEmail: body.receiverEmail,
+  });
 }
 
 /** The FAQ list: `faqs`, or `faq` when `faqs` is absent or null; anything but a list is empty. */
@@ -130,7 +154,13 @@ export function replyMessage(reply: { message?: unknown }): string | undefined {
 
 /** A transaction id written as text and percent-encoded for a path. */
 function encodeId(transactionID: unknown): string {
-  return encodeURIComponent(toText(transactionID));
+  return encodeURIComponent(wellFormed(toText(transactionID)));
+}
+
+/** Lone surrogates have no UTF-8 form (encodeURIComponent throws on them): U+FFFD instead. */
+function wellFormed(text: string): string {
+  // Array.from walks code points, so a lone surrogate comes out as a one-unit piece.
+  return Array.from(text, (piece) => (/^[\uD800-\uDFFF]$/.test(piece) ? '\uFFFD' : piece)).join('');
 }
 
 export async function getTransactionStatus(transactionID: unknown): Promise<TransactionStatus> {
@@ -141,7 +171,12 @@ export async function getTransactionStatus(transactionID: unknown): Promise<Tran
   if (reply.status !== 'success' || transaction === undefined || transaction === null) {
     throw new Error(replyMessage(reply) ?? 'Could not fetch transaction status');
   }
-  return replyFields<TransactionStatus>(transaction) as TransactionStatus;
+  // A state that is no text and an alreadyRated that is no boolean are dropped, so the
+  // record is what its type says.
+  const record: Record<string, unknown> = { ...replyFields<TransactionStatus>(transaction) };
+  if (typeof record.state !== 'string') delete record.state;
+  if (typeof record.alreadyRated !== 'boolean') delete record.alreadyRated;
+  return record as TransactionStatus;
 }
 
 export async function rateTransaction(transactionID: unknown, rating: number): Promise<true> {

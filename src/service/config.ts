@@ -14,22 +14,31 @@ export function isLoopbackHttpOrigin(origin: string): boolean {
   return url?.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
 }
 
-/** Checks the two build settings; a message names the bad one and never repeats the key. */
+/** Checks the two build settings; a message names each bad one and never repeats the key. */
 export function readConfig(origin: string | undefined, key: string | undefined): ConfigResult {
-  const url = origin ? parseUrl(origin) : undefined;
-  const secure = url?.protocol === 'https:';
-  if (!url || url.origin !== origin || !(secure || isLoopbackHttpOrigin(origin))) {
-    return {
-      ok: false,
-      message:
-        'EXPO_PUBLIC_SERVICE_ORIGIN must be "https://" and a host, with no path and no trailing "/" ' +
-        '(http only for localhost, 127.0.0.1, [::1] or 10.0.2.2).',
-    };
-  }
-  if (!key || !API_KEY_FORM.test(key)) {
-    return { ok: false, message: 'EXPO_PUBLIC_API_KEY must be 64 letters and digits.' };
+  const problems = [originProblem(origin), keyProblem(key)].filter((problem) => problem !== '');
+  if (problems.length > 0 || origin === undefined || key === undefined) {
+    return { ok: false, message: problems.join('\n') };
   }
   return { ok: true, config: { serviceOrigin: origin, apiKey: key } };
+}
+
+function originProblem(origin: string | undefined): string {
+  if (!origin) return 'EXPO_PUBLIC_SERVICE_ORIGIN is not set.';
+  const url = parseUrl(origin);
+  // The parser's origin drops any path, query, user and default port and lower-cases the
+  // host, so only an origin written in its own canonical form passes.
+  const secure = url?.protocol === 'https:';
+  if (url && url.origin === origin && (secure || isLoopbackHttpOrigin(origin))) return '';
+  return (
+    'EXPO_PUBLIC_SERVICE_ORIGIN must be "https://" and a host, with no path and no trailing "/" ' +
+    '(http only for localhost, 127.0.0.1, [::1] or 10.0.2.2).'
+  );
+}
+
+function keyProblem(key: string | undefined): string {
+  if (!key) return 'EXPO_PUBLIC_API_KEY is not set.';
+  return API_KEY_FORM.test(key) ? '' : 'EXPO_PUBLIC_API_KEY must be 64 letters and digits.';
 }
 
 // Written out in full so the bundler inlines the build's values.

@@ -5,7 +5,7 @@ export type TransactionLimits = { min: number; max: number };
 
 export type AmountCheck = { ok: true; amount: number } | { ok: false; message: string };
 
-export const DEFAULT_LIMITS: TransactionLimits = { min: 1, max: 5000 };
+export const DEFAULT_LIMITS: Readonly<TransactionLimits> = Object.freeze({ min: 1, max: 5000 });
 
 /** Holds an amount to the bounds; the message is the one the customer sees. */
 export function validateAmount(
@@ -19,7 +19,10 @@ export function validateAmount(
     return { ok: false, message: 'Invalid amount.' };
   }
   if (value <= 0 || value < min || value > max) {
-    return { ok: false, message: `Amount should be in the range of ${min} to ${max} USD` };
+    return {
+      ok: false,
+      message: `Amount should be in the range of ${plainNumber(min)} to ${plainNumber(max)} USD`,
+    };
   }
   return { ok: true, amount: value };
 }
@@ -30,8 +33,23 @@ export async function fetchTransactionLimits(): Promise<TransactionLimits> {
     const reply = await requestSettings();
     const min = toNumber(reply.min);
     const max = toNumber(reply.max);
-    return Number.isFinite(min) && Number.isFinite(max) ? { min, max } : DEFAULT_LIMITS;
+    return Number.isFinite(min) && Number.isFinite(max) ? { min, max } : { ...DEFAULT_LIMITS };
   } catch {
-    return DEFAULT_LIMITS;
+    return { ...DEFAULT_LIMITS };
   }
+}
+
+/** The shortest form that reads back as the number, written out without an exponent. */
+function plainNumber(value: number): string {
+  const text = String(value);
+  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!match) return text;
+  const [, sign = '', lead = '', rest = '', exponent = ''] = match;
+  const digits = lead + rest;
+  const power = Number(exponent);
+  // JavaScript only uses an exponent from 1e21 up and below 1e-6, where the digits never
+  // reach the decimal point.
+  return power >= 0
+    ? sign + digits.padEnd(power + 1, '0')
+    : sign + '0.' + '0'.repeat(-power - 1) + digits;
 }

@@ -48,7 +48,7 @@ export async function openPaymentSession(link: string): Promise<PaymentOutcome> 
     showInRecents: false,
     createTask: false,
   });
-  return result.type === 'success' && result.url ? classifyReturnUrl(result.url) : 'cancel';
+  return result?.type === 'success' && result.url ? classifyReturnUrl(result.url) : 'cancel';
 }
 
 /** The link with its session and token parameters masked, for showing to people. */

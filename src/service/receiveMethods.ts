@@ -31,5 +31,5 @@ export function isMobileMoneyReceiveMethod(method: unknown): method is 'telebirr
 
 /** The wallet number as the customer reads it: the prefix directly followed by the digits. */
 export function formatMobileMoneyAccount(method: unknown, localDigits: string): string {
-  return (getPhonePrefix(method) ?? '') + localDigits;
+  return (getPhonePrefix(method) ?? '') + toText(localDigits);
 }

@@ -14,6 +14,6 @@ export function formatNumber(value: unknown, maxFractionDigits = 2): string {
     formats.set(maxFractionDigits, format);
   }
   const number = toNumberOrZero(value);
-  return format.format(Number.isFinite(number) ? number : 0);
+  // Infinity has no figure to show, and -0 would read "-0".
+  return format.format(Number.isFinite(number) && number !== 0 ? number : 0);
 }
-

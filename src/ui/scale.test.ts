@@ -1,6 +1,7 @@
+import * as fc from 'fast-check';
 import { Dimensions, PixelRatio } from 'react-native';
 
-import { getScaleFactor, scale } from './scale';
+import { COMPACT_WIDTH, getScaleFactor, scale } from './scale';
 
 function setWindow(width: number, density = 3) {
   jest
@@ -13,6 +14,7 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('getScaleFactor', () => {
   it.each([
+    [0, 0.85],
     [300, 0.85],
     [320, 0.85],
     [331.5, 0.85],
@@ -26,13 +28,25 @@ describe('getScaleFactor', () => {
     setWindow(width);
     expect(getScaleFactor()).toBeCloseTo(factor, 5);
   });
+
+  it('reads the window width on every call', () => {
+    setWindow(320, 2);
+    expect(getScaleFactor()).toBe(0.85);
+    setWindow(430, 2);
+    expect(getScaleFactor()).toBe(1.08);
+  });
 });
 
 describe('scale', () => {
   it('lands on whole device pixels: 176 at 360 wide and density 3 is 487 pixels', () => {
     setWindow(360, 3);
-    expect(scale(176) * 3).toBeCloseTo(487, 9);
+    expect(scale(176)).toBe(487 / 3);
     expect(scale(176)).toBeCloseTo(162.333, 3);
+  });
+
+  it('leaves a size unchanged at the reference width', () => {
+    setWindow(390, 3);
+    expect(scale(176)).toBe(176);
   });
 
   it.each([
@@ -45,10 +59,85 @@ describe('scale', () => {
     expect(scale(size)).toBeCloseTo(scaled, 3);
   });
 
+  it.each([
+    [1, 0.5, 1],
+    [1, 1.5, 2],
+    [1, 2.5, 3],
+    [2, 0.25, 0.5],
+  ])('rounds halves up (density %p, size %p gives %p)', (density, size, scaled) => {
+    setWindow(390, density);
+    expect(scale(size)).toBe(scaled);
+  });
+
   it('reads the window width on every call', () => {
     setWindow(320);
     const narrow = scale(100);
     setWindow(430);
     expect(scale(100)).toBeGreaterThan(narrow);
   });
+
+  // The splash logo side and the update icon as the gate screens build them from scale.
+  const logoSide = (width: number) =>
+    Math.min(scale(176), Math.max(scale(110), Math.round(width * 0.42)));
+  const iconSize = (width: number) =>
+    Math.min(scale(80), Math.max(scale(58), Math.round(width * 0.18)));
+
+  it.each([
+    [360, 3, 151],
+    [390, 3, 164],
+    [430, 3, 181],
+    [320, 2, 134],
+  ])('gives a splash logo side at %p wide and density %p of %p', (width, density, side) => {
+    setWindow(width, density);
+    expect(logoSide(width)).toBe(side);
+  });
+
+  it.each([
+    [390, 3, 70, 98],
+    [320, 2, 58, 82],
+  ])('gives an update icon at %p wide and density %p of %p in a %p frame', (w, d, s, frame) => {
+    setWindow(w, d);
+    expect(iconSize(w)).toBe(s);
+    expect(iconSize(w) + scale(28)).toBe(frame);
+  });
+
+  it('lands on whole device pixels, within half a pixel of the exact size', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: 0, max: 3000, noNaN: true }),
+        fc.constantFrom(1, 1.5, 2, 2.625, 2.75, 3, 3.5, 4),
+        fc.double({ min: 0, max: 500, noNaN: true }),
+        (width, density, size) => {
+          setWindow(width, density);
+          const factor = getScaleFactor();
+          expect(factor).toBeGreaterThanOrEqual(0.85);
+          expect(factor).toBeLessThanOrEqual(1.08);
+          const pixels = scale(size) * density;
+          expect(Math.abs(pixels - Math.round(pixels))).toBeLessThan(1e-6);
+          expect(Math.abs(scale(size) - size * factor)).toBeLessThanOrEqual(0.5 / density + 1e-9);
+        },
+      ),
+    );
+  });
+
+  it('never shrinks a size as the window widens', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ min: 0, max: 1000, noNaN: true }),
+        fc.double({ min: 0, max: 1000, noNaN: true }),
+        fc.integer({ min: 0, max: 400 }),
+        (a, b, size) => {
+          setWindow(Math.min(a, b));
+          const narrow = scale(size);
+          setWindow(Math.max(a, b));
+          expect(scale(size)).toBeGreaterThanOrEqual(narrow);
+        },
+      ),
+    );
+  });
+});
+
+it('calls a window width of 375 compact and 376 not', () => {
+  expect(375 <= COMPACT_WIDTH).toBe(true);
+  expect(376 <= COMPACT_WIDTH).toBe(false);
 });

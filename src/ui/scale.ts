@@ -17,4 +17,3 @@ export function scale(size: number): number {
   const ratio = PixelRatio.get();
   return Math.round(size * getScaleFactor() * ratio) / ratio;
 }
-

@@ -1,0 +1,671 @@
+import * as fc from 'fast-check';
+
+import { dropped, fakeFetch, json, text, type FakeReply } from '../testing/fetchFake';
+import {
+  apiFetch,
+  getTransactionStatus,
+  rateTransaction,
+  replyFields,
+  replyMessage,
+  requestAccountName,
+  requestBanks,
+  requestFaq,
+  requestInitiate,
+  requestPayment,
+  requestRate,
+  requestSettings,
+  requestVersion,
+} from './api';
+import { apiKey, serviceOrigin } from './config';
+
+const API = `${serviceOrigin}/api`;
+const STANDARD_HEADERS = { 'content-type': 'application/json', 'x-api-key': apiKey };
+
+/** The message the JSON reader itself gives for a text. */
+function readerMessage(body: string): string {
+  try {
+    JSON.parse(body);
+  } catch (error) {
+    return (error as Error).message;
+  }
+  throw new Error(`${body} is JSON`);
+}
+
+const initiateBody = {
+  receiver: 'Abebe Kebede',
+  amount: 12.5,
+  bankID: 2,
+  bankAccount: '12345678',
+  receiveMethod: 'telebirr' as const,
+  referralID: 'REF1',
+};
+
+const paymentRequestBody = {
+  receiver: 'Abebe Kebede',
+  receiveMethod: 'bank' as const,
+  bankID: '7',
+  bankAccount: '1000123456',
+  amount: 40,
+  sender: 'Sara',
+  senderEmail: 'sara@example.com',
+  receiverEmail: 'abebe@example.com',
+};
+
+describe('apiFetch', () => {
+  it('sends to the API base followed by the path, a GET with no body by default', async () => {
+    const service = fakeFetch({ '/version': json({ version: '1.0.0' }) });
+    await expect(apiFetch('/version')).resolves.toEqual({ version: '1.0.0' });
+    expect(service.requests).toEqual([
+      {
+        url: `${API}/version`,
+        path: '/version',
+        method: 'GET',
+        headers: STANDARD_HEADERS,
+        body: undefined,
+      },
+    ]);
+  });
+
+  it('passes the options through, with the standard headers added', async () => {
+    fakeFetch({ '/rate': json({ rate: 1 }) });
+    await apiFetch('/rate', { method: 'PUT', body: '{"a":1}', credentials: 'omit' });
+    const [url, init] = jest.mocked(fetch).mock.calls[0] ?? [];
+    expect(url).toBe(`${API}/rate`);
+    expect(init).toMatchObject({ method: 'PUT', body: '{"a":1}', credentials: 'omit' });
+    expect(Object.fromEntries(new Headers(init?.headers))).toEqual(STANDARD_HEADERS);
+  });
+
+  it.each<[string, HeadersInit]>([
+    ['a record', { 'Content-Type': 'text/plain' }],
+    ['a lower-case name', { 'content-type': 'text/plain' }],
+    ['an upper-case name', { 'CONTENT-TYPE': 'text/plain' }],
+    ['a list of pairs', [['Content-Type', 'text/plain']]],
+    ['a Headers object', new Headers({ 'Content-Type': 'text/plain' })],
+  ])("lets a caller's Content-Type given as %s replace the standard one", async (_n, headers) => {
+    const service = fakeFetch({ '/rate': json({}) });
+    await apiFetch('/rate', { method: 'POST', headers });
+    expect(service.requests[0]?.headers).toEqual({
+      'content-type': 'text/plain',
+      'x-api-key': apiKey,
+    });
+  });
+
+  it("adds a caller's other headers beside the standard ones", async () => {
+    const service = fakeFetch({ '/rate': json({}) });
+    await apiFetch('/rate', { headers: { Accept: 'application/json' } });
+    expect(service.requests[0]?.headers).toEqual({
+      ...STANDARD_HEADERS,
+      accept: 'application/json',
+    });
+  });
+
+  it.each([200, 201, 400, 404, 500, 503])(
+    'reads a JSON body whatever the status (%d)',
+    async (s) => {
+      fakeFetch({ '/rate': json({ rate: 155.5, message: 'x' }, s) });
+      await expect(apiFetch('/rate', { method: 'POST' })).resolves.toEqual({
+        rate: 155.5,
+        message: 'x',
+      });
+    },
+  );
+
+  it.each([null, 0, 'text', [1, 2], true])('gives back JSON that is no object: %p', async (v) => {
+    fakeFetch({ '/rate': json(v) });
+    await expect(apiFetch('/rate')).resolves.toEqual(v);
+  });
+
+  it.each([
+    ['an HTML error page', '<html><body>Bad gateway</body></html>', 502],
+    ['an HTML page with status 200', '<!doctype html><p>Hello</p>', 200],
+    ['plain text', 'OK', 200],
+    ['an empty body', '', 200],
+    ['an empty body with status 500', '', 500],
+    ['cut-off JSON', '{"rate": 1', 200],
+  ])('fails with the JSON reader’s own message on %s', async (_name, body, status) => {
+    fakeFetch({ '/rate': text(body, status) });
+    await expect(apiFetch('/rate')).rejects.toThrow(readerMessage(body));
+    await expect(apiFetch('/rate')).rejects.toBeInstanceOf(SyntaxError);
+  });
+
+  it('fails with the transport’s own message when the connection drops', async () => {
+    fakeFetch({ '/rate': dropped() });
+    await expect(apiFetch('/rate')).rejects.toThrow('Network request failed');
+  });
+
+  it('keeps the key on the service’s own API, whatever the path', async () => {
+    const sent: string[] = [];
+    global.fetch = jest.fn(async (input: RequestInfo | URL) => {
+      sent.push(String(input));
+      return new Response('{}');
+    }) as typeof fetch;
+    await fc.assert(
+      fc.asyncProperty(fc.string(), async (rest) => {
+        sent.length = 0;
+        await apiFetch(`/${rest}`);
+        const url = new URL(sent[0] ?? '');
+        expect(url.origin).toBe(serviceOrigin);
+        expect(url.pathname.startsWith('/api/')).toBe(true);
+      }),
+    );
+  });
+});
+
+describe('the endpoint functions', () => {
+  it('send every request to the API, with the standard headers, POST but for the status', async () => {
+    const service = fakeFetch({
+      '/version': json({ version: '1.0.0' }),
+      '/rate': json({ rate: 155.5, bonus: 2 }),
+      '/settings': json({ min: 1, max: 5000 }),
+      '/fit': json({ fits: [] }),
+      '/enquiry': json({ status: 'success', name: 'Abebe' }),
+      '/transactions/initiate': json({ status: 'success' }),
+      '/request': json({ status: 'success' }),
+      '/faq': json({ faqs: [] }),
+      '/transactions/T1/status': json({ status: 'success', transaction: {} }),
+      '/transactions/T1/rate': json({ status: 'success' }),
+    });
+    await requestVersion();
+    await requestRate();
+    await requestSettings();
+    await requestBanks();
+    await requestAccountName({ bankID: 1, accountNumber: '1000' });
+    await requestInitiate(initiateBody);
+    await requestPayment(paymentRequestBody);
+    await requestFaq();
+    await getTransactionStatus('T1');
+    await rateTransaction('T1', 5);
+
+    expect(service.requests).toHaveLength(10);
+    for (const request of service.requests) {
+      expect(request.url.startsWith(`${serviceOrigin}/api/`)).toBe(true);
+      expect(request.headers).toEqual(STANDARD_HEADERS);
+    }
+    expect(service.requests.map((r) => `${r.method} ${r.path} ${r.body ?? '-'}`)).toEqual([
+      'POST /version -',
+      'POST /rate -',
+      'POST /settings -',
+      'POST /fit -',
+      'POST /enquiry {"bankID":1,"accountNumber":"1000"}',
+      expect.stringMatching(/^POST \/transactions\/initiate \{/),
+      expect.stringMatching(/^POST \/request \{/),
+      'POST /faq -',
+      'GET /transactions/T1/status -',
+      'POST /transactions/T1/rate {"rating":5}',
+    ]);
+  });
+
+  it('write the initiate body in its order, whatever order the caller used', async () => {
+    const service = fakeFetch({ '/transactions/initiate': json({ status: 'success' }) });
+    const { referralID, receiveMethod, bankAccount, bankID, amount, receiver } = initiateBody;
+    await requestInitiate({ referralID, receiveMethod, bankAccount, bankID, amount, receiver });
+    expect(service.requests[0]?.body).toBe(
+      '{"receiver":"Abebe Kebede","amount":12.5,"bankID":2,"bankAccount":"12345678",' +
+        '"receiveMethod":"telebirr","referralID":"REF1"}',
+    );
+  });
+
+  it.each<[string, Partial<Parameters<typeof requestInitiate>[0]>, string]>([
+    [
+      'a bank transfer without referral',
+      { receiveMethod: undefined, referralID: undefined },
+      '{"receiver":"Abebe Kebede","amount":12.5,"bankID":2,"bankAccount":"12345678"}',
+    ],
+    [
+      'the method "bank", an empty referral',
+      { receiveMethod: 'bank', referralID: '' },
+      '{"receiver":"Abebe Kebede","amount":12.5,"bankID":2,"bankAccount":"12345678"}',
+    ],
+    [
+      'a referral of blanks only',
+      { receiveMethod: 'mpesa', referralID: '   ' },
+      '{"receiver":"Abebe Kebede","amount":12.5,"bankID":2,"bankAccount":"12345678",' +
+        '"receiveMethod":"mpesa"}',
+    ],
+    [
+      'a referral with blanks around it, in lower case',
+      { referralID: '  ref7 ' },
+      '{"receiver":"Abebe Kebede","amount":12.5,"bankID":2,"bankAccount":"12345678",' +
+        '"receiveMethod":"telebirr","referralID":"ref7"}',
+    ],
+    [
+      'no bank id, and a text id kept as text',
+      { bankID: undefined },
+      '{"receiver":"Abebe Kebede","amount":12.5,"bankAccount":"12345678",' +
+        '"receiveMethod":"telebirr","referralID":"REF1"}',
+    ],
+  ])('leave out of the initiate body what is absent: %s', async (_name, change, body) => {
+    const service = fakeFetch({ '/transactions/initiate': json({ status: 'success' }) });
+    await requestInitiate({ ...initiateBody, ...change });
+    expect(service.requests[0]?.body).toBe(body);
+  });
+
+  it('send a bank id given as text as text', async () => {
+    const service = fakeFetch({ '/enquiry': json({}) });
+    await requestAccountName({ accountNumber: '12345678', bankID: '3' });
+    expect(service.requests[0]?.body).toBe('{"bankID":"3","accountNumber":"12345678"}');
+  });
+
+  it('write the payment request body in its order, whatever order the caller used', async () => {
+    const service = fakeFetch({ '/request': json({ status: 'success' }) });
+    const b = paymentRequestBody;
+    await requestPayment({
+      receiverEmail: b.receiverEmail,
+      senderEmail: b.senderEmail,
+      sender: b.sender,
+      amount: b.amount,
+      bankAccount: b.bankAccount,
+      bankID: b.bankID,
+      receiveMethod: b.receiveMethod,
+      receiver: b.receiver,
+    });
+    expect(service.requests[0]?.body).toBe(
+      '{"receiver":"Abebe Kebede","receiveMethod":"bank","bankID":"7","bankAccount":"1000123456",' +
+        '"amount":40,"sender":"Sara","senderEmail":"sara@example.com",' +
+        '"receiverEmail":"abebe@example.com"}',
+    );
+  });
+
+  it('give back the reply fields of an object reply, any status', async () => {
+    fakeFetch({
+      '/rate': json({ rate: '155.50', bonus: 2 }, 500),
+      '/transactions/initiate': json({ status: 'failed', message: 'Limit reached' }, 400),
+    });
+    await expect(requestRate()).resolves.toEqual({ rate: '155.50', bonus: 2 });
+    await expect(requestInitiate(initiateBody)).resolves.toEqual({
+      status: 'failed',
+      message: 'Limit reached',
+    });
+  });
+
+  const readers: [string, () => Promise<unknown>][] = [
+    ['requestVersion', requestVersion],
+    ['requestRate', requestRate],
+    ['requestSettings', requestSettings],
+    ['requestBanks', requestBanks],
+    ['requestAccountName', () => requestAccountName({ bankID: 1, accountNumber: '1' })],
+    ['requestInitiate', () => requestInitiate(initiateBody)],
+    ['requestPayment', () => requestPayment(paymentRequestBody)],
+    ['requestFaq', requestFaq],
+  ];
+  const everyPath = (reply: FakeReply) =>
+    fakeFetch(
+      Object.fromEntries(
+        ['/version', '/rate', '/settings', '/fit', '/enquiry', '/transactions/initiate']
+          .concat(['/request', '/faq'])
+          .map((path) => [path, reply]),
+      ),
+    );
+
+  describe.each(readers)('%s', (_name, read) => {
+    it.each([null, 5, 'text', [], [{ status: 'success' }], true])(
+      'fails on a JSON reply that is no object: %p',
+      async (value) => {
+        everyPath(json(value));
+        await expect(read()).rejects.toThrow(Error);
+      },
+    );
+
+    it.each([
+      ['HTML', text('<html>Oops</html>', 500)],
+      ['an empty body', text('')],
+      ['a dropped connection', dropped()],
+    ])('fails on %s', async (_n, reply) => {
+      everyPath(reply);
+      await expect(read()).rejects.toThrow(Error);
+    });
+  });
+});
+
+describe('requestBanks', () => {
+  const telebirr = { bankID: 2, bankName: 'telebirr', image: 'telebirr' };
+  const awash = { bankID: '7', bankName: 'Awash Bank', image: 'awash', extra: true };
+
+  it.each<[string, unknown, unknown[]]>([
+    ['a list', { fits: [telebirr, awash] }, [telebirr, awash]],
+    ['an empty list', { fits: [] }, []],
+    ['no fits', {}, []],
+    ['fits null', { fits: null }, []],
+    ['fits a text', { fits: 'banks' }, []],
+    ['fits a number', { fits: 3 }, []],
+    ['fits an object', { fits: { 0: telebirr } }, []],
+    [
+      'odd entries beside good ones',
+      { fits: [null, telebirr, 5, 'x', [awash], awash] },
+      [telebirr, awash],
+    ],
+    [
+      'records with odd fields, kept as they came',
+      { fits: [{ bankName: 5 }, {}] },
+      [{ bankName: 5 }, {}],
+    ],
+  ])('reads %s', async (_name, reply, banks) => {
+    fakeFetch({ '/fit': json(reply) });
+    await expect(requestBanks()).resolves.toEqual(banks);
+  });
+});
+
+describe('requestFaq', () => {
+  const one = [{ id: 1, question: 'Q1', answer: 'A1', order: 1 }];
+  const two = [{ id: 2, question: 'Q2', answer: 'A2', order: 2 }];
+
+  it.each<[string, unknown, unknown[]]>([
+    ['faqs', { faqs: one }, one],
+    ['faqs before faq', { faqs: one, faq: two }, one],
+    ['an empty faqs before faq', { faqs: [], faq: two }, []],
+    ['faq when faqs is absent', { faq: two }, two],
+    ['faq when faqs is null', { faqs: null, faq: two }, two],
+    ['a faqs that is no list, even beside a good faq', { faqs: 'none', faq: two }, []],
+    ['a faqs that is an object, beside a good faq', { faqs: {}, faq: two }, []],
+    ['a faqs of false, beside a good faq', { faqs: false, faq: two }, []],
+    ['a faq that is no list', { faq: { a: 1 } }, []],
+    ['neither', {}, []],
+    ['odd items, kept for the screen to sort out', { faqs: [null, 'x', 3] }, [null, 'x', 3]],
+  ])('reads %s', async (_name, reply, items) => {
+    fakeFetch({ '/faq': json(reply) });
+    await expect(requestFaq()).resolves.toEqual(items);
+  });
+});
+
+describe('requestAccountName', () => {
+  it.each<[unknown, unknown, boolean, string]>([
+    ['success', 'Abebe Kebede', true, 'Abebe Kebede'],
+    ['Success', 'Abebe Kebede', true, 'Abebe Kebede'],
+    ['SUCCESS', 'Abebe Kebede', false, 'Abebe Kebede'],
+    [' success', 'Abebe Kebede', false, 'Abebe Kebede'],
+    ['failed', 'Abebe Kebede', false, 'Abebe Kebede'],
+    [true, 'Abebe Kebede', false, 'Abebe Kebede'],
+    [undefined, undefined, false, ''],
+    ['success', null, true, ''],
+    ['success', 42, true, '42'],
+    ['success', { first: 'A' }, true, ''],
+  ])('reads status %p and name %p', async (status, name, verified, text) => {
+    fakeFetch({ '/enquiry': json({ status, name }) });
+    await expect(requestAccountName({ bankID: 1, accountNumber: '1' })).resolves.toEqual({
+      verified,
+      name: text,
+    });
+  });
+});
+
+describe('getTransactionStatus', () => {
+  const path = '/transactions/T1/status';
+
+  it('encodes the id in the path: a slash as %2F and a space as %20', async () => {
+    const service = fakeFetch();
+    await getTransactionStatus('T 1/2').catch(() => undefined);
+    expect(service.requests[0]?.url).toBe(`${API}/transactions/T%201%2F2/status`);
+  });
+
+  it.each<[unknown, string]>([
+    [42, '42'],
+    ["Az09-_.!~*'()", "Az09-_.!~*'()"],
+    ['é', '%C3%A9'],
+    ['a?b#c&d=e+f', 'a%3Fb%23c%26d%3De%2Bf'],
+    ['%', '%25'],
+    ['\uD800', '%EF%BF%BD'],
+    ['😀', '%F0%9F%98%80'],
+    [undefined, ''],
+  ])('writes the id %p as %s', async (id, encoded) => {
+    const service = fakeFetch();
+    await getTransactionStatus(id).catch(() => undefined);
+    expect(service.requests[0]?.url).toBe(`${API}/transactions/${encoded}/status`);
+  });
+
+  it('keeps any id to one path segment that reads back as the id', async () => {
+    const sent: string[] = [];
+    global.fetch = jest.fn(async (input: RequestInfo | URL) => {
+      sent.push(String(input));
+      return new Response('{}');
+    }) as typeof fetch;
+    await fc.assert(
+      fc.asyncProperty(fc.string({ unit: 'binary' }), async (id) => {
+        sent.length = 0;
+        await getTransactionStatus(id).catch(() => undefined);
+        const segment = (sent[0] ?? '').slice(`${API}/transactions/`.length, -'/status'.length);
+        expect(segment).toMatch(/^[A-Za-z0-9\-_.!~*'()%]*$/);
+        expect(segment).not.toMatch(/%[0-9A-F]?[a-f]/);
+        expect(decodeURIComponent(segment)).toBe(id);
+      }),
+    );
+  });
+
+  it('goes out as a GET with no body and the standard headers', async () => {
+    const service = fakeFetch({ [path]: json({ status: 'success', transaction: {} }) });
+    await getTransactionStatus('T1');
+    expect(service.requests[0]).toMatchObject({
+      method: 'GET',
+      body: undefined,
+      headers: STANDARD_HEADERS,
+    });
+  });
+
+  it.each<[string, unknown]>([
+    ['completed and rated', { state: 'completed', alreadyRated: true }],
+    ['under review', { state: 'under_review', alreadyRated: false }],
+    ['with more fields', { state: 'pending', alreadyRated: false, id: 'T1' }],
+    ['empty', {}],
+  ])('gives the transaction of a success reply: %s', async (_name, transaction) => {
+    fakeFetch({ [path]: json({ status: 'success', transaction }) });
+    await expect(getTransactionStatus('T1')).resolves.toStrictEqual(transaction);
+  });
+
+  it('drops a state that is no text and an alreadyRated that is no boolean', async () => {
+    fakeFetch({
+      [path]: json({ status: 'success', transaction: { state: 5, alreadyRated: 'yes', id: 1 } }),
+    });
+    await expect(getTransactionStatus('T1')).resolves.toStrictEqual({ id: 1 });
+  });
+
+  it.each<[string, unknown, number, string]>([
+    [
+      'a failure with a message, status 500',
+      { status: 'error', message: 'Not found' },
+      500,
+      'Not found',
+    ],
+    [
+      'a failure without message, status 500',
+      { status: 'error' },
+      500,
+      'Could not fetch transaction status',
+    ],
+    [
+      'a failure with an empty message',
+      { status: 'error', message: '' },
+      200,
+      'Could not fetch transaction status',
+    ],
+    [
+      'a failure whose message is no text',
+      { status: 'error', message: 7 },
+      200,
+      'Could not fetch transaction status',
+    ],
+    [
+      'success without transaction, with a message',
+      { status: 'success', message: 'Pending' },
+      200,
+      'Pending',
+    ],
+    [
+      'success without transaction',
+      { status: 'success' },
+      200,
+      'Could not fetch transaction status',
+    ],
+    [
+      'success with a null transaction',
+      { status: 'success', transaction: null },
+      200,
+      'Could not fetch transaction status',
+    ],
+    [
+      'a status of another case',
+      { status: 'Success', transaction: { state: 'completed' } },
+      200,
+      'Could not fetch transaction status',
+    ],
+    [
+      'no status',
+      { transaction: { state: 'completed' } },
+      200,
+      'Could not fetch transaction status',
+    ],
+    ['a null reply', null, 200, 'Could not fetch transaction status'],
+    ['a number reply', 3, 200, 'Could not fetch transaction status'],
+    [
+      'a list reply',
+      [{ status: 'success', transaction: {} }],
+      200,
+      'Could not fetch transaction status',
+    ],
+    ['a text reply', 'success', 200, 'Could not fetch transaction status'],
+  ])('fails on %s', async (_name, reply, status, message) => {
+    fakeFetch({ [path]: json(reply, status) });
+    await expect(getTransactionStatus('T1')).rejects.toThrow(new Error(message));
+  });
+
+  it.each([
+    ['an HTML page', text('<html>Error</html>', 500), readerMessage('<html>Error</html>')],
+    ['an empty body', text(''), readerMessage('')],
+    ['a dropped connection', dropped(), 'Network request failed'],
+  ])('passes the failure of the request through on %s', async (_name, reply, message) => {
+    fakeFetch({ [path]: reply });
+    await expect(getTransactionStatus('T1')).rejects.toThrow(new Error(message));
+  });
+});
+
+describe('rateTransaction', () => {
+  const path = '/transactions/T1/rate';
+
+  it('posts the rating to the encoded id, with the standard headers', async () => {
+    const service = fakeFetch({ '/transactions/T%201%2F2/rate': json({ status: 'success' }) });
+    await expect(rateTransaction('T 1/2', 4)).resolves.toBe(true);
+    expect(service.requests[0]).toEqual({
+      url: `${API}/transactions/T%201%2F2/rate`,
+      path: '/transactions/T%201%2F2/rate',
+      method: 'POST',
+      headers: STANDARD_HEADERS,
+      body: '{"rating":4}',
+    });
+  });
+
+  it.each<[string, unknown, number, string]>([
+    [
+      'a failure with a message, status 500',
+      { status: 'error', message: 'Already rated' },
+      500,
+      'Already rated',
+    ],
+    ['a failure without message', { status: 'error' }, 400, 'Could not submit rating'],
+    [
+      'a failure with an empty message',
+      { status: 'failed', message: '' },
+      200,
+      'Could not submit rating',
+    ],
+    ['a status of another case', { status: 'SUCCESS' }, 200, 'Could not submit rating'],
+    ['no status', {}, 200, 'Could not submit rating'],
+    ['a null reply', null, 200, 'Could not submit rating'],
+    ['a list reply', [], 200, 'Could not submit rating'],
+  ])('fails on %s', async (_name, reply, status, message) => {
+    fakeFetch({ [path]: json(reply, status) });
+    await expect(rateTransaction('T1', 5)).rejects.toThrow(new Error(message));
+  });
+
+  it('passes the failure of the request through', async () => {
+    fakeFetch({ [path]: dropped() });
+    await expect(rateTransaction('T1', 5)).rejects.toThrow('Network request failed');
+    fakeFetch({ [path]: text('<p>busy</p>') });
+    await expect(rateTransaction('T1', 5)).rejects.toThrow(readerMessage('<p>busy</p>'));
+  });
+});
+
+describe('replyFields and replyMessage', () => {
+  it.each([null, 3, 'x', [1], true, undefined])('find no fields in %p', (reply) => {
+    expect(replyFields(reply)).toEqual({});
+  });
+
+  it.each<[unknown, string | undefined]>([
+    ['Declined', 'Declined'],
+    ['', undefined],
+    [5, undefined],
+    [null, undefined],
+    [undefined, undefined],
+  ])('read the message %p as %p', (message, read) => {
+    expect(replyMessage({ message })).toBe(read);
+  });
+});
+
+describe('whatever the service sends', () => {
+  const reply = fc.oneof(
+    fc.jsonValue(),
+    fc.record(
+      {
+        status: fc.oneof(fc.constantFrom('success', 'Success', 'failed'), fc.jsonValue()),
+        message: fc.jsonValue(),
+        name: fc.jsonValue(),
+        transaction: fc.oneof(
+          fc.record({ state: fc.jsonValue(), alreadyRated: fc.jsonValue() }, { requiredKeys: [] }),
+          fc.jsonValue(),
+        ),
+        fits: fc.oneof(fc.array(fc.jsonValue()), fc.jsonValue()),
+        faqs: fc.oneof(fc.array(fc.jsonValue()), fc.jsonValue()),
+        faq: fc.oneof(fc.array(fc.jsonValue()), fc.jsonValue()),
+      },
+      { requiredKeys: [] },
+    ),
+  );
+  const body = fc.oneof(
+    reply.map((value) => JSON.stringify(value)),
+    fc.string(),
+    fc.constantFrom('', '<html>Error</html>', 'null'),
+  );
+  const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+  const readers: [string, () => Promise<unknown>, (result: unknown) => boolean][] = [
+    ['requestVersion', requestVersion, isRecord],
+    ['requestRate', requestRate, isRecord],
+    ['requestSettings', requestSettings, isRecord],
+    ['requestInitiate', () => requestInitiate(initiateBody), isRecord],
+    ['requestPayment', () => requestPayment(paymentRequestBody), isRecord],
+    ['requestBanks', requestBanks, (r) => Array.isArray(r) && r.every(isRecord)],
+    ['requestFaq', requestFaq, (r) => Array.isArray(r)],
+    [
+      'requestAccountName',
+      () => requestAccountName({ bankID: 1, accountNumber: '1' }),
+      (r) =>
+        isRecord(r) &&
+        typeof (r as { verified: unknown }).verified === 'boolean' &&
+        typeof (r as { name: unknown }).name === 'string',
+    ],
+    [
+      'getTransactionStatus',
+      () => getTransactionStatus('T1'),
+      (r) => {
+        const { state, alreadyRated } = r as Record<string, unknown>;
+        return (
+          isRecord(r) &&
+          (state === undefined || typeof state === 'string') &&
+          (alreadyRated === undefined || typeof alreadyRated === 'boolean')
+        );
+      },
+    ],
+    ['rateTransaction', () => rateTransaction('T1', 3), (r) => r === true],
+  ];
+
+  it.each(readers)('%s gives its documented shape or fails with an Error', async (_n, read, ok) => {
+    await fc.assert(
+      fc.asyncProperty(body, fc.constantFrom(200, 400, 500), async (replyText, status) => {
+        global.fetch = jest.fn(async () => new Response(replyText, { status })) as typeof fetch;
+        const outcome = await read().then(
+          (result) => ({ result }),
+          (error: unknown) => ({ error }),
+        );
+        if ('error' in outcome) expect(outcome.error).toBeInstanceOf(Error);
+        else expect(ok(outcome.result)).toBe(true);
+      }),
+    );
+  });
+});

@@ -1,0 +1,540 @@
+import { openAuthSessionAsync, WebBrowserResultType } from 'expo-web-browser';
+import * as fc from 'fast-check';
+
+import {
+  APP_RETURN_URL,
+  classifyReturnUrl,
+  isAllowedPaymentUrl,
+  openPaymentSession,
+  redactPaymentUrl,
+  resolvePaymentUrl,
+  type PaymentOutcome,
+} from './paymentSession';
+
+jest.mock('expo-web-browser', () => ({
+  ...jest.requireActual('expo-web-browser'),
+  openAuthSessionAsync: jest.fn(),
+}));
+
+const openSession = jest.mocked(openAuthSessionAsync);
+const SERVICE_HOST = 'api.pexari.test';
+
+beforeEach(() => openSession.mockReset());
+
+/** What the URL standard (Node's parser here) says the rule should give. */
+function standardVerdict(link: string, host = SERVICE_HOST, schemes = ['https:']): boolean {
+  try {
+    const url = new URL(link);
+    return schemes.includes(url.protocol) && url.hostname === host;
+  } catch {
+    return false;
+  }
+}
+
+describe('isAllowedPaymentUrl', () => {
+  it('is set up against the service these cases name', () => {
+    expect(process.env.EXPO_PUBLIC_SERVICE_ORIGIN).toBe(`https://${SERVICE_HOST}`);
+  });
+
+  it.each([
+    'https://api.pexari.test/pay/T1',
+    'https://api.pexari.test',
+    'https://api.pexari.test/pay?token=abc&next=https://evil.example',
+    'https://API.PEXARI.TEST/pay',
+    'HTTPS://api.pexari.test/pay',
+    'https://api.pexari.test:8443/pay',
+    'https://api.pexari.test:443/pay',
+    'https://user:secret@api.pexari.test/pay',
+    'https://evil.example@api.pexari.test/pay',
+    'https://api.pexari.test#@evil.example',
+    'https://api.pexari.test\\@evil.example',
+    'https://api.pexari.test/pay#fragment',
+    'https://api%2Epexari.test/pay',
+    ' https://api.pexari.test/pay ',
+    '\nhttps://api.pexari.test/pay\t',
+  ])('allows %j', (link) => {
+    expect(isAllowedPaymentUrl(link)).toBe(true);
+  });
+
+  it.each<[string, unknown]>([
+    ['the host after a slash and an @', 'https://evil.example/@api.pexari.test/pay'],
+    ['the host as user info', 'https://api.pexari.test@evil.example/'],
+    ['user info with a password', 'https://api.pexari.test:443@evil.example/'],
+    ['a backslash before the @', 'https://evil.example\\@api.pexari.test'],
+    ['the host in the fragment', 'https://evil.example#@api.pexari.test'],
+    ['the host in the query', 'https://evil.example?@api.pexari.test'],
+    ['a subdomain', 'https://pay.api.pexari.test/'],
+    ['the host as a subdomain of another', 'https://api.pexari.test.evil.example/'],
+    ['the host with a trailing dot', 'https://api.pexari.test./pay'],
+    ['a look-alike host', 'https://apipexari.test/pay'],
+    ['another host', 'https://evil.example/pay'],
+    ['plain http to the host', 'http://api.pexari.test/pay'],
+    ['a javascript link', 'javascript:alert(1)//api.pexari.test'],
+    ['a javascript link with the host', 'javascript://api.pexari.test/%0aalert(1)'],
+    ['a data link', 'data:text/html,<a href="https://api.pexari.test">'],
+    ['ftp to the host', 'ftp://api.pexari.test/pay'],
+    ['a web socket to the host', 'wss://api.pexari.test/pay'],
+    ['the app link', 'pexari://api.pexari.test/pay'],
+    ['a relative path', '/pay/T1'],
+    ['a scheme-relative link', '//api.pexari.test/pay'],
+    ['the host without a scheme', 'api.pexari.test/pay'],
+    ['a blank inside the host', 'https://api pexari.test/pay'],
+    ['a port out of range', 'https://api.pexari.test:99999/pay'],
+    ['the empty text', ''],
+    ['blanks', '   '],
+    ['a text that is no URL', 'not a url'],
+    ['undefined', undefined],
+    ['null', null],
+    ['a number', 42],
+    ['an object', { href: 'https://api.pexari.test/pay' }],
+  ])('refuses %s', (_name, link) => {
+    expect(isAllowedPaymentUrl(link)).toBe(false);
+  });
+
+  const tricky = fc
+    .tuple(
+      fc.constantFrom('', ' ', '\t', '\n'),
+      fc.constantFrom('https', 'HTTPS', 'http', 'javascript', 'ftp', 'pexari'),
+      fc.constantFrom('://', ':/', ':\\\\', ':///', ':', ':\\/'),
+      fc.constantFrom('', 'user@', `${SERVICE_HOST}@`, 'evil.example@', 'a:b@', '@'),
+      fc.constantFrom(
+        SERVICE_HOST,
+        'API.Pexari.Test',
+        'evil.example',
+        `pay.${SERVICE_HOST}`,
+        `${SERVICE_HOST}.evil.example`,
+        `${SERVICE_HOST}.`,
+        'api%2epexari.test',
+        '[::1]',
+        '127.0.0.1',
+        '',
+      ),
+      fc.constantFrom('', ':443', ':8443', ':99999', ':x', ':'),
+      fc.constantFrom(
+        '',
+        '/',
+        `/@${SERVICE_HOST}/pay`,
+        `\\@${SERVICE_HOST}`,
+        `#@${SERVICE_HOST}`,
+        `?@${SERVICE_HOST}`,
+        `/pay?next=https://${SERVICE_HOST}`,
+        '\\\\evil.example',
+        '@evil.example',
+        ' /x',
+      ),
+    )
+    .map(([blank, scheme, sep, user, host, port, tail]) =>
+      [blank, scheme, sep, user, host, port, tail, blank].join(''),
+    );
+
+  it('agrees with the URL standard on links built from its tricky parts', () => {
+    fc.assert(
+      fc.property(tricky, (link) => {
+        expect(isAllowedPaymentUrl(link)).toBe(standardVerdict(link));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  it('agrees with the URL standard on any web link', () => {
+    const link = fc.oneof(
+      fc.webUrl({
+        validSchemes: ['https', 'http'],
+        withQueryParameters: true,
+        withFragments: true,
+      }),
+      fc
+        .tuple(fc.webPath(), fc.webQueryParameters(), fc.webFragments(), fc.nat(65535))
+        .map(
+          ([path, query, fragment, port]) =>
+            `https://${SERVICE_HOST}:${port}${path}?${query}#${fragment}`,
+        ),
+    );
+    fc.assert(
+      fc.property(link, (l) => {
+        expect(isAllowedPaymentUrl(l)).toBe(standardVerdict(l));
+      }),
+    );
+  });
+
+  it('allows the host over https with any port, user info, path, query and fragment', () => {
+    const word = fc.stringMatching(/^[A-Za-z0-9]{1,8}$/);
+    fc.assert(
+      fc.property(
+        fc.option(word),
+        fc.option(fc.integer({ min: 1, max: 65535 })),
+        fc.webPath(),
+        fc.webQueryParameters(),
+        fc.webFragments(),
+        fc.boolean(),
+        (user, port, path, query, fragment, upper) => {
+          const host = upper ? SERVICE_HOST.toUpperCase() : SERVICE_HOST;
+          const link =
+            `https://${user === null ? '' : `${user}@`}${host}` +
+            `${port === null ? '' : `:${port}`}${path}?${query}#${fragment}`;
+          expect(isAllowedPaymentUrl(link)).toBe(true);
+        },
+      ),
+    );
+  });
+
+  it('refuses every other host, however the service host is worked into the link', () => {
+    const other = fc.domain().filter((d) => d !== SERVICE_HOST);
+    const disguise = fc.constantFrom(
+      (h: string) => `https://${h}/@${SERVICE_HOST}/pay`,
+      (h: string) => `https://${SERVICE_HOST}@${h}/`,
+      (h: string) => `https://${h}\\@${SERVICE_HOST}`,
+      (h: string) => `https://${h}#@${SERVICE_HOST}`,
+      (h: string) => `https://${h}?@${SERVICE_HOST}`,
+      (h: string) => `https://${h}.${SERVICE_HOST}/`,
+      (h: string) => `https://${SERVICE_HOST}.${h}/`,
+      (h: string) => `http://${h}/`,
+    );
+    fc.assert(
+      fc.property(other, disguise, (host, build) => {
+        expect(isAllowedPaymentUrl(build(host))).toBe(false);
+      }),
+    );
+  });
+});
+
+describe('isAllowedPaymentUrl against a local http service', () => {
+  function withOrigin(origin: string, run: (module: typeof import('./paymentSession')) => void) {
+    const saved = process.env.EXPO_PUBLIC_SERVICE_ORIGIN;
+    process.env.EXPO_PUBLIC_SERVICE_ORIGIN = origin;
+    try {
+      jest.isolateModules(() => run(require('./paymentSession')));
+    } finally {
+      process.env.EXPO_PUBLIC_SERVICE_ORIGIN = saved;
+    }
+  }
+
+  it.each<[string, string, boolean]>([
+    ['http://localhost:8081', 'http://localhost:8081/pay/T1', true],
+    ['http://localhost:8081', 'http://localhost:9999/pay/T1', true],
+    ['http://localhost:8081', 'https://localhost/pay/T1', true],
+    ['http://localhost:8081', 'http://127.0.0.1:8081/pay/T1', false],
+    ['http://localhost:8081', 'http://evil.example/@localhost:8081/pay', false],
+    ['http://localhost:8081', 'http://localhost.evil.example/pay', false],
+    ['http://10.0.2.2:8081', 'http://10.0.2.2:8081/pay', true],
+    ['http://10.0.2.2:8081', 'http://10.0.2.3:8081/pay', false],
+    ['http://[::1]:8081', 'http://[::1]:8081/pay', true],
+    ['http://[::1]:8081', 'http://[0:0::1]/pay', true],
+    ['https://localhost', 'http://localhost/pay', false],
+    ['https://localhost', 'https://localhost:8443/pay', true],
+  ])('with the service at %s, %s is allowed: %p', (origin, link, allowed) => {
+    withOrigin(origin, (session) => {
+      expect(session.isAllowedPaymentUrl(link)).toBe(allowed);
+    });
+  });
+
+  it('gives a fallback over http that it allows itself', () => {
+    withOrigin('http://localhost:8081', (session) => {
+      const link = session.resolvePaymentUrl('https://evil.example/pay', 'T1');
+      expect(link).toBe('http://localhost:8081/confirm/T1');
+      expect(session.isAllowedPaymentUrl(link)).toBe(true);
+    });
+  });
+});
+
+describe('resolvePaymentUrl', () => {
+  it.each<[string, unknown, unknown, string | undefined]>([
+    ['an allowed link', 'https://api.pexari.test/pay/T1', 'T1', 'https://api.pexari.test/pay/T1'],
+    [
+      'an allowed link, trimmed',
+      '  https://api.pexari.test/pay/T1\n',
+      'T1',
+      'https://api.pexari.test/pay/T1',
+    ],
+    [
+      'an allowed link without an id',
+      'https://api.pexari.test/pay',
+      undefined,
+      'https://api.pexari.test/pay',
+    ],
+    [
+      'a link to another host',
+      'https://evil.example/pay',
+      'T1',
+      'https://api.pexari.test/confirm/T1',
+    ],
+    [
+      'a link to a subdomain',
+      'https://pay.api.pexari.test/',
+      'T1',
+      'https://api.pexari.test/confirm/T1',
+    ],
+    ['a link over http', 'http://api.pexari.test/pay', 'T1', 'https://api.pexari.test/confirm/T1'],
+    [
+      'a disguised link',
+      'https://evil.example/@api.pexari.test/pay',
+      'T1',
+      'https://api.pexari.test/confirm/T1',
+    ],
+    [
+      'an id with blanks, a slash and a space',
+      'http://api.pexari.test/pay',
+      ' T 1/2 ',
+      'https://api.pexari.test/confirm/T 1/2',
+    ],
+    [
+      'an id with characters a URL would encode',
+      undefined,
+      'é?#%',
+      'https://api.pexari.test/confirm/é?#%',
+    ],
+    ['a number id', null, 42, 'https://api.pexari.test/confirm/42'],
+    ['no link', undefined, 'T1', 'https://api.pexari.test/confirm/T1'],
+    ['an empty link', '', 'T1', 'https://api.pexari.test/confirm/T1'],
+    ['a link that is a number', 5, 'T1', 'https://api.pexari.test/confirm/T1'],
+    [
+      'a link that is an object',
+      { url: 'https://api.pexari.test/pay' },
+      'T1',
+      'https://api.pexari.test/confirm/T1',
+    ],
+    ['a foreign link and no id', 'https://evil.example/pay', undefined, undefined],
+    ['a foreign link and an empty id', 'https://evil.example/pay', '', undefined],
+    ['a foreign link and a blank id', 'https://evil.example/pay', '   ', undefined],
+    ['an http link and a null id', 'http://api.pexari.test/pay', null, undefined],
+    ['an id that is an object', undefined, { id: 'T1' }, undefined],
+    ['nothing at all', undefined, undefined, undefined],
+  ])('%s', (_name, paymentUrl, transactionID, link) => {
+    expect(resolvePaymentUrl(paymentUrl, transactionID)).toBe(link);
+  });
+
+  it('only ever gives a link that can be opened', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.string(), fc.webUrl(), fc.jsonValue()),
+        fc.oneof(fc.string(), fc.jsonValue()),
+        (paymentUrl, transactionID) => {
+          const link = resolvePaymentUrl(paymentUrl, transactionID);
+          if (link !== undefined) expect(isAllowedPaymentUrl(link)).toBe(true);
+        },
+      ),
+    );
+  });
+});
+
+describe('classifyReturnUrl', () => {
+  it.each<[unknown, PaymentOutcome]>([
+    [`${APP_RETURN_URL}?status=success`, 'success'],
+    [`${APP_RETURN_URL}?status=review`, 'review'],
+    [`${APP_RETURN_URL}?status=failed`, 'failure'],
+    [`${APP_RETURN_URL}?status=Success`, 'cancel'],
+    [`${APP_RETURN_URL}?status=FAILED`, 'cancel'],
+    [`${APP_RETURN_URL}?status=failure`, 'cancel'],
+    [`${APP_RETURN_URL}?status=cancel`, 'cancel'],
+    [`${APP_RETURN_URL}?status=`, 'cancel'],
+    [`${APP_RETURN_URL}?status=success%20`, 'cancel'],
+    [`${APP_RETURN_URL}?status=__proto__`, 'cancel'],
+    [`${APP_RETURN_URL}?status=toString`, 'cancel'],
+    [`${APP_RETURN_URL}?status=constructor`, 'cancel'],
+    [APP_RETURN_URL, 'cancel'],
+    [`${APP_RETURN_URL}?result=success`, 'cancel'],
+    [`${APP_RETURN_URL}?Status=success`, 'cancel'],
+    [`${APP_RETURN_URL}?ref=T1&status=review&token=abc`, 'review'],
+    [`${APP_RETURN_URL}?status=success&status=failed`, 'success'],
+    [`${APP_RETURN_URL}?status=succe%73s`, 'success'],
+    [`${APP_RETURN_URL}?status=failed#done`, 'failure'],
+    [`${APP_RETURN_URL}#status=success`, 'cancel'],
+    ['http://localhost:8081/payment/result?status=success', 'success'],
+    ['https://evil.example/anything?status=review', 'review'],
+    ['pexari://payment/result/?status=failed', 'failure'],
+    ['?status=success', 'cancel'],
+    ['/payment/result?status=success', 'cancel'],
+    ['not a url', 'cancel'],
+    ['', 'cancel'],
+    ['   ', 'cancel'],
+    [undefined, 'cancel'],
+    [null, 'cancel'],
+    [42, 'cancel'],
+    [{ status: 'success' }, 'cancel'],
+  ])('%p gives %p', (link, outcome) => {
+    expect(classifyReturnUrl(link)).toBe(outcome);
+  });
+
+  const outcomes: Record<string, PaymentOutcome> = {
+    success: 'success',
+    review: 'review',
+    failed: 'failure',
+  };
+
+  it('reads the status parameter alone, wherever it stands among others', () => {
+    const other = fc.tuple(
+      fc.stringMatching(/^[a-z]{1,6}$/).filter((name) => name !== 'status'),
+      fc.string(),
+    );
+    fc.assert(
+      fc.property(
+        fc.array(other, { maxLength: 4 }),
+        fc.array(other, { maxLength: 4 }),
+        fc.oneof(fc.constantFrom('success', 'review', 'failed'), fc.string()),
+        fc.constantFrom(APP_RETURN_URL, 'http://localhost:8081/payment/result', 'https://x.test/'),
+        (before, after, status, base) => {
+          const query = new URLSearchParams([...before, ['status', status], ...after]);
+          const outcome = Object.hasOwn(outcomes, status) ? outcomes[status] : 'cancel';
+          expect(classifyReturnUrl(`${base}?${query}`)).toBe(outcome);
+        },
+      ),
+    );
+  });
+
+  it('gives "cancel" for any link without a status', () => {
+    fc.assert(
+      fc.property(fc.oneof(fc.string(), fc.webUrl({ withFragments: true })), (link) => {
+        fc.pre(!/status/i.test(link));
+        expect(classifyReturnUrl(link)).toBe('cancel');
+      }),
+    );
+  });
+});
+
+describe('openPaymentSession', () => {
+  const link = 'https://api.pexari.test/pay/T1';
+
+  it.each([
+    'https://evil.example/pay',
+    'https://pay.api.pexari.test/',
+    'http://api.pexari.test/pay',
+    'https://evil.example/@api.pexari.test/pay',
+    '',
+    'not a url',
+  ])('refuses %p with "Invalid payment URL" and opens nothing', async (bad) => {
+    await expect(openPaymentSession(bad)).rejects.toThrow(new Error('Invalid payment URL'));
+    expect(openSession).not.toHaveBeenCalled();
+  });
+
+  it('opens the link with the return link, out of the recent apps and in the app’s task', async () => {
+    openSession.mockResolvedValue({ type: WebBrowserResultType.DISMISS });
+    await openPaymentSession(link);
+    expect(openSession).toHaveBeenCalledTimes(1);
+    expect(openSession).toHaveBeenCalledWith(link, 'pexari://payment/result', {
+      showInRecents: false,
+      createTask: false,
+    });
+  });
+
+  it.each<[string, unknown, PaymentOutcome]>([
+    ['a paid page', { type: 'success', url: `${APP_RETURN_URL}?status=success` }, 'success'],
+    [
+      'a page held for review',
+      { type: 'success', url: `${APP_RETURN_URL}?status=review` },
+      'review',
+    ],
+    ['a failed page', { type: 'success', url: `${APP_RETURN_URL}?status=failed` }, 'failure'],
+    ['a return without status', { type: 'success', url: APP_RETURN_URL }, 'cancel'],
+    ['an unknown status', { type: 'success', url: `${APP_RETURN_URL}?status=Success` }, 'cancel'],
+    ['an unreadable return', { type: 'success', url: 'not a url' }, 'cancel'],
+    ['success without a link', { type: 'success' }, 'cancel'],
+    ['success with an empty link', { type: 'success', url: '' }, 'cancel'],
+    ['a browser closed by the user', { type: 'dismiss' }, 'cancel'],
+    ['a cancelled session', { type: 'cancel' }, 'cancel'],
+    ['a locked browser', { type: 'locked' }, 'cancel'],
+    [
+      'a link without success',
+      { type: 'dismiss', url: `${APP_RETURN_URL}?status=success` },
+      'cancel',
+    ],
+    ['no result at all', undefined, 'cancel'],
+  ])('reads %s', async (_name, result, outcome) => {
+    openSession.mockResolvedValue(result as Awaited<ReturnType<typeof openAuthSessionAsync>>);
+    await expect(openPaymentSession(link)).resolves.toBe(outcome);
+  });
+
+  it('passes the platform’s own error through', async () => {
+    const error = new Error('Popup window was blocked by the browser');
+    openSession.mockRejectedValue(error);
+    await expect(openPaymentSession(link)).rejects.toBe(error);
+  });
+});
+
+describe('redactPaymentUrl', () => {
+  const params = (link: string) => [...new URL(link).searchParams];
+
+  it('masks token and leaves the other parameters as they were', () => {
+    const redacted = redactPaymentUrl('https://api.pexari.test/pay?token=abc123&amount=5');
+    expect(redacted).toBe('https://api.pexari.test/pay?token=%5Bredacted%5D&amount=5');
+    expect(params(redacted)).toEqual([
+      ['token', '[redacted]'],
+      ['amount', '5'],
+    ]);
+  });
+
+  it('masks each sensitive parameter and keeps the rest of the link', () => {
+    const link =
+      'https://u@api.pexari.test:8443/p/q?appToken=1&expires=2&PHPSESSID=3&deviceID=4' +
+      '&token=5&session=6&keep=7#frag';
+    const redacted = redactPaymentUrl(link);
+    expect(redacted.startsWith('https://u@api.pexari.test:8443/p/q?')).toBe(true);
+    expect(redacted.endsWith('#frag')).toBe(true);
+    expect(params(redacted)).toEqual([
+      ['appToken', '[redacted]'],
+      ['expires', '[redacted]'],
+      ['PHPSESSID', '[redacted]'],
+      ['deviceID', '[redacted]'],
+      ['token', '[redacted]'],
+      ['session', '[redacted]'],
+      ['keep', '7'],
+    ]);
+  });
+
+  it('matches names exactly, case included', () => {
+    const link = 'https://api.pexari.test/pay?Token=1&TOKEN=2&tokens=3&phpsessid=4&apptoken=5';
+    expect(redactPaymentUrl(link)).toBe(link);
+  });
+
+  it('gives a repeated name the mark at its first place and drops the later ones', () => {
+    const redacted = redactPaymentUrl('https://api.pexari.test/?x=1&token=a&y=2&token=b&token=c');
+    expect(params(redacted)).toEqual([
+      ['x', '1'],
+      ['token', '[redacted]'],
+      ['y', '2'],
+    ]);
+  });
+
+  it.each([
+    'https://api.pexari.test/pay?amount=5&note=a%20b',
+    'https://api.pexari.test/pay',
+    'pexari://payment/result?status=success',
+  ])('leaves a link without sensitive parameters unchanged: %p', (link) => {
+    expect(redactPaymentUrl(link)).toBe(link);
+  });
+
+  it.each<[string, unknown]>([
+    ['a text that is no URL', 'not a url'],
+    ['a relative link', '/pay?token=abc'],
+    ['the empty text', ''],
+    ['undefined', undefined],
+    ['null', null],
+    ['a number', 7],
+    ['an object', { token: 'abc' }],
+  ])('gives "[invalid-url]" for %s', (_name, link) => {
+    expect(redactPaymentUrl(link)).toBe('[invalid-url]');
+  });
+
+  it('never lets a sensitive value through and keeps every other parameter in order', () => {
+    const sensitive = ['appToken', 'expires', 'PHPSESSID', 'deviceID', 'token', 'session'];
+    const name = fc.oneof(fc.constantFrom(...sensitive), fc.stringMatching(/^[a-z]{1,5}$/));
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(name, fc.string()), { maxLength: 8 }),
+        fc.webFragments(),
+        (pairs, fragment) => {
+          const link = `https://api.pexari.test/pay?${new URLSearchParams(pairs)}#${fragment}`;
+          const redacted = new URL(redactPaymentUrl(link));
+          const expected: [string, string][] = [];
+          for (const [key, value] of pairs) {
+            if (!sensitive.includes(key)) expected.push([key, value]);
+            else if (!expected.some(([seen]) => seen === key)) expected.push([key, '[redacted]']);
+          }
+          expect([...redacted.searchParams]).toEqual(expected);
+          expect(redacted.origin + redacted.pathname + redacted.hash).toBe(
+            new URL(link).origin + '/pay' + new URL(link).hash,
+          );
+        },
+      ),
+    );
+  });
+});

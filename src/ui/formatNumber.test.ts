@@ -1,0 +1,67 @@
+import * as fc from 'fast-check';
+
+import { formatNumber } from './formatNumber';
+
+// Jest runs under Node in the en-US locale: "," groups and "." separates the fraction.
+describe('formatNumber', () => {
+  it('runs in the locale these figures are written for', () => {
+    expect(new Intl.NumberFormat().resolvedOptions().locale).toBe('en-US');
+  });
+
+  it.each<[string, unknown, string]>([
+    ['zero', 0, '0'],
+    ['a whole number', 5, '5'],
+    ['thousands, grouped', 1000, '1,000'],
+    ['millions, grouped and rounded to two places', 1234567.891, '1,234,567.89'],
+    ['one fraction digit, no trailing zero', 1234.5, '1,234.5'],
+    ['a trailing zero dropped', 2.1, '2.1'],
+    ['a fraction that rounds to a whole number', 2.999, '3'],
+    ['rounding up at the third place', 12.3456, '12.35'],
+    ['1.005, rounded as Intl rounds it', 1.005, '1.01'],
+    ['2.675, rounded as Intl rounds it', 2.675, '2.68'],
+    ['999.995, rounded across the grouping', 999.995, '1,000'],
+    ['a fraction too small to show', 0.004, '0'],
+    ['a negative number', -1234.567, '-1,234.57'],
+    ['negative zero', -0, '0'],
+    ['a numeric text', '1500.5', '1,500.5'],
+    ['a numeric text with blanks', ' 12 ', '12'],
+    ['undefined, counted as 0', undefined, '0'],
+    ['null, counted as 0', null, '0'],
+    ['a text that is no number', 'abc', '0'],
+    ['NaN', NaN, '0'],
+    ['Infinity', Infinity, '0'],
+    ['an object', {}, '0'],
+    ['true', true, '1'],
+  ])('%s', (_name, value, text) => {
+    expect(formatNumber(value)).toBe(text);
+  });
+
+  it.each<[number, number, string]>([
+    [1234.56, 0, '1,235'],
+    [1.5, 0, '2'],
+    [155.12345, 4, '155.1235'],
+    [155.1, 4, '155.1'],
+    [0.25, 1, '0.3'],
+  ])('%d with at most %d fraction digits is %s', (value, digits, text) => {
+    expect(formatNumber(value, digits)).toBe(text);
+  });
+
+  it('writes at most two fraction digits, no trailing zero, and stays within rounding', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1e12, max: 1e12, noNaN: true }), (value) => {
+        const text = formatNumber(value);
+        expect(text).toMatch(/^-?\d{1,3}(,\d{3})*(\.\d{1,2})?$/);
+        expect(text).not.toMatch(/\.\d*0$/);
+        expect(Math.abs(Number(text.replace(/,/g, '')) - value)).toBeLessThanOrEqual(0.005 + 1e-6);
+      }),
+    );
+  });
+
+  it('writes the same figure for a number and for its text', () => {
+    fc.assert(
+      fc.property(fc.double({ min: -1e12, max: 1e12, noNaN: true }), (value) => {
+        expect(formatNumber(String(value))).toBe(formatNumber(value));
+      }),
+    );
+  });
+});
