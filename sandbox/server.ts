@@ -309,7 +309,12 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   ) {
     const transaction = /^\/__test\/transactions\/([^/]+)$/.exec(path);
     if (method === 'GET' && transaction) {
-      const found = service.transaction(decodeURIComponent(transaction[1]!));
+      let found;
+      try {
+        found = service.transaction(decodeURIComponent(transaction[1]!));
+      } catch {
+        found = undefined;
+      }
       if (found) sendJson(res, 200, found);
       else notFound(res);
       return;

@@ -7,13 +7,13 @@ import {
   appEnv,
   importTs,
   onStopSignal,
-  portFromEnv,
+  portSetting,
   runNpx,
   startSandboxOrExit,
 } from './stack.mjs';
 
-const sandboxPort = portFromEnv('SANDBOX_PORT', 8787);
-const webPort = portFromEnv('WEB_PORT', 8080);
+const sandboxPort = portSetting('SANDBOX_PORT', process.env.SANDBOX_PORT, 8787);
+const webPort = portSetting('WEB_PORT', process.env.WEB_PORT, 8080);
 const outAt = process.argv.indexOf('--out');
 const outDir = path.resolve(ROOT, outAt === -1 ? 'dist' : (process.argv[outAt + 1] ?? 'dist'));
 

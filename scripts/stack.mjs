@@ -13,9 +13,8 @@ export function importTs(relativePath) {
   return tsImport(path.join(ROOT, relativePath), import.meta.url);
 }
 
-/** A port from the environment, or the default; exits with a message when it is not one. */
-export function portFromEnv(name, fallback) {
-  const text = process.env[name];
+/** A port from an environment setting, or the default; exits with a message when it is not one. */
+export function portSetting(name, text, fallback) {
   if (text === undefined || text === '') return fallback;
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) {

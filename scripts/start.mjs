@@ -3,12 +3,12 @@ import {
   appEnv,
   importTs,
   onStopSignal,
-  portFromEnv,
+  portSetting,
   runNpx,
   startSandboxOrExit,
 } from './stack.mjs';
 
-const port = portFromEnv('SANDBOX_PORT', 8787);
+const port = portSetting('SANDBOX_PORT', process.env.SANDBOX_PORT, 8787);
 const { makeApiKey } = await importTs('sandbox/apiKey.ts');
 const apiKey = makeApiKey();
 

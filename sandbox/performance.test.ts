@@ -1,0 +1,68 @@
+import http from 'node:http';
+
+import type { Sandbox } from './server';
+import { TEST_KEY, startTestSandbox } from './testClient';
+
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startTestSandbox();
+});
+afterAll(() => sandbox.close());
+
+const agent = new http.Agent({ keepAlive: true, maxSockets: 256 });
+afterAll(() => agent.destroy());
+
+function post(path: string, body?: object): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const text = body ? JSON.stringify(body) : '';
+    const req = http.request(
+      {
+        agent,
+        host: '127.0.0.1',
+        port: sandbox.port,
+        method: 'POST',
+        path,
+        headers: {
+          'Content-Type': 'application/json',
+          'Content-Length': Buffer.byteLength(text),
+          'X-API-Key': TEST_KEY,
+        },
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', reject);
+    req.end(text);
+  });
+}
+
+describe('speed on loopback', () => {
+  it('answers in a few milliseconds when no latency is set', async () => {
+    await post('/api/rate');
+    const times: number[] = [];
+    for (let i = 0; i < 50; i += 1) {
+      const started = performance.now();
+      expect(await post('/api/fit')).toBe(200);
+      times.push(performance.now() - started);
+    }
+    times.sort((a, b) => a - b);
+    expect(times[25]).toBeLessThan(10);
+  });
+
+  it('answers 200 concurrent requests without an error', async () => {
+    const paths = ['/api/rate', '/api/settings', '/api/fit', '/api/faq'];
+    const started = performance.now();
+    const statuses = await Promise.all(
+      Array.from({ length: 200 }, (_, i) =>
+        i % 5 === 4
+          ? post('/api/enquiry', { bankID: 1, accountNumber: `1000${100000 + i}` })
+          : post(paths[i % paths.length]!),
+      ),
+    );
+    expect(statuses.filter((status) => status !== 200)).toEqual([]);
+    expect(performance.now() - started).toBeLessThan(5000);
+  });
+});

@@ -1,0 +1,101 @@
+import http from 'node:http';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+import { serveStatic, type StaticServer } from './staticServer';
+
+let dir: string;
+let server: StaticServer;
+const INDEX = '<!doctype html><title>app</title>';
+
+beforeAll(async () => {
+  dir = await mkdtemp(path.join(os.tmpdir(), 'pexari-web-'));
+  await writeFile(path.join(dir, 'index.html'), INDEX);
+  await writeFile(path.join(dir, 'favicon.ico'), 'ico');
+  await mkdir(path.join(dir, '_expo', 'static', 'js', 'web'), { recursive: true });
+  await writeFile(path.join(dir, '_expo', 'static', 'js', 'web', 'index-abc.js'), 'console.log(1)');
+  await mkdir(path.join(dir, 'assets'), { recursive: true });
+  await writeFile(path.join(dir, 'assets', 'font one.ttf'), 'ttf');
+  await writeFile(path.join(dir, 'metadata.json'), '{}');
+  await writeFile(path.join(os.tmpdir(), 'pexari-secret.txt'), 'secret');
+  server = await serveStatic(dir, { port: 0 });
+});
+afterAll(async () => {
+  await server.close();
+  await rm(dir, { recursive: true, force: true });
+  await rm(path.join(os.tmpdir(), 'pexari-secret.txt'), { force: true });
+});
+
+// Through node:http, which sends the path as written (fetch would tidy "/../" away).
+function get(urlPath: string, method = 'GET') {
+  return new Promise<{ status: number; type?: string; cache?: string; text: string }>(
+    (resolve, reject) => {
+      const req = http.request(
+        { host: '127.0.0.1', port: server.port, path: urlPath, method },
+        (res) => {
+          let text = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (text += chunk));
+          res.on('end', () =>
+            resolve({
+              status: res.statusCode ?? 0,
+              type: res.headers['content-type'],
+              cache: res.headers['cache-control'],
+              text,
+            }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    },
+  );
+}
+
+describe('serveStatic', () => {
+  it.each([
+    ['/_expo/static/js/web/index-abc.js', 'text/javascript; charset=utf-8', 'console.log(1)'],
+    ['/favicon.ico', 'image/x-icon', 'ico'],
+    ['/assets/font%20one.ttf', 'font/ttf', 'ttf'],
+    ['/metadata.json', 'application/json; charset=utf-8', '{}'],
+    ['/index.html', 'text/html; charset=utf-8', INDEX],
+  ])('serves %s as %s', async (urlPath, type, text) => {
+    expect(await get(urlPath)).toMatchObject({ status: 200, type, text });
+  });
+
+  it.each([
+    '/',
+    '/payment/result?status=success',
+    '/settings/about',
+    '/assets',
+    '/missing.js',
+    '/../pexari-secret.txt',
+    '/%2e%2e/pexari-secret.txt',
+    '/%E0%A4%A',
+    '/assets/..%2f..%2fpexari-secret.txt',
+    '/index.html%00.js',
+  ])('answers %s with the app', async (urlPath) => {
+    expect(await get(urlPath)).toMatchObject({
+      status: 200,
+      type: 'text/html; charset=utf-8',
+      text: INDEX,
+    });
+  });
+
+  it('lets browsers keep hashed bundles but check the page', async () => {
+    expect((await get('/_expo/static/js/web/index-abc.js')).cache).toContain('immutable');
+    expect((await get('/payment/result')).cache).toBe('no-cache');
+  });
+
+  it('answers HEAD without a body and refuses other methods', async () => {
+    expect(await get('/', 'HEAD')).toMatchObject({ status: 200, text: '' });
+    expect((await get('/', 'POST')).status).toBe(405);
+  });
+
+  it('refuses a folder without index.html', async () => {
+    await expect(serveStatic(path.join(dir, 'assets'), { port: 0 })).rejects.toThrow(
+      /index.html is missing/,
+    );
+  });
+});
