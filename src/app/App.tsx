@@ -10,6 +10,7 @@ import { colors, spacing } from '../ui/theme';
 import { checkDevice } from './deviceCheck';
 import { chooseGateScreen, INITIAL_GATE, type GateState } from './gate';
 import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
+import { preloadGateFonts } from './iconFonts';
 import Navigation from './Navigation';
 import { CURRENT_VERSION, isVersionGreaterOrEqual } from './version';
 
@@ -44,6 +45,7 @@ function useStartupGate(): GateState {
       );
     }
 
+    preloadGateFonts();
     checkVersion();
     checkNetwork();
     const timer = setInterval(checkNetwork, NETWORK_POLL_MS);

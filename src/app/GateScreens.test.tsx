@@ -22,6 +22,10 @@ function setWindow(width: number, density = 3) {
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
+/** The glyph, once its font has loaded. */
+const glyph = (type: typeof Ionicons | typeof MaterialCommunityIcons) =>
+  waitFor(() => screen.UNSAFE_getByType(type as Parameters<typeof screen.UNSAFE_getByType>[0]));
+
 const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style);
 
 afterEach(() => jest.restoreAllMocks());
@@ -39,7 +43,7 @@ describe('splash logo side L', () => {
     expect(splashLogoSide(width)).toBeCloseTo(side, 3);
   });
 
-  it('sizes the splash logo, with an activity indicator and no text or control', () => {
+  it('sizes the splash logo, with an activity indicator and no text or control', async () => {
     setWindow(390);
     render(<SplashScreen />);
     const logo = screen.getByLabelText('Pexari');
@@ -54,23 +58,23 @@ describe('update icon size S', () => {
     [390, 3, 70, 98],
     [320, 2, 58, 82],
     [1200, 3, 86.333, 116.667],
-  ])('at %p wide and density %p is %p in a frame of %p', (width, density, size, frame) => {
+  ])('at %p wide and density %p is %p in a frame of %p', async (width, density, size, frame) => {
     setWindow(width, density);
     render(<UpdateScreen />);
-    expect(screen.UNSAFE_getByType(Ionicons).props.size).toBeCloseTo(size, 3);
+    expect((await glyph(Ionicons)).props.size).toBeCloseTo(size, 3);
     expect(updateIconSize(width)).toBeCloseTo(size, 3);
-    const frameView = screen.UNSAFE_getByType(Ionicons).parent!.parent! as ReactTestInstance;
+    const frameView = (await glyph(Ionicons)).parent!.parent! as ReactTestInstance;
     expect(findSized(frameView).width).toBeCloseTo(frame, 3);
   });
 
-  it('shows its texts and the Android glyph, and offers no way forward', () => {
+  it('shows its texts and the Android glyph, and offers no way forward', async () => {
     setWindow(390);
     render(<UpdateScreen />);
     expect(screen.getByRole('header', { name: 'Update Required' })).toBeOnTheScreen();
     expect(
       screen.getByText('A new Pexari version is available. Please update the app to continue.'),
     ).toBeOnTheScreen();
-    expect(screen.UNSAFE_getByType(Ionicons).props.name).toBe('logo-android');
+    expect((await glyph(Ionicons)).props.name).toBe('logo-android');
     expect(screen.queryAllByRole('button')).toHaveLength(0);
     expect(screen.queryAllByRole('link')).toHaveLength(0);
   });
@@ -100,10 +104,10 @@ function findPadded(node: ReactTestInstance): number {
 }
 
 describe('OfflineScreen', () => {
-  it('shows the glyph, title, message and an "Open Settings" button', () => {
+  it('shows the glyph, title, message and an "Open Settings" button', async () => {
     setWindow(390);
     render(<OfflineScreen />);
-    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props.name).toBe('wifi-off');
+    expect((await glyph(MaterialCommunityIcons)).props.name).toBe('wifi-off');
     expect(screen.getByRole('header', { name: 'No Connection' })).toBeOnTheScreen();
     expect(screen.getByText('Your internet connection appears to be offline.')).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Open Settings' })).toBeOnTheScreen();
@@ -113,10 +117,10 @@ describe('OfflineScreen', () => {
     [375, 59.667],
     [376, 73.333],
     [390, 76],
-  ])('at %p wide (compact up to 375) draws the glyph at %p', (width, size) => {
+  ])('at %p wide (compact up to 375) draws the glyph at %p', async (width, size) => {
     setWindow(width, 3);
     render(<OfflineScreen />);
-    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props.size).toBeCloseTo(size, 3);
+    expect((await glyph(MaterialCommunityIcons)).props.size).toBeCloseTo(size, 3);
   });
 
   it('opens the Wi-Fi settings, with no alert', async () => {
@@ -146,10 +150,10 @@ describe('OfflineScreen', () => {
 });
 
 describe('SecurityBlockScreen', () => {
-  it('shows the glyph, the title and the reason unchanged, and no control', () => {
+  it('shows the glyph, the title and the reason unchanged, and no control', async () => {
     setWindow(390);
     render(<SecurityBlockScreen reason="  Rooted phone:  not allowed " />);
-    expect(screen.UNSAFE_getByType(MaterialCommunityIcons).props.name).toBe('shield-alert');
+    expect((await glyph(MaterialCommunityIcons)).props.name).toBe('shield-alert');
     expect(screen.getByRole('header', { name: 'Security Restriction' })).toBeOnTheScreen();
     expect(
       screen.getByText('  Rooted phone:  not allowed ', { normalizer: (text) => text }),
@@ -157,9 +161,10 @@ describe('SecurityBlockScreen', () => {
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 
-  it('keeps its layout with an empty reason', () => {
+  it('keeps its layout with an empty reason', async () => {
     render(<SecurityBlockScreen reason="" />);
     expect(screen.getByText('Security Restriction')).toBeOnTheScreen();
+    expect((await glyph(MaterialCommunityIcons)).props.name).toBe('shield-alert');
   });
 
   // Margins and text sizes were fixed when the styles were set up, under the test
@@ -169,11 +174,11 @@ describe('SecurityBlockScreen', () => {
     [376, 59.667, 116.5, 24, 24],
   ])(
     'at %p wide: glyph %p, frame %p, title %p, card padding %p',
-    (width, glyph, frame, title, padding) => {
+    async (width, glyphSize, frame, title, padding) => {
       setWindow(width, 3);
       render(<SecurityBlockScreen reason="Rooted" />);
-      const icon = screen.UNSAFE_getByType(MaterialCommunityIcons);
-      expect(icon.props.size).toBeCloseTo(glyph, 3);
+      const icon = await glyph(MaterialCommunityIcons);
+      expect(icon.props.size).toBeCloseTo(glyphSize, 3);
       expect(findSized(icon.parent as ReactTestInstance).width).toBe(frame);
       expect(styleOf(screen.getByText('Security Restriction')).fontSize).toBe(title);
       const card = screen.getByText('Security Restriction').parent!.parent as ReactTestInstance;

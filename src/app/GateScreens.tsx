@@ -12,6 +12,7 @@ import {
 import Button from '../ui/Button';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
+import { useIconFont } from './iconFonts';
 import { LOGO } from './logo';
 import { openNetworkSettings } from './networkSettings';
 
@@ -45,15 +46,18 @@ export function SplashScreen() {
 export function OfflineScreen() {
   const { width } = useWindowDimensions();
   const compact = width <= COMPACT_WIDTH;
+  const glyphSize = scale(compact ? 62 : 76);
+  const fontReady = useIconFont(MaterialCommunityIcons);
   return (
     <View style={styles.centre}>
       <View style={styles.column}>
-        <View aria-hidden style={compact ? offline.glyphCompact : offline.glyph}>
-          <MaterialCommunityIcons
-            name="wifi-off"
-            size={scale(compact ? 62 : 76)}
-            color={colors.muted}
-          />
+        <View
+          aria-hidden
+          style={[compact ? offline.glyphCompact : offline.glyph, { height: glyphSize }]}
+        >
+          {fontReady ? (
+            <MaterialCommunityIcons name="wifi-off" size={glyphSize} color={colors.muted} />
+          ) : null}
         </View>
         <Text accessibilityRole="header" style={compact ? offline.titleCompact : offline.title}>
           No Connection
@@ -71,6 +75,7 @@ export function UpdateScreen() {
   const { width } = useWindowDimensions();
   const size = updateIconSize(width);
   const frame = size + scale(28);
+  const fontReady = useIconFont(Ionicons);
   return (
     <View style={styles.centre}>
       <View style={styles.card}>
@@ -78,7 +83,7 @@ export function UpdateScreen() {
           aria-hidden
           style={[update.frame, { width: frame, height: frame, borderRadius: frame / 2 }]}
         >
-          <Ionicons name="logo-android" size={size} color={colors.green} />
+          {fontReady ? <Ionicons name="logo-android" size={size} color={colors.green} /> : null}
         </View>
         <Text accessibilityRole="header" style={update.title}>
           Update Required
@@ -95,15 +100,18 @@ export function SecurityBlockScreen({ reason }: { reason: string }) {
   const { width } = useWindowDimensions();
   const compact = width <= COMPACT_WIDTH;
   const s = compact ? securityCompact : security;
+  const fontReady = useIconFont(MaterialCommunityIcons);
   return (
     <View style={styles.centre}>
       <View style={[styles.card, s.card]}>
         <View aria-hidden style={[security.frameColour, s.frame]}>
-          <MaterialCommunityIcons
-            name="shield-alert"
-            size={scale(compact ? 52 : 62)}
-            color={colors.red}
-          />
+          {fontReady ? (
+            <MaterialCommunityIcons
+              name="shield-alert"
+              size={scale(compact ? 52 : 62)}
+              color={colors.red}
+            />
+          ) : null}
         </View>
         <Text accessibilityRole="header" style={[security.titleText, s.title]}>
           Security Restriction

@@ -1,0 +1,50 @@
+// `npm run test:e2e`: the browser tests, when a Chromium is at hand. Without one they are
+// skipped, unless E2E_REQUIRED=1 (CI), which makes a missing Chromium a failure.
+import { spawn } from 'node:child_process';
+import { accessSync, constants } from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+
+function isExecutable(file) {
+  try {
+    accessSync(file, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) {
+    return isExecutable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
+  }
+  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
+  for (const name of ['chromium', 'chromium-browser']) {
+    for (const dir of dirs) {
+      if (isExecutable(path.join(dir, name))) return path.join(dir, name);
+    }
+  }
+  return undefined;
+}
+
+const chromium = findChromium();
+if (!chromium) {
+  const where = process.env.CHROMIUM_PATH
+    ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable`
+    : 'no chromium or chromium-browser on PATH, and CHROMIUM_PATH is not set';
+  if (process.env.E2E_REQUIRED === '1') {
+    console.error(`Browser tests required, but ${where}.`);
+    process.exit(1);
+  }
+  console.log(`Browser tests skipped: ${where} (apt-get install chromium).`);
+  process.exit(0);
+}
+
+const require = createRequire(import.meta.url);
+const jest = require.resolve('jest/bin/jest');
+const child = spawn(
+  process.execPath,
+  [jest, '-c', 'jest.e2e.config.js', ...process.argv.slice(2)],
+  { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
+);
+child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 1)));
