@@ -245,9 +245,9 @@ describe('FAQ at a compact width', () => {
       fontSize: titleSize === scale(24) ? scale(28) : scale(24),
     });
     // The outermost styled view is the screen itself, which carries the margins.
-    const root = screen.UNSAFE_root.findAll(
-      (node) => typeof node.type === 'string' && node.props.style !== undefined,
-    )[0];
+    const isStyledHost = (node: { type: unknown; props: { style?: unknown } }) =>
+      typeof node.type === 'string' && node.props.style !== undefined;
+    const root = screen.UNSAFE_root.findAll(isStyledHost)[0];
     expect(root).toHaveStyle({ paddingHorizontal: sideMargin, paddingTop: topMargin });
   });
 });
