@@ -49,11 +49,8 @@ function useStartupGate(): GateState {
     checkVersion();
     checkNetwork();
     const timer = setInterval(checkNetwork, NETWORK_POLL_MS);
-    checkDevice().then(
-      (device) => update({ device }),
-      // checkDevice settles with a verdict of its own; this only guards the splash screen.
-      () => update({ device: { blocked: false, reason: '' } }),
-    );
+    // checkDevice never rejects: a check that fails gives a verdict of its own.
+    checkDevice().then((device) => update({ device }));
 
     return () => {
       closed = true;

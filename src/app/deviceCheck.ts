@@ -22,8 +22,8 @@ const PASS: DeviceVerdict = { blocked: false, reason: '' };
 const block = (reason: string): DeviceVerdict => ({ blocked: true, reason });
 
 /**
- * Whether this device may run the app. A development build lets an emulator and developer
- * settings through, so the app can be worked on; a release build blocks them.
+ * Whether this device may run the app; never rejects. A development build lets an emulator
+ * and developer settings through, so the app can be worked on; a release build blocks them.
  */
 export async function checkDevice(development: boolean = __DEV__): Promise<DeviceVerdict> {
   try {
