@@ -37,7 +37,11 @@ describe('chooseGateScreen', () => {
       { device: passed, network: 'offline', versionChecking: false, versionAccepted: true },
       'offline',
     ],
-    ['5: an open version check shows the splash', { device: passed, network: 'connected' }, 'splash'],
+    [
+      '5: an open version check shows the splash',
+      { device: passed, network: 'connected' },
+      'splash',
+    ],
     [
       '6: an accepted version shows the navigation',
       { device: passed, network: 'connected', versionChecking: false, versionAccepted: true },

@@ -85,9 +85,7 @@ type SettingsProps<R extends keyof SettingsStackParamList> = CompositeScreenProp
 >;
 
 type RouteName =
-  | keyof SendStackParamList
-  | keyof RequestStackParamList
-  | keyof SettingsStackParamList;
+  keyof SendStackParamList | keyof RequestStackParamList | keyof SettingsStackParamList;
 
 /** The props React Navigation gives the screen of route `R`. */
 export type ScreenProps<R extends RouteName> = R extends keyof SendStackParamList
