@@ -214,7 +214,11 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         await sleep(fault.delayMs ?? DEFAULT_SLOW_MS);
         return false;
       case 'drop':
-        req.socket.destroy();
+        // Cut mid-reply: a connection closed before any byte is resent by browsers, which
+        // would hide the fault from the page.
+        res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': 64 });
+        res.write('{"status":');
+        setImmediate(() => req.socket.destroy());
         return true;
       case 'empty':
         res.writeHead(fault.status ?? 200, {
