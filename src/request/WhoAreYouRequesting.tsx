@@ -6,6 +6,7 @@ import type { ScreenProps } from '../app/routes';
 import BackButton from '../ui/BackButton';
 import Button from '../ui/Button';
 import { isValidEmail, trimEmail } from '../ui/email';
+import FieldMessage from '../ui/FieldMessage';
 import { colors, radius, spacing } from '../ui/theme';
 
 export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreYouRequesting'>) {
@@ -80,16 +81,6 @@ export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreY
   );
 }
 
-/** A field's message, announced when it appears. */
-export function FieldMessage({ message }: { message: string | undefined }) {
-  if (message === undefined) return null;
-  return (
-    <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
-      {message}
-    </Text>
-  );
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
@@ -115,6 +106,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   inputError: { borderColor: colors.error },
-  message: { marginTop: spacing.xs, fontSize: 13, color: colors.error },
   next: { marginTop: spacing.xxl },
 });

@@ -9,10 +9,10 @@ import BackButton from '../ui/BackButton';
 import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
 import { isValidEmail, trimEmail } from '../ui/email';
+import FieldMessage from '../ui/FieldMessage';
 import { colors, radius, spacing } from '../ui/theme';
 import { toNumberOrZero, toTrimmedText } from '../ui/toNumber';
 import { useMounted } from '../ui/useMounted';
-import { FieldMessage } from './WhoAreYouRequesting';
 
 export default function YourInformation({ navigation, route }: ScreenProps<'YourInformation'>) {
   const params = route.params;

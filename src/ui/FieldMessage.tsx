@@ -1,0 +1,17 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { colors, spacing } from './theme';
+
+/** A field's message, announced when it appears. */
+export default function FieldMessage({ message }: { message: string | undefined }) {
+  if (message === undefined) return null;
+  return (
+    <Text style={styles.message} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      {message}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  message: { marginTop: spacing.xs, fontSize: 13, color: colors.error },
+});
