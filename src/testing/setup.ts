@@ -30,3 +30,11 @@ process.env.EXPO_PUBLIC_API_KEY = 'k'.repeat(32) + '0123456789abcdefABCDEF012345
 jest.mock('react-native-safe-area-context', () =>
   require('react-native-safe-area-context/jest/mock').default,
 );
+
+// Icon fonts count as loaded, so glyphs draw at once instead of updating after a test ends.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+  useFonts: () => [true, null],
+}));
