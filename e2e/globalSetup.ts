@@ -1,6 +1,6 @@
 import { spawn } from 'node:child_process';
 import { randomInt } from 'node:crypto';
-import { mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -32,12 +32,16 @@ function randomKey(): string {
 }
 
 async function exportWeb(outDir: string, serviceOrigin: string, apiKey: string, log: string) {
-  // --clear: Metro would otherwise reuse a bundle built with another run's origin and key.
+  // Metro would otherwise reuse a bundle built with another run's origin and key. Its cache
+  // lives under TMPDIR: a run-owned one keeps --clear from wiping a concurrent build's cache.
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+  const tmp = path.join(path.dirname(outDir), 'tmp');
+  await mkdir(tmp, { recursive: true });
   const child = spawn('npx', args, {
     cwd: ROOT,
     env: {
       ...process.env,
+      TMPDIR: tmp,
       CI: '1',
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_SERVICE_ORIGIN: serviceOrigin,
