@@ -6,7 +6,14 @@ module.exports = defineConfig([
   expoConfig,
   prettier,
   {
-    ignores: ['dist/*', 'dist-android/*', 'android/*', '.expo/*', 'bench/results.json', 'coverage/*'],
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'android/*',
+      '.expo/*',
+      'bench/results.json',
+      'coverage/*',
+    ],
   },
   {
     rules: { 'no-console': 'error' },

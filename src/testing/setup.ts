@@ -19,7 +19,8 @@ jest.mock('jail-monkey', () => ({
 }));
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
-  const WebView = (props: object) => require('react').createElement(View, { ...props, testID: 'webview' });
+  const WebView = (props: object) =>
+    require('react').createElement(View, { ...props, testID: 'webview' });
   return { __esModule: true, default: WebView, WebView };
 });
 
@@ -27,8 +28,9 @@ jest.mock('react-native-webview', () => {
 process.env.EXPO_PUBLIC_SERVICE_ORIGIN = 'https://api.pexari.test';
 process.env.EXPO_PUBLIC_API_KEY = 'k'.repeat(32) + '0123456789abcdefABCDEF0123456789';
 
-jest.mock('react-native-safe-area-context', () =>
-  require('react-native-safe-area-context/jest/mock').default,
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
 );
 
 // Icon fonts count as loaded, so glyphs draw at once instead of updating after a test ends.
