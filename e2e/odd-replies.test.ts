@@ -1,0 +1,457 @@
+import http from 'node:http';
+
+import type { Page } from 'playwright-core';
+
+import {
+  alertDialog,
+  APP_ORIGIN,
+  dismissAlert,
+  expectNoPageErrors,
+  injectFault,
+  newAppPage,
+  openHome,
+  resetSandbox,
+  SANDBOX_ORIGIN,
+  type AppPage,
+  type Fault,
+} from './harness';
+
+// Every endpoint the app calls, answered by the sandbox with replies a broken service might
+// send. Each screen must show its alert or state, raise no page error, and stay usable: the
+// kinds run one after another on the same screen, and a good reply works at the end.
+
+type Odd = { name: string; fault: Omit<Fault, 'path'> };
+
+const NOT_AN_OBJECT: Odd[] = [
+  { name: 'JSON null', fault: { kind: 'json', body: null } },
+  { name: 'a number', fault: { kind: 'json', body: 42 } },
+  { name: 'an array', fault: { kind: 'json', body: [{ status: 'success' }] } },
+  { name: 'an HTML page with status 500', fault: { kind: 'non-json', status: 500 } },
+  { name: 'an empty body', fault: { kind: 'empty' } },
+  // Chromium sends a request again, on another pooled connection, each time a reused connection
+  // drops; the app sees the failure once a fresh one drops too. The rest is drained after.
+  { name: 'a dropped connection', fault: { kind: 'drop', count: 8 } },
+];
+
+const wrongTypes = (body: object): Odd => ({
+  name: 'every field of the wrong type',
+  fault: { kind: 'json', body },
+});
+
+/** One request on a connection of its own, whose reply (or drop) is all waited for. */
+function requestOnce(url: string): Promise<void> {
+  return new Promise((resolve) => {
+    const request = http.request(url, { method: 'POST', agent: false }, (response) => {
+      response.resume();
+      response.on('close', () => resolve());
+    });
+    request.on('error', () => resolve());
+    request.end();
+  });
+}
+
+async function faultsLeft(path: string): Promise<Fault[]> {
+  const faults = (await (await fetch(`${SANDBOX_ORIGIN}/__test/faults`)).json()) as Fault[];
+  return faults.filter((fault) => fault.path === path);
+}
+
+/**
+ * Uses up the drops the browser did not retry, so the next reply runs clean. Any other fault
+ * left means the app never sent the request it was meant for.
+ */
+async function drainFaults(path: string, odd: Odd) {
+  for (let left = await faultsLeft(path); left.length > 0; left = await faultsLeft(path)) {
+    const [fault] = left;
+    if (odd.fault.kind !== 'drop' || fault!.count === odd.fault.count) {
+      throw new Error(`the app sent no request to ${path}`);
+    }
+    await requestOnce(SANDBOX_ORIGIN + path.replace('{id}', 'drained'));
+  }
+}
+
+/** Runs the steps for each odd reply in turn; a failure names the reply. */
+async function eachOdd(path: string, odds: Odd[], steps: (odd: Odd) => Promise<void>) {
+  for (const odd of odds) {
+    await injectFault({ path, ...odd.fault });
+    try {
+      await steps(odd);
+      await drainFaults(path, odd);
+    } catch (error) {
+      throw new Error(`${path} answered with ${odd.name}: ${(error as Error).message}`);
+    }
+  }
+}
+
+let app: AppPage;
+
+beforeEach(async () => {
+  await resetSandbox();
+  app = await newAppPage();
+});
+
+afterEach(async () => {
+  expectNoPageErrors(app.page);
+  await app.close();
+});
+
+// Screens lower in the stack stay in the page, hidden; only the shown one's controls count.
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+const visible = (page: Page, text: string | RegExp, timeout?: number) =>
+  page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout });
+
+async function expectAlert(page: Page, title: string) {
+  await alertDialog(page).getByText(title, { exact: true }).waitFor();
+  await dismissAlert(page);
+}
+
+async function expectNoAlert(page: Page) {
+  expect(await alertDialog(page).count()).toBe(0);
+}
+
+async function keyIn(page: Page, keys: string[]) {
+  for (const key of keys) await button(page, key).click();
+}
+
+async function openAmount(page: Page) {
+  await button(page, 'Send').click();
+}
+
+async function chooseBank(page: Page, name: string) {
+  await button(page, 'Select Bank').click();
+  await page.getByLabel('Search bank').fill(name);
+  await button(page, name).click();
+  await page.getByLabel('Search bank').waitFor({ state: 'hidden' });
+}
+
+/** Home → 100 USD → a checked Awash account → the confirmation screen. */
+async function goToConfirm(page: Page) {
+  await openAmount(page);
+  await keyIn(page, ['1', '0', '0']);
+  await button(page, 'Continue').click();
+  await chooseBank(page, 'Awash Bank');
+  await page.getByLabel('Account number').fill('1000123456');
+  await button(page, 'Check Account').click();
+  await button(page, 'Continue').click();
+  await visible(page, 'Confirm Transfer');
+}
+
+/** Presses "Send" and pays on the sandbox's page in the popup. */
+async function pay(page: Page) {
+  const popup = page.waitForEvent('popup');
+  await button(page, 'Send').click();
+  const payment = await popup;
+  const closed = payment.waitForEvent('close');
+  await payment.getByRole('button', { name: 'Pay', exact: true }).click();
+  await closed;
+}
+
+/** Home → payer → 100 USD → a checked Awash account and e-mail → the request's confirmation. */
+async function goToYourInformation(page: Page) {
+  await button(page, 'Request').click();
+  await page.getByLabel('Name', { exact: true }).fill('Ada Lovelace');
+  await page.getByLabel('Their Email', { exact: true }).fill('ada@example.com');
+  await button(page, 'Next').click();
+  await visible(page, 'How much are you requesting?');
+  await keyIn(page, ['1', '0', '0']);
+  await button(page, 'Continue').click();
+  await visible(page, 'Your Information');
+}
+
+describe('odd replies in the browser', () => {
+  it('the version check: anything but a JSON object gives the update screen', async () => {
+    const { page } = app;
+    const huge: Odd = {
+      name: 'a list of 10,000 versions',
+      fault: { kind: 'json', body: Array.from({ length: 10_000 }, (_, i) => `${i}.0.0`) },
+    };
+    await eachOdd('/api/version', [...NOT_AN_OBJECT, huge], async () => {
+      await page.goto(APP_ORIGIN);
+      await visible(page, 'Update Required');
+    });
+    await eachOdd('/api/version', [wrongTypes({ version: { major: 9 } })], async () => {
+      await openHome(page);
+    });
+  });
+
+  it('the home rate: one alert, the card keeps loading, the cards still work', async () => {
+    const { page } = app;
+    await eachOdd('/api/rate', NOT_AN_OBJECT, async () => {
+      await page.goto(APP_ORIGIN);
+      await expectAlert(page, 'Error fetching rate');
+      await visible(page, 'Loading latest rate...');
+    });
+    await openAmount(page);
+    await button(page, 'Delete').waitFor();
+
+    await eachOdd('/api/rate', [wrongTypes({ rate: { value: 155.5 }, bonus: [5] })], async () => {
+      await openHome(page);
+      await expectNoAlert(page);
+      expect(await page.getByText(/Bonus/).count()).toBe(0);
+    });
+  });
+
+  it.each([
+    ['EnterAmount', 'Send', 'You Send'],
+    ['HowMuchAreYouRequesting', 'Request', 'How much are you requesting?'],
+  ])(
+    '%s: odd rate and limits replies alert and leave the keypad working',
+    async (_, card, title) => {
+      const { page } = app;
+      await openHome(page);
+      const open = async () => {
+        if (card === 'Request') {
+          await button(page, 'Request').click();
+          await page.getByLabel('Name', { exact: true }).fill('Ada Lovelace');
+          await page.getByLabel('Their Email', { exact: true }).fill('ada@example.com');
+          await button(page, 'Next').click();
+        } else {
+          await openAmount(page);
+        }
+      };
+      const close = async () => {
+        await button(page, 'Back').click();
+        if (card === 'Request') {
+          await visible(page, 'Who Are You Requesting?');
+          await button(page, 'Back').click();
+        }
+        await visible(page, 'Todays Rate');
+      };
+
+      await eachOdd('/api/rate', NOT_AN_OBJECT, async () => {
+        await open();
+        await expectAlert(page, 'Error fetching rate');
+        await visible(page, title);
+        await visible(page, '0%');
+        await keyIn(page, ['7']);
+        await page.getByLabel('Amount 7 USD').waitFor();
+        await close();
+      });
+      await eachOdd('/api/settings', NOT_AN_OBJECT, async () => {
+        await open();
+        await expectAlert(page, 'Error fetching limits');
+        await keyIn(page, ['9', '9', '9', '9']);
+        await visible(page, 'Maximum amount is 5,000 USD');
+        await close();
+      });
+      await eachOdd(
+        '/api/settings',
+        [wrongTypes({ min: { value: 1 }, max: ['5000'] })],
+        async () => {
+          await open();
+          await keyIn(page, ['9', '9', '9', '9']);
+          await page.getByLabel('Amount 9999 USD').waitFor();
+          await expectNoAlert(page);
+          expect(await button(page, 'Continue').isDisabled()).toBe(false);
+          await close();
+        },
+      );
+    },
+  );
+
+  it.each([['SelectBank'], ['YourInformation']])(
+    '%s: odd bank lists leave an empty picker; 10,000 banks can be searched',
+    async (screen) => {
+      const { page } = app;
+      await openHome(page);
+      const open = async () => {
+        if (screen === 'SelectBank') {
+          await openAmount(page);
+          await keyIn(page, ['1', '0', '0']);
+          await button(page, 'Continue').click();
+        } else {
+          await goToYourInformation(page);
+        }
+      };
+      const close = async () => {
+        await page.getByRole('tab', { name: /Home/ }).click();
+        await visible(page, 'Todays Rate');
+      };
+
+      await eachOdd('/api/fit', NOT_AN_OBJECT, async () => {
+        await open();
+        await expectAlert(page, 'Error fetching banks');
+        await button(page, 'Select Bank').click();
+        await visible(page, 'No banks found.');
+        await button(page, 'Close').click();
+        await close();
+      });
+      await eachOdd('/api/fit', [wrongTypes({ fits: 'Awash Bank' })], async () => {
+        await open();
+        await button(page, 'Select Bank').click();
+        await visible(page, 'No banks found.');
+        await expectNoAlert(page);
+        await button(page, 'Close').click();
+        await close();
+      });
+
+      const banks = Array.from({ length: 10_000 }, (_, i) => ({
+        bankID: i + 100,
+        bankName: `Bank ${i + 1}`,
+        image: 'awash',
+      }));
+      await eachOdd(
+        '/api/fit',
+        [{ name: '10,000 banks', fault: { kind: 'json', body: { fits: banks } } }],
+        async () => {
+          await open();
+          await button(page, 'Select Bank').click();
+          await button(page, 'Bank 1').waitFor();
+          await page.getByLabel('Search bank').fill('bank 9999');
+          await button(page, 'Bank 9999').click();
+          await button(page, 'Bank, Bank 9999').waitFor();
+        },
+      );
+    },
+  );
+
+  it.each([['SelectBank'], ['YourInformation']])(
+    '%s: odd enquiry replies alert and the account can be checked again',
+    async (screen) => {
+      const { page } = app;
+      await openHome(page);
+      if (screen === 'SelectBank') {
+        await openAmount(page);
+        await keyIn(page, ['1', '0', '0']);
+        await button(page, 'Continue').click();
+      } else {
+        await goToYourInformation(page);
+      }
+      await chooseBank(page, 'Awash Bank');
+      await page.getByLabel('Account number').fill('1000123456');
+
+      await eachOdd('/api/enquiry', NOT_AN_OBJECT, async () => {
+        await button(page, 'Check Account').click();
+        await expectAlert(page, 'Error checking account');
+      });
+      await eachOdd('/api/enquiry', [wrongTypes({ status: 1, name: { first: 'A' } })], async () => {
+        await button(page, 'Check Account').click();
+        await expectAlert(page, 'Account is invalid');
+      });
+      await button(page, 'Check Account').click();
+      await visible(page, 'Account Name');
+    },
+  );
+
+  it('Confirm: odd initiate replies alert and a later send pays', async () => {
+    const { page } = app;
+    await openHome(page);
+    await goToConfirm(page);
+    const odds = [...NOT_AN_OBJECT, wrongTypes({ status: 1, message: 2, paymentUrl: 3 })];
+    await eachOdd('/api/transactions/initiate', odds, async () => {
+      await button(page, 'Send').click();
+      await expectAlert(page, 'Error initiating transaction');
+    });
+    await pay(page);
+    await visible(page, 'Payment Successful');
+  });
+
+  it('Confirm: an odd status reply leaves the payment page’s outcome', async () => {
+    const { page } = app;
+    await openHome(page);
+    const odds: [Odd, string][] = [
+      ...NOT_AN_OBJECT.map((odd): [Odd, string] => [odd, 'Payment Successful']),
+      // A state that is no text is neither "completed" nor "under_review".
+      [
+        wrongTypes({ status: 'success', transaction: { state: 5, alreadyRated: 'yes' } }),
+        'Payment Cancelled',
+      ],
+    ];
+    for (const [odd, title] of odds) {
+      await eachOdd('/api/transactions/{id}/status', [odd], async () => {
+        await goToConfirm(page);
+        await pay(page);
+        await visible(page, title);
+        await button(page, 'Done').click();
+        await visible(page, 'Todays Rate');
+      });
+    }
+  }, 180_000);
+
+  it('PaymentResult: odd rating replies show in the card and a later submit works', async () => {
+    const { page } = app;
+    await openHome(page);
+    await goToConfirm(page);
+    await pay(page);
+    await visible(page, 'Payment Successful');
+    const shown: Record<string, RegExp> = {
+      'an HTML page with status 500': /JSON/,
+      'an empty body': /JSON/,
+      'a dropped connection': /fetch/i,
+    };
+    const odds = [...NOT_AN_OBJECT, wrongTypes({ status: true, message: { text: 'no' } })];
+    await eachOdd('/api/transactions/{id}/rate', odds, async (odd) => {
+      await button(page, 'Rate 3 stars').click();
+      await button(page, 'Submit Rating').click();
+      await visible(page, shown[odd.name] ?? 'Could not submit rating');
+      await expect(button(page, 'Submit Rating').isEnabled()).resolves.toBe(true);
+    });
+    await button(page, 'Submit Rating').click();
+    await visible(page, 'Thank you for your rating!');
+  });
+
+  it('RequestConfirm: odd replies alert "Error sending request" and a later confirm sends', async () => {
+    const { page } = app;
+    await openHome(page);
+    await goToYourInformation(page);
+    await chooseBank(page, 'Awash Bank');
+    await page.getByLabel('Account number').fill('1000123456');
+    await button(page, 'Check Account').click();
+    await page.getByLabel('Your Email', { exact: true }).fill('me@example.com');
+    await button(page, 'Continue').click();
+    await visible(page, 'Confirm Request');
+    const odds = [...NOT_AN_OBJECT, wrongTypes({ status: 1, message: 2, transactionID: {} })];
+    await eachOdd('/api/request', odds, async () => {
+      await button(page, 'Confirm').click();
+      await expectAlert(page, 'Error sending request');
+    });
+    await button(page, 'Confirm').click();
+    await visible(page, 'Request Sent');
+  });
+
+  it('FAQ: odd replies show the empty card; 10,000 items show and toggle', async () => {
+    const { page } = app;
+    await openHome(page);
+    await page.getByRole('tab', { name: /Settings/ }).click();
+    const open = () => button(page, 'FAQ').click();
+    const close = async () => {
+      await button(page, 'Back').click();
+      await visible(page, 'V1.1.0');
+    };
+
+    await eachOdd('/api/faq', NOT_AN_OBJECT, async () => {
+      await open();
+      await expectAlert(page, 'Error fetching FAQ');
+      await visible(page, 'Nothing here yet');
+      await close();
+    });
+    await eachOdd('/api/faq', [wrongTypes({ faqs: 'questions', faq: 5 })], async () => {
+      await open();
+      await visible(page, 'Nothing here yet');
+      await expectNoAlert(page);
+      await close();
+    });
+
+    const items = Array.from({ length: 10_000 }, (_, i) => ({
+      id: 10_000 - i,
+      question: `Question ${10_000 - i}`,
+      answer: `Answer ${10_000 - i}`,
+      order: 10_000 - i,
+    }));
+    await eachOdd(
+      '/api/faq',
+      [{ name: '10,000 items', fault: { kind: 'json', body: { faqs: items } } }],
+      async () => {
+        await open();
+        await page.getByLabel('10000 questions').waitFor({ timeout: 60_000 });
+        await button(page, 'Question 1').click();
+        await visible(page, 'Answer 1', 30_000);
+      },
+    );
+  }, 180_000);
+});
