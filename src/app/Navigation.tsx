@@ -88,16 +88,28 @@ function tabIcon(glyph: 'grid' | 'settings') {
 }
 
 const tabBarStyle = { borderTopWidth: 0, elevation: 0, shadowOpacity: 0 } as const;
+// The library's own label colours are too faint for small text on white.
+const tabBarLabelColours = {
+  tabBarActiveTintColor: colors.accentDark,
+  tabBarInactiveTintColor: colors.muted,
+} as const;
 
 /** The tab bar with its stacks, created afresh on the home screen each time it is shown. */
 export default function Navigation() {
   return (
     <NavigationContainer theme={theme}>
-      <Tabs.Navigator initialRouteName="Home" screenOptions={{ ...noHeader, tabBarStyle }}>
+      <Tabs.Navigator
+        initialRouteName="Home"
+        screenOptions={{ ...noHeader, tabBarStyle, ...tabBarLabelColours }}
+      >
         <Tabs.Screen
           name="Home"
           component={SendStackScreen}
-          options={{ tabBarLabel: 'Home', tabBarIcon: tabIcon('grid') }}
+          options={{
+            tabBarLabel: 'Home',
+            tabBarAccessibilityLabel: 'Home',
+            tabBarIcon: tabIcon('grid'),
+          }}
           listeners={({ navigation }) => ({
             // Back to the home screen already on the stack, never a second one.
             tabPress: (event) => {
@@ -109,7 +121,11 @@ export default function Navigation() {
         <Tabs.Screen
           name="Settings"
           component={SettingsStackScreen}
-          options={{ tabBarLabel: 'Settings', tabBarIcon: tabIcon('settings') }}
+          options={{
+            tabBarLabel: 'Settings',
+            tabBarAccessibilityLabel: 'Settings',
+            tabBarIcon: tabIcon('settings'),
+          }}
         />
       </Tabs.Navigator>
     </NavigationContainer>

@@ -98,7 +98,7 @@ describe('RequestConfirm', () => {
       open({ ...RECORD, amount: 10, bonus: 5, rate: 60 });
       expect(rowValue('Bonus')).toBe('5%');
       expect(rowValue('Expected ETB')).toBe('630 ETB');
-      expect(row('Expected ETB')).toHaveStyle({ color: colors.green });
+      expect(row('Expected ETB')).toHaveStyle({ color: colors.greenText });
     });
 
     it.each([

@@ -114,7 +114,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
       <View style={styles.rateCard}>
         {loading ? (
           <View style={styles.loadingRow}>
-            <ActivityIndicator size="small" color={colors.white} />
+            <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Loading" />
             <Text style={styles.loadingText}>Loading latest rate...</Text>
           </View>
         ) : (
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.xl,
     paddingVertical: spacing.xl,
     borderRadius: radius.l,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentDark,
   },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   loadingText: { fontSize: scale(15), color: colors.white },

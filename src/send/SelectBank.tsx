@@ -130,7 +130,7 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
   if (loading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
         <Text style={styles.loadingText}>Loading banks...</Text>
       </View>
     );

@@ -107,7 +107,7 @@ export default function StarRating({ transactionID, alreadyRated }: Props) {
         ]}
       >
         {submitting ? (
-          <ActivityIndicator size="small" color={colors.white} />
+          <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Submitting" />
         ) : (
           <Text style={styles.submitLabel}>Submit Rating</Text>
         )}
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.m,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentDark,
   },
   submitPale: { opacity: DISABLED_OPACITY },
   pressed: { opacity: 0.85 },

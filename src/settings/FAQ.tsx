@@ -64,7 +64,7 @@ export default function FAQ({ navigation }: ScreenProps<'FAQ'>) {
       <BackButton onPress={() => navigation.goBack()} arrowSize={scale(14)} />
       {loading ? (
         <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.accent} />
+          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
           <Text style={styles.loadingText}>Loading answers…</Text>
         </View>
       ) : (

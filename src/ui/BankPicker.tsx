@@ -107,7 +107,13 @@ export default function BankPicker({ banks, selectedBank, onSelectBank }: Props)
           <Text style={styles.placeholder}>Select Bank</Text>
         )}
       </Pressable>
-      <Modal visible={open} animationType="slide" transparent onRequestClose={close}>
+      <Modal
+        visible={open}
+        animationType="slide"
+        transparent
+        onRequestClose={close}
+        accessibilityLabel="Select Bank"
+      >
         <View style={styles.backdrop}>
           <View style={[styles.card, { maxHeight: height * MAX_HEIGHT_SHARE }]}>
             <Text accessibilityRole="header" style={styles.title}>

@@ -49,10 +49,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  solid: { backgroundColor: colors.accent },
-  outline: { borderWidth: 1.5, borderColor: colors.accent, backgroundColor: colors.white },
+  solid: { backgroundColor: colors.accentDark },
+  outline: { borderWidth: 1.5, borderColor: colors.accentDark, backgroundColor: colors.white },
   disabled: { opacity: DISABLED_OPACITY },
   pressed: { opacity: 0.85 },
   label: { color: colors.white, fontSize: 16, fontWeight: '700' },
-  outlineLabel: { color: colors.accent },
+  outlineLabel: { color: colors.accentDark },
 });

@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     minHeight: scale(52),
     borderRadius: scale(14),
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentDark,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: scale(56),

@@ -34,5 +34,5 @@ const styles = StyleSheet.create({
   strongLabel: { color: colors.text, fontWeight: '700' },
   value: { fontSize: 15, color: colors.text, fontWeight: '600', textAlign: 'right', flexShrink: 1 },
   strongValue: { fontSize: 18, fontWeight: '800' },
-  green: { color: colors.green, fontWeight: '800' },
+  green: { color: colors.greenText, fontWeight: '800' },
 });

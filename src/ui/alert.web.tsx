@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: radius.s,
-    backgroundColor: colors.accent,
+    backgroundColor: colors.accentDark,
   },
   buttonText: { color: colors.white, fontWeight: '700', fontSize: 15 },
 });

@@ -9,6 +9,8 @@ export const colors = {
   card: '#F7FAFB',
   error: '#D93025',
   green: '#17A34A',
+  /** Green for text on white and pale cards: #17A34A there is too faint to read (3.1:1). */
+  greenText: '#15803D',
   paleGreen: '#EAF9EF',
   amber: '#B45309',
   paleYellow: '#FFF7E0',
