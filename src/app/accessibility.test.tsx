@@ -1,0 +1,249 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { StyleSheet, type ViewStyle } from 'react-native';
+
+import HowMuchAreYouRequesting from '../request/HowMuchAreYouRequesting';
+import RequestConfirm from '../request/RequestConfirm';
+import RequestSent from '../request/RequestSent';
+import WhoAreYouRequesting from '../request/WhoAreYouRequesting';
+import YourInformation from '../request/YourInformation';
+import Confirm from '../send/Confirm';
+import EnterAmount from '../send/EnterAmount';
+import HomeScreen from '../send/HomeScreen';
+import PaymentResult from '../send/PaymentResult';
+import SelectBank from '../send/SelectBank';
+import FAQ from '../settings/FAQ';
+import Help from '../settings/Help';
+import SettingsScreen from '../settings/SettingsScreen';
+import SettingsWebView from '../settings/SettingsWebView';
+import { fakeFetch, json } from '../testing/fetchFake';
+import { renderScreen, withProviders } from '../testing/renderScreen';
+import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
+import Navigation from './Navigation';
+
+// Every pressable control of every screen tells assistive technology what it is and what it
+// is called, and a control the design sizes itself is at least 44 × 44 to press.
+
+const MIN_TARGET = 44;
+
+/** The part of the test renderer's tree that the walk reads. */
+type ReactTestInstance = {
+  type: unknown;
+  props: Record<string, unknown> & { style?: unknown; hitSlop?: unknown; children?: unknown };
+  findAll(predicate: (node: ReactTestInstance) => boolean): ReactTestInstance[];
+};
+
+const AWASH = { bankID: 4, bankName: 'Awash Bank', image: 'awash' };
+
+beforeEach(() => {
+  fakeFetch({
+    '/rate': json({ rate: 155.5, bonus: 2 }),
+    '/settings': json({ min: 1, max: 5000 }),
+    '/fit': json({ fits: [AWASH, { bankID: 2, bankName: 'telebirr', image: 'telebirr' }] }),
+    '/enquiry': json({ status: 'success', name: 'Abebe Kebede' }),
+    '/faq': json({
+      faqs: [
+        { id: 1, question: 'How do I send money?', answer: 'Press Send.', order: 1 },
+        { id: 2, question: 'Which banks?', answer: 'Many.', order: 2 },
+      ],
+    }),
+  });
+});
+
+const open = (Screen: ComponentType<never>, params?: object) =>
+  renderScreen(Screen as ComponentType<object>, params);
+
+const CONFIRM_RECORD = {
+  amount: 100,
+  theyGet: 15861,
+  rate: 155.5,
+  bonus: 2,
+  selectedBank: AWASH,
+  accountNumber: '1000123456',
+  accountNumberDisplay: '1000123456',
+  accountName: 'Abebe Kebede',
+};
+
+const REQUEST_RECORD = {
+  name: 'Ada Lovelace',
+  theirEmail: 'ada@example.com',
+  yourEmail: 'me@example.com',
+  amount: 100,
+  rate: 155.5,
+  bonus: 2,
+  selectedBank: AWASH,
+  accountNumber: '1000123456',
+  accountName: 'Abebe Kebede',
+};
+
+async function checkAwashAccount() {
+  await screen.findByRole('button', { name: 'Select Bank' });
+  fireEvent.press(screen.getByRole('button', { name: 'Select Bank' }));
+  fireEvent.press(screen.getByRole('button', { name: 'Awash Bank' }));
+  fireEvent.changeText(screen.getByLabelText('Account number'), '1000123456');
+  fireEvent.press(screen.getByRole('button', { name: 'Check Account' }));
+  await screen.findByText('Abebe Kebede');
+}
+
+// Each entry draws a screen in a state worth auditing and waits until it shows.
+const SCREENS: [string, () => Promise<unknown>][] = [
+  ['SplashScreen', async () => render(withProviders(<SplashScreen />))],
+  ['OfflineScreen', async () => render(withProviders(<OfflineScreen />))],
+  ['UpdateScreen', async () => render(withProviders(<UpdateScreen />))],
+  [
+    'SecurityBlockScreen',
+    async () => render(withProviders(<SecurityBlockScreen reason="Rooted phone." />)),
+  ],
+  [
+    'the tab bar with the home screen',
+    async () => {
+      render(withProviders(<Navigation />));
+      await screen.findByText('Todays Rate');
+    },
+  ],
+  [
+    'HomeScreen',
+    async () => {
+      open(HomeScreen as ComponentType<never>);
+      await screen.findByText('Todays Rate');
+    },
+  ],
+  [
+    'EnterAmount',
+    async () => {
+      open(EnterAmount as ComponentType<never>);
+      await screen.findByRole('button', { name: 'Delete' });
+    },
+  ],
+  [
+    'SelectBank with its picker open',
+    async () => {
+      open(SelectBank as ComponentType<never>, { amount: 100, theyGet: 15861 });
+      await screen.findByRole('button', { name: 'Select Bank' });
+      fireEvent.press(screen.getByRole('button', { name: 'Select Bank' }));
+      await screen.findByRole('button', { name: 'Close' });
+    },
+  ],
+  [
+    'SelectBank with a checked account',
+    async () => {
+      open(SelectBank as ComponentType<never>, { amount: 100, theyGet: 15861 });
+      await checkAwashAccount();
+    },
+  ],
+  ['Confirm', async () => open(Confirm as ComponentType<never>, CONFIRM_RECORD)],
+  [
+    'PaymentResult with its rating card',
+    async () =>
+      open(PaymentResult as ComponentType<never>, {
+        outcome: 'success',
+        transactionID: 'T1',
+        alreadyRated: false,
+      }),
+  ],
+  ['WhoAreYouRequesting', async () => open(WhoAreYouRequesting as ComponentType<never>)],
+  [
+    'HowMuchAreYouRequesting',
+    async () => {
+      open(HowMuchAreYouRequesting as ComponentType<never>, REQUEST_RECORD);
+      await screen.findByRole('button', { name: 'Delete' });
+    },
+  ],
+  [
+    'YourInformation with a checked account',
+    async () => {
+      open(YourInformation as ComponentType<never>, REQUEST_RECORD);
+      await checkAwashAccount();
+    },
+  ],
+  ['RequestConfirm', async () => open(RequestConfirm as ComponentType<never>, REQUEST_RECORD)],
+  ['RequestSent', async () => open(RequestSent as ComponentType<never>, { transactionID: 'R1' })],
+  ['SettingsScreen', async () => open(SettingsScreen as ComponentType<never>)],
+  [
+    'SettingsWebView',
+    async () =>
+      open(SettingsWebView as ComponentType<never>, { url: 'https://api.pexari.test/about' }),
+  ],
+  ['Help', async () => open(Help as ComponentType<never>)],
+  [
+    'FAQ with an item open',
+    async () => {
+      open(FAQ as ComponentType<never>);
+      fireEvent.press(await screen.findByRole('button', { name: 'How do I send money?' }));
+      await screen.findByText('Press Send.');
+    },
+  ],
+];
+
+/** Host elements that take a press: what Pressable, the touchables and pressable Text draw. */
+function pressables(): ReactTestInstance[] {
+  return (screen.UNSAFE_root as unknown as ReactTestInstance).findAll(
+    (node) =>
+      typeof node.type === 'string' &&
+      node.type !== 'TextInput' &&
+      typeof node.props.onClick === 'function',
+  );
+}
+
+function describeNode(node: ReactTestInstance): string {
+  const texts = node
+    .findAll((child) => typeof child.type === 'string' && child.type === 'Text')
+    .flatMap((child) => child.props.children)
+    .filter((child) => typeof child === 'string');
+  return texts.length > 0 ? `"${texts.join(' ')}"` : `a ${String(node.type)} without text`;
+}
+
+type Slop = { top?: number; bottom?: number; left?: number; right?: number };
+
+/** Width and height to press, where the control's style fixes them; hit slop counts. */
+function targetSize(node: ReactTestInstance): { width?: number; height?: number } {
+  const style: ViewStyle = StyleSheet.flatten(node.props.style as ViewStyle) ?? {};
+  const slop: Slop =
+    typeof node.props.hitSlop === 'number'
+      ? {
+          top: node.props.hitSlop,
+          bottom: node.props.hitSlop,
+          left: node.props.hitSlop,
+          right: node.props.hitSlop,
+        }
+      : (node.props.hitSlop ?? {});
+  const fixed = (size: unknown, min: unknown) => {
+    const values = [size, min].filter((value): value is number => typeof value === 'number');
+    return values.length > 0 ? Math.max(...values) : undefined;
+  };
+  const width = fixed(style.width, style.minWidth);
+  const height = fixed(style.height, style.minHeight);
+  return {
+    width: width === undefined ? undefined : width + (slop.left ?? 0) + (slop.right ?? 0),
+    height: height === undefined ? undefined : height + (slop.top ?? 0) + (slop.bottom ?? 0),
+  };
+}
+
+describe.each(SCREENS)('%s', (_, draw) => {
+  it('gives every pressable control a role and a label', async () => {
+    await draw();
+    const unnamed = pressables()
+      .filter((node) => {
+        const role = node.props.accessibilityRole ?? node.props.role;
+        const label = node.props.accessibilityLabel ?? node.props['aria-label'];
+        return !role || !label;
+      })
+      .map(describeNode);
+    expect(unnamed).toEqual([]);
+  });
+
+  it('sizes every control that has a size of its own at 44 × 44 or more', async () => {
+    await draw();
+    const small = pressables()
+      .map((node) => ({ node, size: targetSize(node) }))
+      .filter(
+        ({ size }) =>
+          (size.width !== undefined && size.width < MIN_TARGET) ||
+          (size.height !== undefined && size.height < MIN_TARGET),
+      )
+      .map(
+        ({ node, size }) => `${describeNode(node)}: ${size.width ?? '-'} × ${size.height ?? '-'}`,
+      );
+    expect(small).toEqual([]);
+  });
+});
