@@ -1,5 +1,3 @@
-import http from 'node:http';
-
 import type { Page } from 'playwright-core';
 
 import {
@@ -28,9 +26,7 @@ const NOT_AN_OBJECT: Odd[] = [
   { name: 'an array', fault: { kind: 'json', body: [{ status: 'success' }] } },
   { name: 'an HTML page with status 500', fault: { kind: 'non-json', status: 500 } },
   { name: 'an empty body', fault: { kind: 'empty' } },
-  // Chromium sends a request again, on another pooled connection, each time a reused connection
-  // drops; the app sees the failure once a fresh one drops too. The rest is drained after.
-  { name: 'a dropped connection', fault: { kind: 'drop', count: 8 } },
+  { name: 'a dropped connection', fault: { kind: 'drop' } },
 ];
 
 const wrongTypes = (body: object): Odd => ({
@@ -38,35 +34,9 @@ const wrongTypes = (body: object): Odd => ({
   fault: { kind: 'json', body },
 });
 
-/** One request on a connection of its own, whose reply (or drop) is all waited for. */
-function requestOnce(url: string): Promise<void> {
-  return new Promise((resolve) => {
-    const request = http.request(url, { method: 'POST', agent: false }, (response) => {
-      response.resume();
-      response.on('close', () => resolve());
-    });
-    request.on('error', () => resolve());
-    request.end();
-  });
-}
-
 async function faultsLeft(path: string): Promise<Fault[]> {
   const faults = (await (await fetch(`${SANDBOX_ORIGIN}/__test/faults`)).json()) as Fault[];
   return faults.filter((fault) => fault.path === path);
-}
-
-/**
- * Uses up the drops the browser did not retry, so the next reply runs clean. Any other fault
- * left means the app never sent the request it was meant for.
- */
-async function drainFaults(path: string, odd: Odd) {
-  for (let left = await faultsLeft(path); left.length > 0; left = await faultsLeft(path)) {
-    const [fault] = left;
-    if (odd.fault.kind !== 'drop' || fault!.count === odd.fault.count) {
-      throw new Error(`the app sent no request to ${path}`);
-    }
-    await requestOnce(SANDBOX_ORIGIN + path.replace('{id}', 'drained'));
-  }
 }
 
 /** Runs the steps for each odd reply in turn; a failure names the reply. */
@@ -75,7 +45,8 @@ async function eachOdd(path: string, odds: Odd[], steps: (odd: Odd) => Promise<v
     await injectFault({ path, ...odd.fault });
     try {
       await steps(odd);
-      await drainFaults(path, odd);
+      // A fault still waiting means the app never sent the request it was meant for.
+      expect(await faultsLeft(path)).toEqual([]);
     } catch (error) {
       throw new Error(`${path} answered with ${odd.name}: ${(error as Error).message}`);
     }
