@@ -15,4 +15,5 @@ const node = {
   roots: ['<rootDir>/sandbox', '<rootDir>/scripts'],
 };
 
-module.exports = { projects: [app, node] };
+// A cold first run transforms the whole toolkit inside the first test of a file.
+module.exports = { projects: [app, node], testTimeout: 20000 };
