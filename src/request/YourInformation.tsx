@@ -113,7 +113,7 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
   if (loading) {
     return (
       <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.accent} />
+        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
         <Text style={styles.loadingText}>Loading banks...</Text>
       </View>
     );
@@ -222,7 +222,8 @@ const styles = StyleSheet.create({
     fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
-    color: colors.muted,
+    // Grey on the pale green card reads at 4.4:1, under the 4.5 small text needs.
+    color: colors.greenText,
   },
   name: { marginTop: spacing.xs, fontSize: 17, fontWeight: '700', color: colors.text },
   label: { marginTop: spacing.s, fontSize: 14, fontWeight: '600', color: colors.text },
