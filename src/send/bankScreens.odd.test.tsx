@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
@@ -43,7 +43,11 @@ describe.each(SCREENS)('%s given odd replies', (name, Screen) => {
   async function check(accountNumber = '1000123') {
     fireEvent.changeText(screen.getByLabelText('Account number'), accountNumber);
     fireEvent.press(screen.getByRole('button', { name: 'Check Account' }));
-    await waitFor(() => expect(screen.queryByLabelText('Checking account')).toBeNull());
+    // Polled in steps of its own: waitFor here sits out its whole second before it sees the reply.
+    for (let i = 0; i < 200 && screen.queryByLabelText('Checking account'); i += 1) {
+      await act(() => new Promise((resolve) => setTimeout(resolve, 5)));
+    }
+    expect(screen.queryByLabelText('Checking account')).toBeNull();
   }
 
   it.each(NOT_AN_OBJECT)(
