@@ -83,6 +83,7 @@ export default function StarRating({ transactionID, alreadyRated }: Props) {
               accessibilityState={{ selected: n === rating }}
               hitSlop={STAR_HIT_SLOP}
               onPress={() => setRating(n)}
+              style={styles.star}
             >
               <Ionicons
                 name={filled ? 'star' : 'star-outline'}
@@ -128,7 +129,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   title: { fontSize: scale(16), fontWeight: '700', color: colors.text },
-  stars: { flexDirection: 'row', gap: scale(8) },
+  stars: { flexDirection: 'row', gap: scale(4) },
+  // At least 44 square to press, also on the web, where hitSlop does not apply.
+  star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   error: { color: colors.red, fontSize: scale(14), textAlign: 'center' },
   submit: {
     alignSelf: 'stretch',
