@@ -13,7 +13,8 @@ export async function runLighthouse(url, chromePath) {
     const report = path.join(dir, 'report.json');
     const chromeFlags = [
       '--headless=new',
-      '--no-sandbox',
+      // Chromium refuses to start as root with its sandbox on; nobody else needs it off.
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
       `--user-data-dir=${path.join(dir, 'profile')}`,
       ...CHROMIUM_FLAGS,
     ].join(' ');
