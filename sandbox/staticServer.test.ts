@@ -2,6 +2,7 @@ import http from 'node:http';
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+import { gunzipSync } from 'node:zlib';
 
 import { serveStatic, type StaticServer } from './staticServer';
 
@@ -97,5 +98,39 @@ describe('serveStatic', () => {
     await expect(serveStatic(path.join(dir, 'assets'), { port: 0 })).rejects.toThrow(
       /index.html is missing/,
     );
+  });
+});
+
+describe('compression', () => {
+  function getRaw(urlPath: string, acceptEncoding?: string) {
+    return new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+      const headers = acceptEncoding ? { 'Accept-Encoding': acceptEncoding } : undefined;
+      const req = http.request(
+        { host: '127.0.0.1', port: server.port, path: urlPath, headers },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () =>
+            resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+          );
+        },
+      );
+      req.on('error', reject);
+      req.end();
+    });
+  }
+
+  it('gzips text and fonts for a client that asks, and only then', async () => {
+    const js = await getRaw('/_expo/static/js/web/index-abc.js', 'gzip, deflate');
+    expect(js.encoding).toBe('gzip');
+    expect(gunzipSync(js.body).toString()).toBe('console.log(1)');
+    const font = await getRaw('/assets/font%20one.ttf', 'gzip');
+    expect(gunzipSync(font.body).toString()).toBe('ttf');
+
+    const plain = await getRaw('/_expo/static/js/web/index-abc.js');
+    expect(plain.encoding).toBeUndefined();
+    expect(plain.body.toString()).toBe('console.log(1)');
+    const icon = await getRaw('/favicon.ico', 'gzip');
+    expect(icon.encoding).toBeUndefined();
   });
 });

@@ -1,8 +1,10 @@
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+import { promisify } from 'node:util';
+import { gzip } from 'node:zlib';
 
 // Serves a production web export. Paths that are no file get index.html, because the app
 // routes on the client (its payment return page is such a path).
@@ -31,6 +33,11 @@ const CONTENT_TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
 };
+
+const gzipAsync = promisify(gzip);
+
+// Sent compressed, as any production host would: the bundle and the glyph fonts are most of it.
+const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg|font\/(ttf|otf))/;
 
 export function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
@@ -74,6 +81,18 @@ export async function serveStatic(
     return { file: index, size: (await isFile(index)) ?? 0 };
   }
 
+  // An export does not change while it is served: each file is compressed once.
+  const gzipped = new Map<string, Promise<Buffer>>();
+  function compressed(file: string): Promise<Buffer> {
+    let body = gzipped.get(file);
+    if (!body) {
+      body = readFile(file).then((data) => gzipAsync(data));
+      gzipped.set(file, body);
+      body.catch(() => gzipped.delete(file));
+    }
+    return body;
+  }
+
   const server = http.createServer((req, res) => {
     const method = req.method ?? 'GET';
     if (method !== 'GET' && method !== 'HEAD') {
@@ -82,14 +101,33 @@ export async function serveStatic(
       return;
     }
     const urlPath = (req.url ?? '/').split('?', 1)[0] ?? '/';
-    void resolveFile(urlPath).then(({ file, size }) => {
+    void resolveFile(urlPath).then(async ({ file, size }) => {
       const hashed = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
-      res.writeHead(200, {
-        'Content-Type': contentTypeOf(file),
-        'Content-Length': size,
+      const type = contentTypeOf(file);
+      const headers = {
+        'Content-Type': type,
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
-      });
+        Vary: 'Accept-Encoding',
+      };
+      const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
+      if (accepts && COMPRESSIBLE.test(type)) {
+        let body: Buffer;
+        try {
+          body = await compressed(file);
+        } catch {
+          res.destroy();
+          return;
+        }
+        res.writeHead(200, {
+          ...headers,
+          'Content-Encoding': 'gzip',
+          'Content-Length': body.length,
+        });
+        res.end(method === 'HEAD' ? undefined : body);
+        return;
+      }
+      res.writeHead(200, { ...headers, 'Content-Length': size });
       if (method === 'HEAD') {
         res.end();
         return;
