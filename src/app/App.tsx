@@ -17,6 +17,8 @@ import { CURRENT_VERSION, isVersionGreaterOrEqual } from './version';
 /** How often connectivity is asked again, for the whole run. */
 export const NETWORK_POLL_MS = 3000;
 
+const FONT_PRELOAD_DELAY_MS = 2000;
+
 function useStartupGate(): GateState {
   const [gate, setGate] = useState<GateState>(INITIAL_GATE);
 
@@ -45,7 +47,6 @@ function useStartupGate(): GateState {
       );
     }
 
-    preloadGateFonts();
     checkVersion();
     checkNetwork();
     const timer = setInterval(checkNetwork, NETWORK_POLL_MS);
@@ -63,7 +64,15 @@ function useStartupGate(): GateState {
 
 function Gate() {
   const gate = useStartupGate();
-  switch (chooseGateScreen(gate)) {
+  const screen = chooseGateScreen(gate);
+  const entered = screen === 'navigation';
+  useEffect(() => {
+    if (!entered) return undefined;
+    // Needed only when the connection drops later: fetched after the first screen's own.
+    const timer = setTimeout(preloadGateFonts, FONT_PRELOAD_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, [entered]);
+  switch (screen) {
     case 'security':
       return <SecurityBlockScreen reason={gate.device?.reason ?? ''} />;
     case 'splash':

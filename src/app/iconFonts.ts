@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 type IconSet = { getFontFamily(): string; loadFont(): Promise<void> };
 
 /**
- * Loads the gate screens' glyph fonts at start. A browser fetches a font when it is first
+ * Loads the gate screens' glyph fonts ahead of need. A browser fetches a font when it is first
  * drawn, so without this the offline screen would need the connection it says is gone.
  */
 export function preloadGateFonts(): void {
