@@ -13,6 +13,8 @@ import FieldMessage from '../ui/FieldMessage';
 import { colors, radius, spacing } from '../ui/theme';
 import { toNumberOrZero, toTrimmedText } from '../ui/toNumber';
 import { useMounted } from '../ui/useMounted';
+import LoadingView from '../ui/LoadingView';
+import AccountNameCard from '../ui/AccountNameCard';
 
 export default function YourInformation({ navigation, route }: ScreenProps<'YourInformation'>) {
   const params = route.params;
@@ -111,24 +113,14 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
   }
 
   if (loading) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
-        <Text style={styles.loadingText}>Loading banks...</Text>
-      </View>
-    );
+    return <LoadingView text="Loading banks..." />;
   }
 
   let checkArea;
   if (checking) {
     checkArea = <ActivityIndicator color={colors.accent} accessibilityLabel="Checking account" />;
   } else if (verified) {
-    checkArea = (
-      <View style={styles.nameCard}>
-        <Text style={styles.nameLabel}>Account Name</Text>
-        <Text style={styles.name}>{accountName}</Text>
-      </View>
-    );
+    checkArea = <AccountNameCard name={accountName} />;
   } else {
     checkArea = (
       <Button
@@ -189,14 +181,6 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
 }
 
 const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.m,
-    backgroundColor: colors.white,
-  },
-  loadingText: { fontSize: 15, color: colors.muted },
   safe: { flex: 1, backgroundColor: colors.white },
   page: { flexGrow: 1, gap: spacing.m, padding: spacing.xl },
   title: { fontSize: 24, fontWeight: '800', color: colors.text },
@@ -212,20 +196,6 @@ const styles = StyleSheet.create({
   },
   inputError: { borderColor: colors.error },
   checkArea: { minHeight: 52, justifyContent: 'center' },
-  nameCard: {
-    padding: spacing.l,
-    borderRadius: radius.m,
-    backgroundColor: colors.paleGreen,
-  },
-  nameLabel: {
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    // Grey on the pale green card reads at 4.4:1, under the 4.5 small text needs.
-    color: colors.greenText,
-  },
-  name: { marginTop: spacing.xs, fontSize: 17, fontWeight: '700', color: colors.text },
   label: { marginTop: spacing.s, fontSize: 14, fontWeight: '600', color: colors.text },
   continue: { marginTop: spacing.l },
 });

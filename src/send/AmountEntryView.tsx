@@ -1,12 +1,5 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import BackButton from '../ui/BackButton';
@@ -15,6 +8,7 @@ import NumberKeyboard from '../ui/NumberKeyboard';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
 import type { AmountEntry } from './useAmountEntry';
+import LoadingView from '../ui/LoadingView';
 
 type Props = {
   entry: AmountEntry;
@@ -42,11 +36,7 @@ export default function AmountEntryView({
   const compact = useWindowDimensions().width <= COMPACT_WIDTH;
 
   if (entry.loading) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
-      </View>
-    );
+    return <LoadingView />;
   }
 
   return (
@@ -97,12 +87,6 @@ export default function AmountEntryView({
 }
 
 const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.white,
-  },
   safe: { flex: 1, backgroundColor: colors.white },
   page: { flexGrow: 1, gap: spacing.m },
   pageCompact: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 18 },

@@ -19,6 +19,8 @@ import { formatNumber } from '../ui/formatNumber';
 import { colors, radius, spacing } from '../ui/theme';
 import { toNumberOrZero } from '../ui/toNumber';
 import { useMounted } from '../ui/useMounted';
+import LoadingView from '../ui/LoadingView';
+import AccountNameCard from '../ui/AccountNameCard';
 
 const NON_DIGITS = /[^0-9]/g;
 
@@ -128,12 +130,7 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
   }
 
   if (loading) {
-    return (
-      <View style={styles.loading}>
-        <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
-        <Text style={styles.loadingText}>Loading banks...</Text>
-      </View>
-    );
+    return <LoadingView text="Loading banks..." />;
   }
 
   return (
@@ -194,10 +191,7 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
 
         {verified ? (
           <>
-            <View style={styles.card}>
-              <Text style={styles.capsLabel}>Account Name</Text>
-              <Text style={styles.accountName}>{accountName}</Text>
-            </View>
+            <AccountNameCard name={accountName} />
             <Button label="Continue" onPress={handleContinue} />
           </>
         ) : checking ? (
@@ -221,14 +215,6 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
 }
 
 const styles = StyleSheet.create({
-  loading: {
-    flex: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: spacing.m,
-    backgroundColor: colors.white,
-  },
-  loadingText: { fontSize: 15, color: colors.muted },
   safe: { flex: 1, backgroundColor: colors.white },
   topBar: { paddingHorizontal: spacing.xl },
   page: { flexGrow: 1, gap: spacing.l, paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
@@ -277,6 +263,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   phoneInput: { flex: 1 },
-  accountName: { fontSize: 18, fontWeight: '800', color: colors.text },
   busy: { minHeight: 52, alignItems: 'center', justifyContent: 'center' },
 });
