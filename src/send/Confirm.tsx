@@ -24,7 +24,7 @@ import DetailRow from '../ui/DetailRow';
 import { formatNumber } from '../ui/formatNumber';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius } from '../ui/theme';
-import { toNumberOrZero, toTrimmedText } from '../ui/toNumber';
+import { toNumberOrZero, toText, toTrimmedText } from '../ui/toNumber';
 import { useMounted } from '../ui/useMounted';
 
 const INITIATE_ERROR = 'Error initiating transaction';
@@ -59,9 +59,10 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
   const rate = toNumberOrZero(params?.rate);
   const bonus = toNumberOrZero(params?.bonus);
   const bank = readBank(params?.selectedBank);
-  const accountNumber = toTrimmedText(params?.accountNumber);
-  const accountNumberDisplay = toTrimmedText(params?.accountNumberDisplay) || accountNumber;
-  const accountName = toTrimmedText(params?.accountName);
+  // Sent to the service as bank selection handed them over.
+  const accountNumber = toText(params?.accountNumber);
+  const accountNumberDisplay = toText(params?.accountNumberDisplay) || accountNumber;
+  const accountName = toText(params?.accountName);
   const bankName = toTrimmedText(bank?.bankName) || 'N/A';
   const receiveMethod = resolveReceiveMethod(bank);
 
