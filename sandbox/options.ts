@@ -6,7 +6,7 @@ export const USAGE = `Usage: SANDBOX_API_KEY=<key> npm run sandbox -- [options]
 
   --host <name>        SANDBOX_HOST      address to listen on (${DEFAULT_HOST})
   --port <n>           SANDBOX_PORT      port, 0 for a free one (${DEFAULT_PORT})
-  --latency <spec>     SANDBOX_LATENCY   added delay in ms: "300" for every endpoint, or
+  --latency <delays>   SANDBOX_LATENCY   added delay in ms: "300" for every endpoint, or
                                          "/api/rate=300,/api/fit=1000" per endpoint
                                          ("*=50" for the rest); the flag may repeat
   --version <x.y.z>    SANDBOX_VERSION   lowest app version accepted (1.0.0)
@@ -61,8 +61,8 @@ function whole(name: string, text: string): number {
 }
 
 /** "300", "/api/rate=300", or a comma list of those, added to what earlier flags gave. */
-function addLatency(into: Record<string, number>, spec: string): void {
-  for (const part of spec
+function addLatency(into: Record<string, number>, delays: string): void {
+  for (const part of delays
     .split(',')
     .map((p) => p.trim())
     .filter(Boolean)) {
@@ -133,10 +133,10 @@ export function parseSandboxArgs(argv: readonly string[], env: Env): CliParse {
       const text = pick(name);
       if (text !== undefined) options[name] = decimal(name, text);
     }
-    const latencySpecs = values.latency ?? (env.SANDBOX_LATENCY ? [env.SANDBOX_LATENCY] : []);
-    if (latencySpecs.length > 0) {
+    const latencySettings = values.latency ?? (env.SANDBOX_LATENCY ? [env.SANDBOX_LATENCY] : []);
+    if (latencySettings.length > 0) {
       const latency: Record<string, number> = {};
-      for (const spec of latencySpecs) addLatency(latency, spec);
+      for (const delays of latencySettings) addLatency(latency, delays);
       const paths = Object.keys(latency);
       options.latencyMs = paths.length === 1 && paths[0] === '*' ? latency['*']! : latency;
     }
