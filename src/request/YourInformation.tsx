@@ -1,9 +1,9 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { requestAccountName, requestBanks, type BankRecord } from '../service/api';
+import { requestAccountName, type BankRecord } from '../service/api';
 import { showAlert } from '../ui/alert';
 import BackButton from '../ui/BackButton';
 import BankPicker from '../ui/BankPicker';
@@ -15,6 +15,7 @@ import { toNumberOrZero, toTrimmedText } from '../ui/toNumber';
 import { useMounted } from '../ui/useMounted';
 import LoadingView from '../ui/LoadingView';
 import AccountNameCard from '../ui/AccountNameCard';
+import { useBankList } from '../send/useBankList';
 
 export default function YourInformation({ navigation, route }: ScreenProps<'YourInformation'>) {
   const params = route.params;
@@ -26,8 +27,7 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
     bonus: toNumberOrZero(params?.bonus),
   }));
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [banks, setBanks] = useState<BankRecord[]>([]);
+  const { banks, loading } = useBankList();
   const [selectedBank, setSelectedBank] = useState<BankRecord | undefined>(undefined);
   const [accountText, setAccountText] = useState('');
   const [accountName, setAccountName] = useState('');
@@ -44,19 +44,6 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
   let emailMessage: string | undefined;
   if (emailTouched && trimEmail(email) === '') emailMessage = 'Your email is required.';
   else if (emailTouched && !emailValid) emailMessage = 'Please enter a valid email.';
-
-  useEffect(() => {
-    async function fetchBanks() {
-      try {
-        const list = await requestBanks();
-        if (mounted.current) setBanks(list);
-      } catch {
-        showAlert('Error fetching banks');
-      }
-      if (mounted.current) setLoading(false);
-    }
-    void fetchBanks();
-  }, [mounted]);
 
   const resetVerification = useCallback(() => {
     entriesVersion.current += 1;

@@ -1,9 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { requestAccountName, requestBanks, type BankRecord } from '../service/api';
+import { requestAccountName, type BankRecord } from '../service/api';
 import {
   formatMobileMoneyAccount,
   getPhonePrefix,
@@ -21,6 +21,7 @@ import { toNumberOrZero } from '../ui/toNumber';
 import { useMounted } from '../ui/useMounted';
 import LoadingView from '../ui/LoadingView';
 import AccountNameCard from '../ui/AccountNameCard';
+import { useBankList } from './useBankList';
 
 const NON_DIGITS = /[^0-9]/g;
 
@@ -32,8 +33,7 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
   const bonus = toNumberOrZero(route.params?.bonus);
 
   const mounted = useMounted();
-  const [loading, setLoading] = useState(true);
-  const [banks, setBanks] = useState<BankRecord[]>([]);
+  const { banks, loading } = useBankList();
   const [selectedBank, setSelectedBank] = useState<BankRecord | undefined>(undefined);
   const [accountText, setAccountText] = useState('');
   const [phoneDigits, setPhoneDigits] = useState('');
@@ -50,19 +50,6 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
   const canCheck =
     selectedBank !== undefined &&
     (mobileMoney ? phoneDigits.length === MOBILE_MONEY_DIGIT_COUNT : accountNumber !== '');
-
-  useEffect(() => {
-    async function fetchBanks() {
-      try {
-        const list = await requestBanks();
-        if (mounted.current) setBanks(list);
-      } catch {
-        showAlert('Error fetching banks');
-      }
-      if (mounted.current) setLoading(false);
-    }
-    void fetchBanks();
-  }, [mounted]);
 
   // Any change of bank or number ends the verification and forgets a check still running.
   function resetCheck() {

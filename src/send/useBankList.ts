@@ -1,0 +1,28 @@
+import { useEffect, useState } from 'react';
+
+import { requestBanks, type BankRecord } from '../service/api';
+import { showAlert } from '../ui/alert';
+import { useMounted } from '../ui/useMounted';
+
+/** The service's banks and wallets, asked for once when the screen opens. */
+export function useBankList(): { banks: BankRecord[]; loading: boolean } {
+  const mounted = useMounted();
+  const [banks, setBanks] = useState<BankRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    async function fetchBanks() {
+      try {
+        const list = await requestBanks();
+        if (mounted.current) setBanks(list);
+      } catch {
+        // The screen goes on with an empty list; there is no retry.
+        showAlert('Error fetching banks');
+      }
+      if (mounted.current) setLoading(false);
+    }
+    void fetchBanks();
+  }, [mounted]);
+
+  return { banks, loading };
+}
