@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
-import { Alert, Dimensions, PixelRatio, StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import {
   OfflineScreen,
@@ -12,13 +12,7 @@ import {
   updateIconSize,
   UpdateScreen,
 } from './GateScreens';
-
-function setWindow(width: number, density = 3) {
-  jest
-    .spyOn(Dimensions, 'get')
-    .mockReturnValue({ width, height: 800, scale: density, fontScale: 1 });
-  jest.spyOn(PixelRatio, 'get').mockReturnValue(density);
-}
+import { setWindow } from '../testing/window';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 

@@ -1,6 +1,6 @@
 import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, Dimensions, PixelRatio, StyleSheet } from 'react-native';
+import { Alert, StyleSheet } from 'react-native';
 
 import {
   deferred,
@@ -13,13 +13,7 @@ import {
 } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
 import HomeScreen, { homeLogoSide, rateText } from './HomeScreen';
-
-function setWindow(width: number, density = 3) {
-  jest
-    .spyOn(Dimensions, 'get')
-    .mockReturnValue({ width, height: 800, scale: density, fontScale: 1 });
-  jest.spyOn(PixelRatio, 'get').mockReturnValue(density);
-}
+import { setWindow } from '../testing/window';
 
 afterEach(() => jest.restoreAllMocks());
 

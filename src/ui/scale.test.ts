@@ -1,14 +1,7 @@
 import * as fc from 'fast-check';
-import { Dimensions, PixelRatio } from 'react-native';
 
 import { COMPACT_WIDTH, getScaleFactor, scale } from './scale';
-
-function setWindow(width: number, density = 3) {
-  jest
-    .spyOn(Dimensions, 'get')
-    .mockReturnValue({ width, height: 800, scale: density, fontScale: 1 });
-  jest.spyOn(PixelRatio, 'get').mockReturnValue(density);
-}
+import { setWindow } from '../testing/window';
 
 afterEach(() => jest.restoreAllMocks());
 
