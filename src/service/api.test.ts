@@ -1,6 +1,14 @@
 import * as fc from 'fast-check';
 
-import { dropped, fakeFetch, json, text, type FakeReply } from '../testing/fetchFake';
+import {
+  dropped,
+  fakeFetch,
+  json,
+  redirected,
+  silent,
+  text,
+  type FakeReply,
+} from '../testing/fetchFake';
 import {
   apiFetch,
   getTransactionStatus,
@@ -16,7 +24,7 @@ import {
   requestSettings,
   requestVersion,
 } from './api';
-import { apiKey, serviceOrigin } from './config';
+import { apiKey, REQUEST_TIME_LIMIT_MS, serviceOrigin } from './config';
 
 const API = `${serviceOrigin}/api`;
 const STANDARD_HEADERS = { 'content-type': 'application/json', 'x-api-key': apiKey };
@@ -148,6 +156,87 @@ describe('apiFetch', () => {
         expect(url.pathname.startsWith('/api/')).toBe(true);
       }),
     );
+  });
+});
+
+describe('a redirected reply', () => {
+  const FOREIGN = 'https://evil.example/collect';
+  const elsewhere = { [FOREIGN]: json({ rate: 1, bonus: 0 }) };
+
+  it.each([301, 302, 303, 307, 308])(
+    'fails as a network error on a %d and sends nothing where it points',
+    async (status) => {
+      const service = fakeFetch({ '/rate': redirected(FOREIGN, status), ...elsewhere });
+      await expect(requestRate()).rejects.toBeInstanceOf(TypeError);
+      expect(service.requests.map((request) => request.url)).toEqual([`${API}/rate`]);
+    },
+  );
+
+  it('is refused and sends no cookies, whatever the caller asked for', async () => {
+    const service = fakeFetch({ '/rate': redirected(FOREIGN), ...elsewhere });
+    await expect(apiFetch('/rate', { redirect: 'follow', credentials: 'include' })).rejects.toThrow(
+      TypeError,
+    );
+    expect(jest.mocked(fetch).mock.calls[0]?.[1]).toMatchObject({
+      redirect: 'error',
+      credentials: 'omit',
+    });
+    expect(service.requests).toHaveLength(1);
+  });
+});
+
+describe('a request that never answers', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  /** The request's outcome so far, read without waiting for it. */
+  function watch(request: Promise<unknown>) {
+    const state: { settled: boolean; error?: unknown } = { settled: false };
+    request.then(
+      () => (state.settled = true),
+      (error: unknown) => Object.assign(state, { settled: true, error }),
+    );
+    return state;
+  }
+
+  it('fails at the time limit as a dropped connection does, and not before', async () => {
+    fakeFetch({ '/rate': silent() });
+    const request = watch(requestRate());
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(request.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(request.error).toBeInstanceOf(TypeError);
+  });
+
+  it('gives up the connection at the limit', async () => {
+    fakeFetch({ '/rate': silent() });
+    const request = watch(apiFetch('/rate'));
+    const signal = jest.mocked(fetch).mock.calls[0]?.[1]?.signal;
+    expect(signal?.aborted).toBe(false);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    expect(signal?.aborted).toBe(true);
+    expect(request.settled).toBe(true);
+  });
+
+  it('reads a reply that comes just in time, and leaves no timer behind', async () => {
+    fakeFetch({ '/rate': json({ rate: 2 }) });
+    await expect(requestRate()).resolves.toEqual({ rate: 2 });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the status', () => getTransactionStatus('T1')],
+    ['the rating', () => rateTransaction('T1', 5)],
+    ['the initiate', () => requestInitiate(initiateBody)],
+  ])('holds %s request to the same limit', async (_name, send) => {
+    fakeFetch({
+      '/transactions/T1/status': silent(),
+      '/transactions/T1/rate': silent(),
+      '/transactions/initiate': silent(),
+    });
+    const request = watch(send());
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    expect(request.error).toBeInstanceOf(TypeError);
   });
 });
 

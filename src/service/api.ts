@@ -1,5 +1,5 @@
 import { toText, toTrimmedText } from '../ui/toNumber';
-import { apiKey, serviceOrigin } from './config';
+import { apiKey, requestTimeLimitMs, serviceOrigin } from './config';
 
 // Wire records. Replies are read defensively: a field may be missing or of any type.
 
@@ -49,12 +49,40 @@ export type PaymentRequestReply = Envelope & { transactionID?: string | number }
 export type FaqItem = { id?: unknown; question?: string; answer?: string; order?: unknown };
 export type FaqReply = { faqs?: FaqItem[] | null; faq?: FaqItem[] };
 
-/** Sends one request to the service's API and parses the reply body as JSON, whatever its status. */
+// What a request that outlived its time limit fails with: the kind of error a dropped
+// connection gives, so every caller treats the two alike.
+const TIMED_OUT = 'Network request timed out';
+
+/**
+ * Sends one request to the service's API and parses the reply body as JSON, whatever its status.
+ * A redirect fails the request, so the key never follows one to another origin; no cookies go
+ * either way. A request with no whole reply within the time limit fails like a dropped one.
+ */
 export async function apiFetch(path: string, options: RequestInit = {}): Promise<unknown> {
   const headers = new Headers({ 'Content-Type': 'application/json', 'X-API-Key': apiKey });
   new Headers(options.headers).forEach((value, name) => headers.set(name, value));
-  const response = await fetch(`${serviceOrigin}/api${path}`, { ...options, headers });
-  return JSON.parse(await response.text());
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      // Rejected before the abort, so the race ends on this error rather than the abort's.
+      reject(new TypeError(TIMED_OUT));
+      controller.abort();
+    }, requestTimeLimitMs);
+  });
+  const exchange = fetch(`${serviceOrigin}/api${path}`, {
+    ...options,
+    headers,
+    redirect: 'error',
+    credentials: 'omit',
+    signal: controller.signal,
+  }).then((response) => response.text());
+  try {
+    // Raced rather than left to the signal alone: the body read is covered too.
+    return JSON.parse(await Promise.race([exchange, limit]));
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The reply as a record of fields; JSON that is not an object holds no fields. */

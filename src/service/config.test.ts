@@ -1,6 +1,15 @@
 import * as fc from 'fast-check';
 
-import { apiKey, configError, isLoopbackHttpOrigin, readConfig, serviceOrigin } from './config';
+import {
+  apiKey,
+  configError,
+  isLoopbackHttpOrigin,
+  readConfig,
+  readRequestTimeLimit,
+  REQUEST_TIME_LIMIT_MS,
+  requestTimeLimitMs,
+  serviceOrigin,
+} from './config';
 
 const KEY = 'a1B2c3D4'.repeat(8);
 const ORIGIN_SETTING = 'EXPO_PUBLIC_SERVICE_ORIGIN';
@@ -142,11 +151,48 @@ describe('isLoopbackHttpOrigin', () => {
   });
 });
 
+describe('readRequestTimeLimit', () => {
+  const LIMIT_SETTING = 'EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS';
+
+  it.each<[string | undefined, number]>([
+    [undefined, REQUEST_TIME_LIMIT_MS],
+    ['', REQUEST_TIME_LIMIT_MS],
+    ['1000', 1000],
+    ['6000', 6000],
+    ['30000', 30000],
+  ])('takes %p as %d ms', (setting, ms) => {
+    expect(readRequestTimeLimit(setting)).toEqual({ ok: true, ms });
+  });
+
+  it.each(['999', '30001', '600000', '0', '-5000', '6000.5', '6e3', ' 6000', '0x1770', 'soon'])(
+    'refuses %p, naming the setting: it can only shorten the limit',
+    (setting) => {
+      const result = readRequestTimeLimit(setting);
+      expect(result.ok).toBe(false);
+      expect(!result.ok && result.message).toContain(LIMIT_SETTING);
+    },
+  );
+});
+
 describe('the settings of the build', () => {
   it('are read once from the environment and pass', () => {
     expect(configError).toBeNull();
     expect(serviceOrigin).toBe(process.env.EXPO_PUBLIC_SERVICE_ORIGIN);
     expect(apiKey).toBe(process.env.EXPO_PUBLIC_API_KEY);
+    expect(requestTimeLimitMs).toBe(REQUEST_TIME_LIMIT_MS);
+  });
+
+  it('stop the app when the time limit setting is bad, keeping the full limit', () => {
+    process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS = '100';
+    try {
+      jest.isolateModules(() => {
+        const config: typeof import('./config') = require('./config');
+        expect(config.configError).toContain('EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS');
+        expect(config.requestTimeLimitMs).toBe(REQUEST_TIME_LIMIT_MS);
+      });
+    } finally {
+      delete process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS;
+    }
   });
 
   it('stop the app with a message naming the setting, and leave both empty, when bad', () => {

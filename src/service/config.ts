@@ -5,6 +5,11 @@ import { parseUrl } from './url';
 const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
 const API_KEY_FORM = /^[A-Za-z0-9]{64}$/;
 
+/** How long an API request may go unanswered before it counts as a dropped connection. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+const SHORTEST_TIME_LIMIT_MS = 1000;
+const TIME_LIMIT_SETTING = 'EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS';
+
 export type Config = { serviceOrigin: string; apiKey: string };
 
 export type ConfigResult = { ok: true; config: Config } | { ok: false; message: string };
@@ -41,11 +46,34 @@ function keyProblem(key: string | undefined): string {
   return API_KEY_FORM.test(key) ? '' : 'EXPO_PUBLIC_API_KEY must be 64 letters and digits.';
 }
 
+export type TimeLimitResult = { ok: true; ms: number } | { ok: false; message: string };
+
+/**
+ * The request time limit: the full one unless a build asks for a shorter one (the browser
+ * tests do, so that a hung request fails within a step). It can only be shortened.
+ */
+export function readRequestTimeLimit(setting: string | undefined): TimeLimitResult {
+  if (setting === undefined || setting === '') return { ok: true, ms: REQUEST_TIME_LIMIT_MS };
+  const ms = /^\d{1,6}$/.test(setting) ? Number(setting) : NaN;
+  if (ms >= SHORTEST_TIME_LIMIT_MS && ms <= REQUEST_TIME_LIMIT_MS) return { ok: true, ms };
+  return {
+    ok: false,
+    message:
+      `${TIME_LIMIT_SETTING}, when set, must be a whole number of milliseconds from ` +
+      `${SHORTEST_TIME_LIMIT_MS} to ${REQUEST_TIME_LIMIT_MS}.`,
+  };
+}
+
 // Written out in full so the bundler inlines the build's values.
 const result = readConfig(process.env.EXPO_PUBLIC_SERVICE_ORIGIN, process.env.EXPO_PUBLIC_API_KEY);
+const timeLimit = readRequestTimeLimit(process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS);
 
-/** Why the app cannot start, or null when both settings are sound. */
-export const configError: string | null = result.ok ? null : result.message;
+/** Why the app cannot start, or null when the settings are sound. */
+export const configError: string | null =
+  [result.ok ? '' : result.message, timeLimit.ok ? '' : timeLimit.message]
+    .filter((problem) => problem !== '')
+    .join('\n') || null;
 
 export const serviceOrigin: string = result.ok ? result.config.serviceOrigin : '';
 export const apiKey: string = result.ok ? result.config.apiKey : '';
+export const requestTimeLimitMs: number = timeLimit.ok ? timeLimit.ms : REQUEST_TIME_LIMIT_MS;
