@@ -21,11 +21,10 @@ const SERVICE_HOST = 'api.pexari.test';
 
 beforeEach(() => openSession.mockReset());
 
-/** What the URL standard (Node's parser here) says the rule should give. */
-function standardVerdict(link: string, host = SERVICE_HOST, schemes = ['https:']): boolean {
+/** What the URL standard (Node's parser here) says the rule should give: the same origin. */
+function standardVerdict(link: string, origin = `https://${SERVICE_HOST}`): boolean {
   try {
-    const url = new URL(link);
-    return schemes.includes(url.protocol) && url.hostname === host;
+    return new URL(link).origin === origin;
   } catch {
     return false;
   }
@@ -42,7 +41,6 @@ describe('isAllowedPaymentUrl', () => {
     'https://api.pexari.test/pay?token=abc&next=https://evil.example',
     'https://API.PEXARI.TEST/pay',
     'HTTPS://api.pexari.test/pay',
-    'https://api.pexari.test:8443/pay',
     'https://api.pexari.test:443/pay',
     'https://user:secret@api.pexari.test/pay',
     'https://evil.example@api.pexari.test/pay',
@@ -57,6 +55,8 @@ describe('isAllowedPaymentUrl', () => {
   });
 
   it.each<[string, unknown]>([
+    ['another port', 'https://api.pexari.test:8443/pay'],
+    ['the port of plain http', 'https://api.pexari.test:80/pay'],
     ['the host after a slash and an @', 'https://evil.example/@api.pexari.test/pay'],
     ['the host as user info', 'https://api.pexari.test@evil.example/'],
     ['user info with a password', 'https://api.pexari.test:443@evil.example/'],
@@ -157,12 +157,12 @@ describe('isAllowedPaymentUrl', () => {
     );
   });
 
-  it('allows the host over https with any port, user info, path, query and fragment', () => {
+  it('allows the service over https with any user info, path, query and fragment', () => {
     const word = fc.stringMatching(/^[A-Za-z0-9]{1,8}$/);
     fc.assert(
       fc.property(
         fc.option(word),
-        fc.option(fc.integer({ min: 1, max: 65535 })),
+        fc.option(fc.constant(443)),
         fc.webPath(),
         fc.webQueryParameters(),
         fc.webFragments(),
@@ -173,6 +173,18 @@ describe('isAllowedPaymentUrl', () => {
             `https://${user === null ? '' : `${user}@`}${host}` +
             `${port === null ? '' : `:${port}`}${path}?${query}#${fragment}`;
           expect(isAllowedPaymentUrl(link)).toBe(true);
+        },
+      ),
+    );
+  });
+
+  it('refuses the service host on any port but its own', () => {
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 0, max: 65535 }).filter((port) => port !== 443),
+        fc.webPath(),
+        (port, path) => {
+          expect(isAllowedPaymentUrl(`https://${SERVICE_HOST}:${port}${path}`)).toBe(false);
         },
       ),
     );
@@ -211,17 +223,23 @@ describe('isAllowedPaymentUrl against a local http service', () => {
 
   it.each<[string, string, boolean]>([
     ['http://localhost:8081', 'http://localhost:8081/pay/T1', true],
-    ['http://localhost:8081', 'http://localhost:9999/pay/T1', true],
-    ['http://localhost:8081', 'https://localhost/pay/T1', true],
+    ['http://localhost:8081', 'http://LOCALHOST:8081/pay/T1', true],
+    ['http://localhost:8081', 'http://localhost:9999/pay/T1', false],
+    ['http://localhost:8081', 'http://localhost/pay/T1', false],
+    ['http://localhost:8081', 'https://localhost/pay/T1', false],
+    ['http://localhost:8081', 'https://localhost:8081/pay/T1', false],
     ['http://localhost:8081', 'http://127.0.0.1:8081/pay/T1', false],
     ['http://localhost:8081', 'http://evil.example/@localhost:8081/pay', false],
     ['http://localhost:8081', 'http://localhost.evil.example/pay', false],
     ['http://10.0.2.2:8081', 'http://10.0.2.2:8081/pay', true],
     ['http://10.0.2.2:8081', 'http://10.0.2.3:8081/pay', false],
     ['http://[::1]:8081', 'http://[::1]:8081/pay', true],
-    ['http://[::1]:8081', 'http://[0:0::1]/pay', true],
+    ['http://[::1]:8081', 'http://[0:0::1]:8081/pay', true],
+    ['http://[::1]:8081', 'http://[::1]/pay', false],
+    ['http://localhost', 'http://localhost:80/pay', true],
     ['https://localhost', 'http://localhost/pay', false],
-    ['https://localhost', 'https://localhost:8443/pay', true],
+    ['https://localhost', 'https://localhost:443/pay', true],
+    ['https://localhost', 'https://localhost:8443/pay', false],
   ])('with the service at %s, %s is allowed: %p', (origin, link, allowed) => {
     withOrigin(origin, (session) => {
       expect(session.isAllowedPaymentUrl(link)).toBe(allowed);
@@ -441,6 +459,44 @@ describe('openPaymentSession', () => {
   ])('reads %s', async (_name, result, outcome) => {
     openSession.mockResolvedValue(result as Awaited<ReturnType<typeof openAuthSessionAsync>>);
     await expect(openPaymentSession(link)).resolves.toBe(outcome);
+  });
+
+  it.each([
+    [' https://API.Pexari.TEST:443/pay/T1?x=1 ', 'https://api.pexari.test/pay/T1?x=1'],
+    ['https://api.pexari.test\\@evil.example', 'https://api.pexari.test/@evil.example'],
+    ['https://api.pexari.test/a/../pay', 'https://api.pexari.test/pay'],
+    ['https://api.pexari.test/pa\ny\t', 'https://api.pexari.test/pay'],
+    ['https://u@api%2Epexari.test/pay#a b', 'https://u@api.pexari.test/pay#a%20b'],
+  ])('opens %j as the address that was checked, %j', async (raw, href) => {
+    openSession.mockResolvedValue({ type: WebBrowserResultType.DISMISS });
+    await openPaymentSession(raw);
+    expect(openSession.mock.calls[0]?.[0]).toBe(href);
+  });
+
+  it('opens only links that read back as themselves, on the service', async () => {
+    openSession.mockResolvedValue({ type: WebBrowserResultType.DISMISS });
+    const link = fc.oneof(
+      fc.webUrl({ withQueryParameters: true, withFragments: true }),
+      fc
+        .tuple(fc.constantFrom('', ' ', 'HTTPS://', 'user@'), fc.webPath(), fc.webFragments())
+        .map(([lead, path, fragment]) => {
+          const scheme = lead === 'HTTPS://' ? '' : 'https://';
+          return `${scheme}${lead}${SERVICE_HOST}${path}\\@evil.example#${fragment}`;
+        }),
+    );
+    await fc.assert(
+      fc.asyncProperty(link, async (l) => {
+        openSession.mockClear();
+        const opened = await openPaymentSession(l).then(
+          () => openSession.mock.calls[0]?.[0],
+          () => undefined,
+        );
+        if (opened === undefined) return;
+        expect(new URL(opened).href).toBe(opened);
+        expect(new URL(opened).origin).toBe(`https://${SERVICE_HOST}`);
+        expect(opened).toBe(new URL(l.trim()).href);
+      }),
+    );
   });
 
   it('passes the platform’s own error through', async () => {

@@ -3,7 +3,7 @@ import { openAuthSessionAsync } from 'expo-web-browser';
 import { toTrimmedText } from '../ui/toNumber';
 import { isLoopbackHttpOrigin, serviceOrigin } from './config';
 import { sessionReturnUrl } from './returnLink';
-import { parseUrl } from './url';
+import { parseUrl, type URL } from './url';
 
 export type PaymentOutcome = 'success' | 'review' | 'failure' | 'cancel';
 
@@ -17,14 +17,22 @@ const RETURN_STATUSES: Partial<Record<string, PaymentOutcome>> = {
   failed: 'failure',
 };
 
-/** Only the service's own pages may take a payment: https on its host (http to a local one). */
-export function isAllowedPaymentUrl(link: unknown): boolean {
+/**
+ * The link, parsed, when it is one of the service's own pages: the scheme, host and port of
+ * `serviceOrigin`, over https (http only when the service itself is a local one).
+ */
+function parseAllowedPaymentUrl(link: unknown): URL | undefined {
   const url = typeof link === 'string' ? parseUrl(link) : undefined;
   const service = parseUrl(serviceOrigin);
-  if (!url || !service || url.hostname !== service.hostname) return false;
-  return (
-    url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHttpOrigin(serviceOrigin))
-  );
+  if (!url || !service || url.origin !== service.origin) return undefined;
+  const secure =
+    url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHttpOrigin(serviceOrigin));
+  return secure ? url : undefined;
+}
+
+/** Only the service's own pages may take a payment. */
+export function isAllowedPaymentUrl(link: unknown): boolean {
+  return parseAllowedPaymentUrl(link) !== undefined;
 }
 
 /** The page to pay on: the service's link when allowed, else the transaction's confirmation page. */
@@ -43,8 +51,10 @@ export function classifyReturnUrl(link: unknown): PaymentOutcome {
 
 /** Runs the payment page in the in-app browser and reads how it ended. */
 export async function openPaymentSession(link: string): Promise<PaymentOutcome> {
-  if (!isAllowedPaymentUrl(link)) throw new Error('Invalid payment URL');
-  const result = await openAuthSessionAsync(link, sessionReturnUrl(APP_RETURN_URL), {
+  const url = parseAllowedPaymentUrl(link);
+  if (!url) throw new Error('Invalid payment URL');
+  // The address as it was checked: a browser never reads the raw text its own way.
+  const result = await openAuthSessionAsync(url.href, sessionReturnUrl(APP_RETURN_URL), {
     showInRecents: false,
     createTask: false,
   });
