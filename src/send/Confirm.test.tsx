@@ -547,23 +547,83 @@ describe('handleSend', () => {
       expect(navigation.replace).toHaveBeenCalledTimes(1);
     });
 
-    it('goes on after the screen closed, but neither navigates nor changes state', async () => {
-      let finishSession!: (result: WebBrowserAuthSessionResult) => void;
-      openSession.mockImplementation(() => new Promise((resolve) => (finishSession = resolve)));
-      const fetch = service();
-      const error = jest.spyOn(console, 'error');
-      const { navigation, unmount } = renderScreen(Confirm, bankRoute, 'Confirm');
-      pressSend();
-      await waitFor(() => expect(openSession).toHaveBeenCalled());
-      unmount();
-      await act(async () => finishSession(returned('success')));
-      await waitFor(() => expect(fetch.to('/transactions/T1/status')).toHaveLength(1));
-      await act(async () => {});
-      expect(navigation.replace).not.toHaveBeenCalled();
-      expect(navigation.navigate).not.toHaveBeenCalled();
-      expect(error).not.toHaveBeenCalled();
-      expect(alert).not.toHaveBeenCalled();
-    });
+    it.each<[string, string, FakeReply, string[]]>([
+      ['the limits request', '/settings', json({ min: 1, max: 5000 }), ['/settings']],
+      [
+        'the initiate request',
+        '/transactions/initiate',
+        initiated(),
+        ['/settings', '/transactions/initiate'],
+      ],
+    ])(
+      'stops, with nothing opened, when the screen closes during %s',
+      async (_name, path, reply, sent) => {
+        const hold = deferred();
+        const fetch = service({ [path]: held(hold) });
+        const { navigation, unmount } = renderScreen(Confirm, bankRoute, 'Confirm');
+        pressSend();
+        await waitFor(() => expect(fetch.to(path)).toHaveLength(1));
+        unmount();
+        await act(async () => hold.resolve(reply));
+        await act(async () => {});
+        expect(fetch.requests.map((request) => request.path)).toEqual(sent);
+        expect(openSession).not.toHaveBeenCalled();
+        expect(navigation.replace).not.toHaveBeenCalled();
+        expect(alert).not.toHaveBeenCalled();
+      },
+    );
+
+    it.each<[string, WebBrowserAuthSessionResult, string | undefined, string, string]>([
+      [
+        'paid',
+        returned('success'),
+        'completed',
+        'Payment Successful',
+        'Your transfer is being processed.',
+      ],
+      [
+        'held for review',
+        returned('review'),
+        'under_review',
+        'Payment Under Review',
+        'Your transfer is under review. We will email you once it is processed.',
+      ],
+      [
+        'failed',
+        returned('failed'),
+        'failed',
+        'Payment Failed',
+        'Something went wrong. Please try again.',
+      ],
+      [
+        'left',
+        dismissed,
+        'pending',
+        'Payment Cancelled',
+        'You can return to send money when ready.',
+      ],
+    ])(
+      'tells a customer who left during the payment page how it went (%s), and navigates nowhere',
+      async (_name, result, state, title, subtitle) => {
+        let finishSession!: (result: WebBrowserAuthSessionResult) => void;
+        openSession.mockImplementation(() => new Promise((resolve) => (finishSession = resolve)));
+        const fetch = service({
+          '/transactions/T1/status': json({ status: 'success', transaction: { state } }),
+        });
+        const error = jest.spyOn(console, 'error');
+        const { navigation, unmount } = renderScreen(Confirm, bankRoute, 'Confirm');
+        pressSend();
+        await waitFor(() => expect(openSession).toHaveBeenCalled());
+        unmount();
+        await act(async () => finishSession(result));
+        await waitFor(() => expect(alert).toHaveBeenCalledWith(title, subtitle));
+        expect(alert).toHaveBeenCalledTimes(1);
+        expect(fetch.to('/transactions/T1/status')).toHaveLength(1);
+        expect(navigation.replace).not.toHaveBeenCalled();
+        expect(navigation.navigate).not.toHaveBeenCalled();
+        expect(error).not.toHaveBeenCalled();
+      },
+    );
 
     it('still shows an alert raised after the screen closed', async () => {
       const hold = deferred();

@@ -26,6 +26,7 @@ import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius } from '../ui/theme';
 import { toNumberOrZero, toText, toTrimmedText } from '../ui/toNumber';
 import { useMounted } from '../ui/useMounted';
+import { OUTCOME_TEXTS } from './outcomeTexts';
 
 const INITIATE_ERROR = 'Error initiating transaction';
 
@@ -82,6 +83,8 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
     setBusy(true);
     try {
       const limits = await fetchTransactionLimits();
+      // A screen the customer has left starts no further step of the send.
+      if (!mounted.current) return;
       const check = validateAmount(amount, limits);
       if (!check.ok) {
         showAlert(check.message);
@@ -106,6 +109,8 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
         showAlert(INITIATE_ERROR);
         return;
       }
+      // Initiated but not paid: no payment page over whatever the customer went to.
+      if (!mounted.current) return;
       const sessionOutcome = await openPaymentSession(link);
       const transactionID = readTransactionID(reply.transactionID);
       // A status that cannot be had leaves the page's outcome standing.
@@ -113,10 +118,15 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
         transactionID === undefined
           ? undefined
           : await getTransactionStatus(transactionID).catch(() => undefined);
-      // Once the customer has left this screen its navigator is no longer ours to use.
-      if (!mounted.current) return;
+      const outcome = resolvePaymentOutcome(status, sessionOutcome);
+      // Once the customer has left this screen its navigator is no longer ours to use, and
+      // the result screen cannot open: the outcome is told in an alert instead.
+      if (!mounted.current) {
+        showAlert(OUTCOME_TEXTS[outcome].title, OUTCOME_TEXTS[outcome].subtitle);
+        return;
+      }
       navigation.replace('PaymentResult', {
-        outcome: resolvePaymentOutcome(status, sessionOutcome),
+        outcome,
         transactionID,
         alreadyRated: status?.alreadyRated === true,
       });

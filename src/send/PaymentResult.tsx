@@ -9,6 +9,7 @@ import Button from '../ui/Button';
 import { scale } from '../ui/scale';
 import { colors } from '../ui/theme';
 import { toTrimmedText } from '../ui/toNumber';
+import { OUTCOME_TEXTS } from './outcomeTexts';
 import StarRating from './StarRating';
 
 type OutcomeLook = {
@@ -21,29 +22,25 @@ type OutcomeLook = {
 
 const OUTCOMES: Record<PaymentOutcome, OutcomeLook> = {
   success: {
-    title: 'Payment Successful',
-    subtitle: 'Your transfer is being processed.',
+    ...OUTCOME_TEXTS.success,
     icon: 'check',
     color: colors.green,
     badge: colors.paleGreen,
   },
   review: {
-    title: 'Payment Under Review',
-    subtitle: 'Your transfer is under review. We will email you once it is processed.',
+    ...OUTCOME_TEXTS.review,
     icon: 'hourglass',
     color: colors.amber,
     badge: colors.paleYellow,
   },
   failure: {
-    title: 'Payment Failed',
-    subtitle: 'Something went wrong. Please try again.',
+    ...OUTCOME_TEXTS.failure,
     icon: 'close',
     color: colors.red,
     badge: colors.paleRed,
   },
   cancel: {
-    title: 'Payment Cancelled',
-    subtitle: 'You can return to send money when ready.',
+    ...OUTCOME_TEXTS.cancel,
     icon: 'close',
     color: colors.grey,
     badge: colors.paleGrey,

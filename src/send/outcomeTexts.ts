@@ -1,0 +1,12 @@
+import type { PaymentOutcome } from '../service/paymentSession';
+
+/** What the customer is told of each outcome: on the result screen, or in an alert. */
+export const OUTCOME_TEXTS: Record<PaymentOutcome, { title: string; subtitle: string }> = {
+  success: { title: 'Payment Successful', subtitle: 'Your transfer is being processed.' },
+  review: {
+    title: 'Payment Under Review',
+    subtitle: 'Your transfer is under review. We will email you once it is processed.',
+  },
+  failure: { title: 'Payment Failed', subtitle: 'Something went wrong. Please try again.' },
+  cancel: { title: 'Payment Cancelled', subtitle: 'You can return to send money when ready.' },
+};
