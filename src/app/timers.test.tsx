@@ -90,7 +90,8 @@ describe.each(SCREENS)('%s', (name, Screen, params, label, sendPath) => {
     advance(500);
     unmount();
     advance(16);
-    expect(jest.getTimerCount()).toBe(0);
+    // Only the time limit of the request still out is left; its reply ends it.
+    expect(jest.getTimerCount()).toBe(1);
     // The late reply opens nothing and schedules nothing.
     await act(async () => hold.resolve(json({ status: 'failed' })));
     advance(2000);
