@@ -99,7 +99,8 @@ export async function resetSandbox(): Promise<void> {
   await control('/__test/reset', { method: 'POST' });
 }
 
-export type FaultKind = 'slow' | 'http-error' | 'non-json' | 'empty' | 'drop' | 'json';
+export type FaultKind =
+  'slow' | 'http-error' | 'non-json' | 'empty' | 'drop' | 'json' | 'redirect' | 'hold';
 
 export type Fault = {
   /** The full request path ("/api/version") or an endpoint template
@@ -111,6 +112,8 @@ export type Fault = {
   delayMs?: number;
   status?: number;
   body?: unknown;
+  /** Where a "redirect" sends the client. */
+  location?: string;
 };
 
 /** Makes the next matching requests misbehave. */

@@ -49,6 +49,8 @@ const FORM_BODY_LIMIT = 4 * 1024;
 // Fault bodies may be large lists, on purpose.
 const TEST_BODY_LIMIT = 8 * 1024 * 1024;
 const DEFAULT_SLOW_MS = 2000;
+// Keeps the method and body, so whatever the client would send on goes on in full.
+const DEFAULT_REDIRECT_STATUS = 307;
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
@@ -188,6 +190,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const service = createService(initial);
   const controls = createTestControls();
   const timers = new Set<NodeJS.Timeout>();
+  // Replies a "hold" fault keeps open: until the client gives up, a reset or close.
+  const held = new Set<ServerResponse>();
   const log = options.log;
   let origin = '';
 
@@ -240,7 +244,23 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       case 'json':
         sendJson(res, fault.status ?? 200, fault.body);
         return true;
+      case 'redirect':
+        res.writeHead(fault.status ?? DEFAULT_REDIRECT_STATUS, {
+          Location: fault.location ?? '/',
+          'Content-Length': 0,
+        });
+        res.end();
+        return true;
+      case 'hold':
+        held.add(res);
+        res.on('close', () => held.delete(res));
+        return true;
     }
+  }
+
+  function releaseHeld(): void {
+    for (const res of held) res.destroy();
+    held.clear();
   }
 
   async function handleApi(
@@ -334,6 +354,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     if (method === 'POST' && path === '/__test/reset') {
       service.reset();
       controls.reset();
+      releaseHeld();
       sendJson(res, 200, { status: 'success' });
       return;
     }
@@ -527,6 +548,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     close() {
       for (const timer of timers) clearTimeout(timer);
       timers.clear();
+      releaseHeld();
       return new Promise((resolve) => {
         server.close(() => resolve());
         server.closeAllConnections();

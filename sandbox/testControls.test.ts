@@ -92,6 +92,36 @@ describe('faults', () => {
     expect((await api.call('/api/fit')).status).toBe(200);
   });
 
+  it.each([undefined, 301, 302, 303, 307, 308])(
+    '"redirect" answers %p with the location alone, before the key check',
+    async (status) => {
+      const location = 'http://127.0.0.1:9/collect';
+      await fault({ path: '/api/rate', kind: 'redirect', location, status });
+      const reply = await api.call('/api/rate', { headers: { 'X-API-Key': 'wrong' } });
+      expect(reply.status).toBe(status ?? 307);
+      expect(reply.headers.get('location')).toBe(location);
+      expect(reply.text).toBe('');
+    },
+  );
+
+  it('"hold" keeps the reply open until the client gives up, then serves again', async () => {
+    await fault({ path: '/api/rate', kind: 'hold' });
+    const request = fetch(`${sandbox.origin}/api/rate`, {
+      method: 'POST',
+      signal: AbortSignal.timeout(300),
+    });
+    await expect(request).rejects.toThrow();
+    expect((await api.call('/api/rate')).json()).toEqual({ rate: 155.5, bonus: 2 });
+  });
+
+  it('"hold" lets go of its replies on a reset', async () => {
+    await fault({ path: '/api/rate', kind: 'hold' });
+    const request = api.call('/api/rate');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    await control('POST', '/__test/reset');
+    await expect(request).rejects.toThrow();
+  });
+
   const list = Array.from({ length: 10_000 }, (_, i) => ({
     bankID: i,
     bankName: `Bank ${i}`,
@@ -180,7 +210,7 @@ describe('parseFault', () => {
     [{ path: 'api/rate', kind: 'drop' }, 'path must be a text starting with "/"'],
     [
       { path: '/api/rate', kind: 'explode' },
-      'kind must be one of slow, http-error, non-json, empty, drop, json',
+      'kind must be one of slow, http-error, non-json, empty, drop, json, redirect, hold',
     ],
     [{ path: '/api/rate', kind: 'drop', count: 0 }, 'count must be a whole number from 1 to 10000'],
     [
@@ -196,6 +226,16 @@ describe('parseFault', () => {
       'status must be a whole number from 200 to 599',
     ],
     [{ path: '/api/rate', kind: 'json' }, 'kind "json" needs a body'],
+    ...[undefined, '/relative', 'javascript:alert(1)', 'not a link', 5].map(
+      (location): [object, string] => [
+        { path: '/api/rate', kind: 'redirect', location },
+        'kind "redirect" needs a location: an absolute http(s) link',
+      ],
+    ),
+    [
+      { path: '/api/rate', kind: 'redirect', location: 'http://127.0.0.1:9/', status: 200 },
+      "a redirect's status is one of 301, 302, 303, 307, 308",
+    ],
   ])('refuses %j', (input, message) => {
     expect(parseFault(input)).toEqual({ ok: false, message });
   });

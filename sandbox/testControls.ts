@@ -1,6 +1,15 @@
 // Fault injection and a request log for tests; the server offers them only in test mode.
 
-export const FAULT_KINDS = ['slow', 'http-error', 'non-json', 'empty', 'drop', 'json'] as const;
+export const FAULT_KINDS = [
+  'slow',
+  'http-error',
+  'non-json',
+  'empty',
+  'drop',
+  'json',
+  'redirect',
+  'hold',
+] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
 export type Fault = {
@@ -13,7 +22,11 @@ export type Fault = {
   delayMs?: number;
   status?: number;
   body?: unknown;
+  /** Where a "redirect" sends the client: an absolute http or https link. */
+  location?: string;
 };
+
+export const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
 export type RecordedRequest = { method: string; path: string; body: unknown };
 
@@ -32,7 +45,7 @@ export function parseFault(input: unknown): FaultParse {
     return { ok: false, message: 'Body must be a JSON object' };
   }
   const body = input as Record<string, unknown>;
-  const { path, kind, count = 1, delayMs, status } = body;
+  const { path, kind, count = 1, delayMs, status, location } = body;
   if (typeof path !== 'string' || !path.startsWith('/')) {
     return { ok: false, message: 'path must be a text starting with "/"' };
   }
@@ -51,11 +64,33 @@ export function parseFault(input: unknown): FaultParse {
   if (kind === 'json' && !('body' in body)) {
     return { ok: false, message: 'kind "json" needs a body' };
   }
+  if (kind === 'redirect') {
+    if (!isWebLink(location)) {
+      return { ok: false, message: 'kind "redirect" needs a location: an absolute http(s) link' };
+    }
+    if (status !== undefined && !REDIRECT_STATUSES.includes(status)) {
+      return {
+        ok: false,
+        message: `a redirect's status is one of ${REDIRECT_STATUSES.join(', ')}`,
+      };
+    }
+  }
   const fault: Fault = { path, kind: kind as FaultKind, count };
   if (delayMs !== undefined) fault.delayMs = delayMs;
   if (status !== undefined) fault.status = status;
+  if (kind === 'redirect') fault.location = location as string;
   if ('body' in body) fault.body = body.body;
   return { ok: true, fault };
+}
+
+function isWebLink(value: unknown): value is string {
+  if (typeof value !== 'string') return false;
+  try {
+    const { protocol } = new URL(value);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
 }
 
 export function createTestControls() {
