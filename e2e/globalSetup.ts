@@ -25,6 +25,9 @@ declare global {
 }
 
 const ROOT = path.resolve(__dirname, '..');
+// Short enough that a request the sandbox holds fails within a test, and longer than any
+// "slow" fault the tests inject.
+const REQUEST_TIME_LIMIT_MS = 6000;
 const ALPHANUMERIC = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
 function randomKey(): string {
@@ -46,6 +49,7 @@ async function exportWeb(outDir: string, serviceOrigin: string, apiKey: string, 
       EXPO_NO_TELEMETRY: '1',
       EXPO_PUBLIC_SERVICE_ORIGIN: serviceOrigin,
       EXPO_PUBLIC_API_KEY: apiKey,
+      EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS: String(REQUEST_TIME_LIMIT_MS),
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -98,6 +102,7 @@ export default async function globalSetup(): Promise<void> {
     process.env.E2E_APP_ORIGIN = web.origin;
     process.env.E2E_SANDBOX_ORIGIN = sandbox.origin;
     process.env.E2E_BROWSER_WS = browser.wsEndpoint();
+    process.env.E2E_REQUEST_TIME_LIMIT_MS = String(REQUEST_TIME_LIMIT_MS);
   } catch (error) {
     await Promise.allSettled(started.map((server) => server.close()));
     await rm(workDir, { recursive: true, force: true });
