@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Alert } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
+import { acknowledgeAlerts, shownAlerts } from '../testing/androidAlert';
 import { deferred, dropped, fakeFetch, held, json, text } from '../testing/fetchFake';
 import { fakeNavigation, renderScreen, withProviders } from '../testing/renderScreen';
 import { scale } from '../ui/scale';
@@ -17,12 +17,10 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 const RATE = json({ rate: 155.5, bonus: 2 });
 const LIMITS = json({ min: 1, max: 5000 });
 
-let alertSpy: jest.SpyInstance;
+const alertSpy = shownAlerts;
 beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   mockWindow.width = 390;
 });
-afterEach(() => alertSpy.mockRestore());
 
 async function open(
   routes: Parameters<typeof fakeFetch>[0] = { '/rate': RATE, '/settings': LIMITS },
@@ -157,7 +155,7 @@ describe('EnterAmount', () => {
       await act(async () => replies[path as keyof typeof replies].resolve(dropped()));
     }
     await screen.findByText('You Send');
-    expect(alertSpy.mock.calls.map(([title]) => title)).toEqual(alerts);
+    expect(acknowledgeAlerts()).toEqual(alerts);
 
     // Default limits stay; the rate counts as 0.
     keyIn('5');
