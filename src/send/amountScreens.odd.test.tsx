@@ -87,6 +87,17 @@ describe.each(SCREENS)('%s given odd replies', (name, Screen, next) => {
     },
   );
 
+  it('ignores a third fraction digit, so the amount sent is the amount shown', async () => {
+    const { navigation } = await open(RATE, LIMITS);
+    keyIn(['9', 'Decimal point', '9', '9', '9']);
+    expect(screen.getByLabelText('Amount 9.99 USD')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      next,
+      expect.objectContaining({ amount: 9.99 }),
+    );
+  });
+
   it('reads a rate and bonus of the wrong types as 0, without an alert', async () => {
     const { navigation } = await open(json({ rate: { value: 155.5 }, bonus: [2] }), LIMITS);
     keyIn(['1', '0']);
