@@ -344,22 +344,18 @@ describe('odd replies in the browser', () => {
     }
   }, 180_000);
 
-  it('PaymentResult: odd rating replies show in the card and a later submit works', async () => {
+  it("PaymentResult: odd rating replies show the card's own text and a later submit works", async () => {
     const { page } = app;
     await openHome(page);
     await goToConfirm(page);
     await pay(page);
     await visible(page, 'Payment Successful');
-    const shown: Record<string, RegExp> = {
-      'an HTML page with status 500': /JSON/,
-      'an empty body': /JSON/,
-      'a dropped connection': /fetch/i,
-    };
     const odds = [...NOT_AN_OBJECT, wrongTypes({ status: true, message: { text: 'no' } })];
-    await eachOdd('/api/transactions/{id}/rate', odds, async (odd) => {
+    await eachOdd('/api/transactions/{id}/rate', odds, async () => {
       await button(page, 'Rate 3 stars').click();
       await button(page, 'Submit Rating').click();
-      await visible(page, shown[odd.name] ?? 'Could not submit rating');
+      await visible(page, 'Could not submit rating');
+      expect(await page.getByText(/JSON|fetch/i).count()).toBe(0);
       await expect(button(page, 'Submit Rating').isEnabled()).resolves.toBe(true);
     });
     await button(page, 'Submit Rating').click();

@@ -72,22 +72,28 @@ describe('the Settings tab in the browser', () => {
   it.each([
     ['About', '/about', 'About Pexari'],
     ['Legal', '/legal', 'Terms of use'],
-  ])('opens %s in a frame without the API key, and goes back', async (label, path, heading) => {
-    const { page } = app;
-    await openSettings(page);
-    const pageRequest = page.waitForRequest((request) => request.url() === SANDBOX_ORIGIN + path);
-    await entry(page, label).click();
+  ])(
+    'opens %s in a sandboxed frame without the API key, and goes back',
+    async (label, path, heading) => {
+      const { page } = app;
+      await openSettings(page);
+      const pageRequest = page.waitForRequest((request) => request.url() === SANDBOX_ORIGIN + path);
+      await entry(page, label).click();
 
-    const frame = page.locator('iframe');
-    await expect(frame.getAttribute('src')).resolves.toBe(SANDBOX_ORIGIN + path);
-    await page.frameLocator('iframe').getByText(heading).waitFor();
-    const headers = (await pageRequest).headers();
-    expect(Object.keys(headers).map((name) => name.toLowerCase())).not.toContain('x-api-key');
+      const frame = page.locator('iframe');
+      await expect(frame.getAttribute('src')).resolves.toBe(SANDBOX_ORIGIN + path);
+      await expect(frame.getAttribute('sandbox')).resolves.toBe(
+        'allow-scripts allow-same-origin allow-forms allow-popups',
+      );
+      await page.frameLocator('iframe').getByText(heading).waitFor();
+      const headers = (await pageRequest).headers();
+      expect(Object.keys(headers).map((name) => name.toLowerCase())).not.toContain('x-api-key');
 
-    await entry(page, 'Back').click();
-    await page.getByText('V1.1.0').waitFor();
-    await expect(frame.count()).resolves.toBe(0);
-  });
+      await entry(page, 'Back').click();
+      await page.getByText('V1.1.0').waitFor();
+      await expect(frame.count()).resolves.toBe(0);
+    },
+  );
 
   it('shows Help and goes back', async () => {
     const { page } = app;

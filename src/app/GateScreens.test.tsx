@@ -2,7 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
-import { Alert, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import {
   OfflineScreen,
@@ -12,6 +12,7 @@ import {
   updateIconSize,
   UpdateScreen,
 } from './GateScreens';
+import { shownAlerts } from '../testing/androidAlert';
 import { setWindow } from '../testing/window';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
@@ -118,7 +119,7 @@ describe('OfflineScreen', () => {
   });
 
   it('opens the Wi-Fi settings, with no alert', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
+    const alert = shownAlerts;
     render(<OfflineScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
     await waitFor(() =>
@@ -128,7 +129,7 @@ describe('OfflineScreen', () => {
   });
 
   it('says so when the settings cannot be opened, and stays as it was', async () => {
-    const alert = jest.spyOn(Alert, 'alert');
+    const alert = shownAlerts;
     jest.mocked(startActivityAsync).mockRejectedValueOnce(new Error('ActivityNotFound'));
     render(<OfflineScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
+import { shownAlerts } from '../testing/androidAlert';
 import { deferred, dropped, fakeFetch, held, json } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
 import { scale } from '../ui/scale';
@@ -8,15 +9,7 @@ import HowMuchAreYouRequesting from './HowMuchAreYouRequesting';
 
 const PAYER = { name: 'Ada Lovelace', theirEmail: 'ada@example.com' };
 
-let alertSpy: jest.SpyInstance;
-
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  alertSpy.mockRestore();
-});
+const alertSpy = shownAlerts;
 
 async function open(
   replies: { rate?: unknown; settings?: unknown } = {},

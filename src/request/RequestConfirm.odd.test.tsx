@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
+import { shownAlerts } from '../testing/androidAlert';
 import { fakeFetch, json, type FakeReply } from '../testing/fetchFake';
 import { NOT_AN_OBJECT } from '../testing/oddReplies';
 import { renderScreen } from '../testing/renderScreen';
@@ -22,11 +22,7 @@ const ROUTE = {
 const LIMITS = json({ min: 1, max: 5000 });
 const SENT = json({ status: 'success', transactionID: 'R1' });
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
+const alertSpy = shownAlerts;
 
 function open(routes: Record<string, FakeReply | FakeReply[]>) {
   const fake = fakeFetch({ '/settings': LIMITS, '/request': SENT, ...routes });

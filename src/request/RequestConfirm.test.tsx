@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { Alert, Dimensions, StyleSheet } from 'react-native';
+import { Dimensions, StyleSheet } from 'react-native';
 
 import {
   deferred,
@@ -10,6 +10,7 @@ import {
   text,
   type FakeReply,
 } from '../testing/fetchFake';
+import { shownAlerts } from '../testing/androidAlert';
 import { renderScreen } from '../testing/renderScreen';
 import { scale } from '../ui/scale';
 import { colors } from '../ui/theme';
@@ -29,15 +30,7 @@ const RECORD = {
   accountName: 'ABEBE KEBEDE',
 };
 
-let alertSpy: jest.SpyInstance;
-
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  alertSpy.mockRestore();
-});
+const alertSpy = shownAlerts;
 
 function open(
   params: object | 'none' = RECORD,

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import {
   deferred,
@@ -11,6 +10,7 @@ import {
   type Deferred,
   type FakeReply,
 } from '../testing/fetchFake';
+import { shownAlerts } from '../testing/androidAlert';
 import { renderScreen } from '../testing/renderScreen';
 import YourInformation from './YourInformation';
 
@@ -27,15 +27,7 @@ const RECORD = {
   bonus: 2,
 };
 
-let alertSpy: jest.SpyInstance;
-
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  alertSpy.mockRestore();
-});
+const alertSpy = shownAlerts;
 
 type Enquiry = FakeReply | FakeReply[] | (() => FakeReply);
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openAuthSessionAsync, type WebBrowserAuthSessionResult } from 'expo-web-browser';
-import { Alert } from 'react-native';
 
+import { shownAlerts } from '../testing/androidAlert';
 import { fakeFetch, json, type FakeReply } from '../testing/fetchFake';
 import { NOT_AN_OBJECT } from '../testing/oddReplies';
 import { renderScreen } from '../testing/renderScreen';
@@ -29,16 +29,14 @@ const LIMITS = json({ min: 1, max: 5000 });
 const INITIATED = json({ status: 'success', paymentUrl: PAY_LINK, transactionID: 'T1' });
 const COMPLETED = json({ status: 'success', transaction: { state: 'completed' } });
 
-let alertSpy: jest.SpyInstance;
+const alertSpy = shownAlerts;
 beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   openSession.mockReset();
   openSession.mockResolvedValue({
     type: 'success',
     url: 'pexari://payment/result?status=success',
   } as WebBrowserAuthSessionResult);
 });
-afterEach(() => alertSpy.mockRestore());
 
 function open(routes: Record<string, FakeReply | FakeReply[]>) {
   const fake = fakeFetch({

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openAuthSessionAsync, type WebBrowserAuthSessionResult } from 'expo-web-browser';
-import { Alert, Dimensions, ScrollView, StyleSheet } from 'react-native';
+import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import type { ConfirmRecord } from '../app/routes';
 import type { PaymentOutcome } from '../service/paymentSession';
+import { shownAlerts } from '../testing/androidAlert';
 import {
   deferred,
   dropped,
@@ -80,10 +81,9 @@ async function send() {
   await screen.findByRole('button', { name: 'Send' });
 }
 
-let alert: jest.SpyInstance;
+const alert = shownAlerts;
 
 beforeEach(() => {
-  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   openSession.mockReset();
   openSession.mockResolvedValue(returned('success'));
 });

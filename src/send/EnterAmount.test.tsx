@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Alert } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
+import { acknowledgeAlerts, shownAlerts } from '../testing/androidAlert';
 import { deferred, dropped, fakeFetch, held, json, text } from '../testing/fetchFake';
 import { fakeNavigation, renderScreen, withProviders } from '../testing/renderScreen';
 import { scale } from '../ui/scale';
@@ -17,12 +17,10 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 const RATE = json({ rate: 155.5, bonus: 2 });
 const LIMITS = json({ min: 1, max: 5000 });
 
-let alertSpy: jest.SpyInstance;
+const alertSpy = shownAlerts;
 beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   mockWindow.width = 390;
 });
-afterEach(() => alertSpy.mockRestore());
 
 async function open(
   routes: Parameters<typeof fakeFetch>[0] = { '/rate': RATE, '/settings': LIMITS },
@@ -109,11 +107,11 @@ describe('EnterAmount', () => {
     ['default limits, 5000', LIMITS, '5000', undefined, true],
     ['default limits, 5001', LIMITS, '5001', 'Maximum amount is 5,000 USD', false],
     ['min above max', json({ min: 10, max: 5 }), '7', 'Minimum amount is 10 USD', false],
-    ['no bounds, 0.001', json({}), '0.001', undefined, true],
+    ['no bounds, 0.01', json({}), '0.01', undefined, true],
     ['no bounds, 9999', json({}), '9999', undefined, true],
     ['max null', json({ min: 1, max: null }), '1', 'Maximum amount is 0 USD', false],
     ['min missing', json({ max: 5000 }), '0.5', undefined, true],
-    ['min null', json({ min: null, max: 5000 }), '0.001', undefined, true],
+    ['min null', json({ min: null, max: 5000 }), '0.01', undefined, true],
     [
       'bounds as text',
       json({ min: ' 20 ', max: '100.5' }),
@@ -157,7 +155,7 @@ describe('EnterAmount', () => {
       await act(async () => replies[path as keyof typeof replies].resolve(dropped()));
     }
     await screen.findByText('You Send');
-    expect(alertSpy.mock.calls.map(([title]) => title)).toEqual(alerts);
+    expect(acknowledgeAlerts()).toEqual(alerts);
 
     // Default limits stay; the rate counts as 0.
     keyIn('5');
@@ -197,13 +195,13 @@ describe('EnterAmount', () => {
 
   it('applies fast presses in order, each on the text the earlier ones left', async () => {
     await open();
-    const handlers = ['1', 'Decimal point', '2', '5', '9'].map((name) => {
+    const handlers = ['1', '2', 'Decimal point', '5', '9'].map((name) => {
       const key = screen.getByRole('button', { name });
       return () => fireEvent.press(key);
     });
     // All in one batch: no render between the presses.
     act(() => handlers.forEach((handler) => handler()));
-    expect(screen.getByLabelText('Amount 1.259 USD')).toBeTruthy();
+    expect(screen.getByLabelText('Amount 12.59 USD')).toBeTruthy();
   });
 
   it('re-renders once per key press and leaves the keypad keys alone', async () => {

@@ -1,16 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
+import { shownAlerts } from '../testing/androidAlert';
 import { fakeFetch, json, type FakeReply } from '../testing/fetchFake';
 import { NOT_AN_OBJECT } from '../testing/oddReplies';
 import { renderScreen } from '../testing/renderScreen';
 import HomeScreen from './HomeScreen';
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
+const alertSpy = shownAlerts;
 
 function expectCardsWork(navigation: ReturnType<typeof renderScreen>['navigation']) {
   fireEvent.press(screen.getByRole('button', { name: 'Send' }));

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
 import type { BankRecord } from '../service/api';
 import {
@@ -11,6 +10,7 @@ import {
   text,
   type FakeReply,
 } from '../testing/fetchFake';
+import { pressAlertButton, shownAlerts } from '../testing/androidAlert';
 import { renderScreen } from '../testing/renderScreen';
 import SelectBank from './SelectBank';
 
@@ -21,11 +21,7 @@ const ENAT: BankRecord = { bankID: '16', bankName: 'Enat Bank', image: 'enat' };
 const BANKS = json({ status: 'success', fits: [CBE, TELEBIRR, MPESA, ENAT] });
 const PARAMS = { amount: 100, theyGet: 15861, rate: 155.5, bonus: 2 };
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
+const alertSpy = shownAlerts;
 
 type Routes = Parameters<typeof fakeFetch>[0];
 
@@ -191,6 +187,7 @@ describe('SelectBank', () => {
       for (const expected of [[invalid], [invalid, failed], [invalid, failed, failed]]) {
         fireEvent.press(button(check));
         await waitFor(() => expect(alertTitles()).toEqual(expected));
+        pressAlertButton();
         expect(button(check)).toBeEnabled();
       }
       expect(fake.to('/enquiry')).toHaveLength(3);

@@ -156,8 +156,13 @@ describe('StarRating', () => {
       ['the service message', json({ status: 'error', message: 'Already rated' }), 'Already rated'],
       ['no message', json({ status: 'failed' }), 'Could not submit rating'],
       ['an HTTP error without a message', json({}, 500), 'Could not submit rating'],
-      ['a transport failure', dropped(), 'Network request failed'],
-      ['a failure with no text', { error: '' }, 'Could not submit rating. Please try again.'],
+      ['a transport failure', dropped(), 'Could not submit rating'],
+      ['a failure with no text', { error: '' }, 'Could not submit rating'],
+      [
+        'a refusal with an HTML page',
+        text('<!doctype html><p>403</p>', 403),
+        'Could not submit rating',
+      ],
     ])('shows %s in red and keeps the star', async (_, reply, message) => {
       fakeFetch({ [RATE_PATH]: reply });
       await renderCard();
@@ -169,13 +174,14 @@ describe('StarRating', () => {
       expect(screen.queryByText('Thank you for your rating!')).toBeNull();
     });
 
-    it('shows the JSON reader text for a reply that is not JSON', async () => {
+    it('never shows the JSON reader text for a reply that is not JSON', async () => {
       fakeFetch({ [RATE_PATH]: text('<html>', 502) });
       await renderCard();
       submit(2);
       await waitFor(() => expect(submitButton()).toBeEnabled());
       expect(screen.queryByText('Thank you for your rating!')).toBeNull();
-      expect(screen.getByText(/JSON/)).toBeTruthy();
+      expect(screen.getByText('Could not submit rating')).toBeOnTheScreen();
+      expect(screen.queryByText(/JSON|Unexpected token/)).toBeNull();
     });
 
     it('can be retried with another star, the error clearing on submit', async () => {

@@ -1,9 +1,9 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert } from 'react-native';
 
 import HowMuchAreYouRequesting from '../request/HowMuchAreYouRequesting';
-import { fakeFetch, json, type FakeReply } from '../testing/fetchFake';
+import { acknowledgeAlerts, alertOnScreen, shownAlerts } from '../testing/androidAlert';
+import { deferred, fakeFetch, held, json, type FakeReply } from '../testing/fetchFake';
 import { NOT_AN_OBJECT } from '../testing/oddReplies';
 import { renderScreen } from '../testing/renderScreen';
 import EnterAmount from './EnterAmount';
@@ -17,11 +17,7 @@ const SCREENS: [string, ComponentType<never>, string][] = [
 const RATE = json({ rate: 155.5, bonus: 2 });
 const LIMITS = json({ min: 1, max: 5000 });
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
+const alertSpy = shownAlerts;
 
 function keyIn(keys: string[]) {
   for (const name of keys) fireEvent.press(screen.getByRole('button', { name }));
@@ -70,14 +66,36 @@ describe.each(SCREENS)('%s given odd replies', (name, Screen, next) => {
     },
   );
 
-  it('shows both alerts when both replies are odd, and the keypad still works', async () => {
-    await open(json(null), json([1, 5000]));
-    await waitFor(() => expect(alertTitles()).toHaveLength(2));
-    expect(alertTitles()).toEqual(
-      expect.arrayContaining(['Error fetching rate', 'Error fetching limits']),
+  it.each([
+    ['the rate', ['/rate', '/settings'], ['Error fetching rate', 'Error fetching limits']],
+    ['the limits', ['/settings', '/rate'], ['Error fetching limits', 'Error fetching rate']],
+  ])(
+    'shows both alerts of two odd replies, %s first, one at a time, and the keypad still works',
+    async (_, order, titles) => {
+      const replies = { '/rate': deferred(), '/settings': deferred() };
+      fakeFetch({ '/rate': held(replies['/rate']), '/settings': held(replies['/settings']) });
+      renderScreen(Screen, { name: 'Abebe', theirEmail: 'a@b.co' }, name);
+      const odd = { '/rate': json(null), '/settings': json([1, 5000]) };
+      for (const path of order as (keyof typeof replies)[]) {
+        await act(async () => replies[path].resolve(odd[path]));
+      }
+      await screen.findByRole('button', { name: 'Delete' });
+      expect(alertOnScreen()?.title).toBe(titles[0]);
+      expect(acknowledgeAlerts()).toEqual(titles);
+      keyIn(['7']);
+      expect(screen.getByLabelText('Amount 7 USD')).toBeOnTheScreen();
+    },
+  );
+
+  it('ignores a third fraction digit, so the amount sent is the amount shown', async () => {
+    const { navigation } = await open(RATE, LIMITS);
+    keyIn(['9', 'Decimal point', '9', '9', '9']);
+    expect(screen.getByLabelText('Amount 9.99 USD')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Continue' }));
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      next,
+      expect.objectContaining({ amount: 9.99 }),
     );
-    keyIn(['7']);
-    expect(screen.getByLabelText('Amount 7 USD')).toBeOnTheScreen();
   });
 
   it('reads a rate and bonus of the wrong types as 0, without an alert', async () => {

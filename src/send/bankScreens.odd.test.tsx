@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert } from 'react-native';
 
 import YourInformation from '../request/YourInformation';
+import { shownAlerts } from '../testing/androidAlert';
 import { fakeFetch, json, type FakeReply } from '../testing/fetchFake';
 import { hugeBankList, NOT_AN_OBJECT } from '../testing/oddReplies';
 import { renderScreen } from '../testing/renderScreen';
@@ -19,11 +19,7 @@ const PARAMS = { amount: 100, theyGet: 15861, rate: 155.5, bonus: 2, name: 'Abeb
 const BANKS = json({ fits: [{ bankID: 1, bankName: 'Awash Bank', image: 'awash' }] });
 const VERIFIED = json({ status: 'success', name: 'Abebe Kebede' });
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
+const alertSpy = shownAlerts;
 
 const alertTitles = () => alertSpy.mock.calls.map((call) => call[0]);
 

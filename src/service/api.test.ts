@@ -616,12 +616,14 @@ describe('getTransactionStatus', () => {
   });
 
   it.each([
-    ['an HTML page', text('<html>Error</html>', 500), readerMessage('<html>Error</html>')],
-    ['an empty body', text(''), readerMessage('')],
-    ['a dropped connection', dropped(), 'Network request failed'],
-  ])('passes the failure of the request through on %s', async (_name, reply, message) => {
+    ['an HTML page', text('<html>Error</html>', 500)],
+    ['an empty body', text('')],
+    ['a dropped connection', dropped()],
+  ])("fails with its own text, not the request's, on %s", async (_name, reply) => {
     fakeFetch({ [path]: reply });
-    await expect(getTransactionStatus('T1')).rejects.toThrow(new Error(message));
+    await expect(getTransactionStatus('T1')).rejects.toThrow(
+      new Error('Could not fetch transaction status'),
+    );
   });
 });
 
@@ -663,11 +665,13 @@ describe('rateTransaction', () => {
     await expect(rateTransaction('T1', 5)).rejects.toThrow(new Error(message));
   });
 
-  it('passes the failure of the request through', async () => {
-    fakeFetch({ [path]: dropped() });
-    await expect(rateTransaction('T1', 5)).rejects.toThrow('Network request failed');
-    fakeFetch({ [path]: text('<p>busy</p>') });
-    await expect(rateTransaction('T1', 5)).rejects.toThrow(readerMessage('<p>busy</p>'));
+  it.each([
+    ['an HTML page', text('<!doctype html><p>Forbidden</p>', 403)],
+    ['an empty body', text('')],
+    ['a dropped connection', dropped()],
+  ])("fails with its own text, not the request's, on %s", async (_name, reply) => {
+    fakeFetch({ [path]: reply });
+    await expect(rateTransaction('T1', 5)).rejects.toThrow(new Error('Could not submit rating'));
   });
 });
 

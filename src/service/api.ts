@@ -192,8 +192,9 @@ function wellFormed(text: string): string {
 }
 
 export async function getTransactionStatus(transactionID: unknown): Promise<TransactionStatus> {
+  // A request that fails carries the network's or the reader's text, none of it for people.
   const reply = replyFields<StatusReply>(
-    await apiFetch(`/transactions/${encodeId(transactionID)}/status`),
+    await apiFetch(`/transactions/${encodeId(transactionID)}/status`).catch(() => undefined),
   );
   const { transaction } = reply;
   if (reply.status !== 'success' || transaction === undefined || transaction === null) {
@@ -213,7 +214,7 @@ export async function rateTransaction(transactionID: unknown, rating: number): P
     await apiFetch(`/transactions/${encodeId(transactionID)}/rate`, {
       method: 'POST',
       body: JSON.stringify(body),
-    }),
+    }).catch(() => undefined),
   );
   if (reply.status !== 'success') {
     throw new Error(replyMessage(reply) ?? 'Could not submit rating');

@@ -1,16 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
 
+import { shownAlerts } from '../testing/androidAlert';
 import { fakeFetch, json, type FakeReply } from '../testing/fetchFake';
 import { hugeFaqList, NOT_AN_OBJECT } from '../testing/oddReplies';
 import { renderScreen } from '../testing/renderScreen';
 import FAQ from './FAQ';
 
-let alertSpy: jest.SpyInstance;
-beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-});
-afterEach(() => alertSpy.mockRestore());
+const alertSpy = shownAlerts;
 
 function open(reply: FakeReply) {
   fakeFetch({ '/faq': reply });

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Alert, Dimensions, LayoutAnimation } from 'react-native';
+import { Dimensions, LayoutAnimation } from 'react-native';
 
+import { shownAlerts } from '../testing/androidAlert';
 import { deferred, dropped, fakeFetch, held, json, text } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
 import { scale } from '../ui/scale';
@@ -14,16 +15,13 @@ jest.mock('./faq', () => {
 
 const buildFaqCards = faq.buildFaqCards as jest.MockedFunction<typeof faq.buildFaqCards>;
 
-let alertSpy: jest.SpyInstance;
+const alertSpy = shownAlerts;
 
 beforeEach(() => {
-  alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   buildFaqCards.mockClear();
 });
 
-afterEach(() => {
-  alertSpy.mockRestore();
-});
+afterEach(() => {});
 
 const item = (id: unknown, question: string, order?: unknown) => ({
   id,

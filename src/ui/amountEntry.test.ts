@@ -1,6 +1,12 @@
 import * as fc from 'fast-check';
 
-import { AMOUNT_MAX_DIGITS, countDigits, handleBackspace, handleKeyPress } from './amountEntry';
+import {
+  AMOUNT_MAX_DIGITS,
+  AMOUNT_MAX_FRACTION_DIGITS,
+  countDigits,
+  handleBackspace,
+  handleKeyPress,
+} from './amountEntry';
 
 const BACKSPACE = '⌫';
 const DIGITS = ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9'];
@@ -19,8 +25,11 @@ describe('entry rules', () => {
     ['123.', '4', '123.4'],
     ...[...DIGITS, '.'].map((key) => ['123.4', key, '123.4']),
     ...[...DIGITS, '.'].map((key) => ['1234', key, '1234']),
-    ['0.00', '1', '0.001'],
-    ...DIGITS.map((key) => ['0.001', key, '0.001']),
+    ['0.0', '1', '0.01'],
+    ['9.9', '9', '9.99'],
+    ...[...DIGITS, '.'].map((key) => ['0.00', key, '0.00']),
+    ...[...DIGITS, '.'].map((key) => ['9.99', key, '9.99']),
+    ['9.99', BACKSPACE, '9.9'],
     ['12.5', '.', '12.5'],
     ['7', BACKSPACE, '0'],
     ['0', BACKSPACE, '0'],
@@ -51,6 +60,7 @@ describe('entry rules', () => {
           expect(text.startsWith('.')).toBe(false);
           expect(text.split('.').length - 1).toBeLessThanOrEqual(1);
           expect(countDigits(text)).toBeLessThanOrEqual(AMOUNT_MAX_DIGITS);
+          expect((text.split('.')[1] ?? '').length).toBeLessThanOrEqual(AMOUNT_MAX_FRACTION_DIGITS);
           expect(text).toMatch(/^\d+\.?\d*$/);
           const amount = Number(text);
           expect(amount).toBeGreaterThanOrEqual(0);

@@ -3,6 +3,9 @@
 /** Digits an amount may hold in all, before and after the point. */
 export const AMOUNT_MAX_DIGITS = 4;
 
+/** Digits after the point: a cent is the smallest amount, and a third digit would not show. */
+export const AMOUNT_MAX_FRACTION_DIGITS = 2;
+
 const DIGIT = /^[0-9]$/;
 
 export function countDigits(text: string): number {
@@ -19,6 +22,8 @@ export function handleKeyPress(text: string, key: string): string {
   }
   if (!DIGIT.test(key)) return text;
   if (countDigits(text) >= AMOUNT_MAX_DIGITS) return text;
+  const point = text.indexOf('.');
+  if (point >= 0 && countDigits(text.slice(point)) >= AMOUNT_MAX_FRACTION_DIGITS) return text;
   return text === '0' ? key : text + key;
 }
 
