@@ -224,19 +224,23 @@ describe('a request that never answers', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  it.each<[string, () => Promise<unknown>]>([
-    ['the status', () => getTransactionStatus('T1')],
-    ['the rating', () => rateTransaction('T1', 5)],
-    ['the initiate', () => requestInitiate(initiateBody)],
-  ])('holds %s request to the same limit', async (_name, send) => {
+  // The status and rating calls speak to people, so they fail with their own text.
+  it.each<[string, () => Promise<unknown>, string | undefined]>([
+    ['the status', () => getTransactionStatus('T1'), 'Could not fetch transaction status'],
+    ['the rating', () => rateTransaction('T1', 5), 'Could not submit rating'],
+    ['the initiate', () => requestInitiate(initiateBody), undefined],
+  ])('holds %s request to the same limit', async (_name, send, ownText) => {
     fakeFetch({
       '/transactions/T1/status': silent(),
       '/transactions/T1/rate': silent(),
       '/transactions/initiate': silent(),
     });
     const request = watch(send());
-    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
-    expect(request.error).toBeInstanceOf(TypeError);
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
+    expect(request.settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1);
+    if (ownText === undefined) expect(request.error).toBeInstanceOf(TypeError);
+    else expect(request.error).toEqual(new Error(ownText));
   });
 });
 
