@@ -17,6 +17,9 @@ function AmountScreen() {
   return withProviders(<EnterAmount {...props} />);
 }
 
+// The first render of a cold run transforms the whole screen; Jest's 5 s is not always enough.
+jest.setTimeout(30_000);
+
 beforeEach(() => {
   fakeFetch({ '/rate': json({ rate: 155.5, bonus: 2 }), '/settings': json({ min: 1, max: 5000 }) });
 });

@@ -1,10 +1,10 @@
 import NetInfo from '@react-native-community/netinfo';
-import { useEffect, useState } from 'react';
+import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { requestVersion } from '../service/api';
 import { configError } from '../service/config';
+import { earlyRate, earlyVersion } from '../service/startupRequests';
 import { AlertHost } from '../ui/alert';
 import { colors, spacing } from '../ui/theme';
 import { checkDevice } from './deviceCheck';
@@ -24,12 +24,26 @@ function useStartupGate(): GateState {
 
   useEffect(() => {
     let closed = false;
+    // The state last set, so that an answer that changes nothing renders nothing.
+    let current = INITIAL_GATE;
     const update = (change: Partial<GateState>) => {
-      if (!closed) setGate((state) => ({ ...state, ...change }));
+      if (closed) return;
+      const next = { ...current, ...change };
+      if (sameGate(next, current)) return;
+      const opens =
+        chooseGateScreen(next) === 'navigation' && chooseGateScreen(current) !== 'navigation';
+      current = next;
+      if (opens) {
+        earlyRate.send();
+        // The main navigation is one large render: as a transition it comes in slices.
+        startTransition(() => setGate(next));
+      } else {
+        setGate(next);
+      }
     };
 
     function checkVersion() {
-      requestVersion().then(
+      earlyVersion.take().then(
         (reply) =>
           update({
             versionChecking: false,
@@ -60,6 +74,10 @@ function useStartupGate(): GateState {
   }, []);
 
   return gate;
+}
+
+function sameGate(a: GateState, b: GateState): boolean {
+  return (Object.keys(a) as (keyof GateState)[]).every((key) => a[key] === b[key]);
 }
 
 function Gate() {

@@ -1,10 +1,13 @@
 import type { ScreenProps } from '../app/routes';
 import AmountEntryView from '../send/AmountEntryView';
-import { useAmountEntry } from '../send/useAmountEntry';
+import { useAmountQuote, type AmountEntry } from '../send/useAmountEntry';
 import DetailRow from '../ui/DetailRow';
 import { formatNumber } from '../ui/formatNumber';
 import { scale } from '../ui/scale';
 import { toTrimmedText } from '../ui/toNumber';
+
+// The payer is asked for the amount plus the day's bonus; the rate does not enter it.
+const requestTotal = (entry: AmountEntry) => entry.amount * (1 + entry.bonus / 100);
 
 export default function HowMuchAreYouRequesting({
   navigation,
@@ -12,12 +15,9 @@ export default function HowMuchAreYouRequesting({
 }: ScreenProps<'HowMuchAreYouRequesting'>) {
   const name = toTrimmedText(route.params?.name);
   const theirEmail = toTrimmedText(route.params?.theirEmail);
-  const entry = useAmountEntry();
-  // The payer is asked for the amount plus the day's bonus; the rate does not enter it.
-  const requestTotal = entry.amount * (1 + entry.bonus / 100);
+  const quote = useAmountQuote();
 
-  function handleContinue() {
-    if (!entry.canContinue) return;
+  function handleContinue(entry: AmountEntry) {
     navigation.navigate('YourInformation', {
       name,
       theirEmail,
@@ -29,17 +29,24 @@ export default function HowMuchAreYouRequesting({
 
   return (
     <AmountEntryView
-      entry={entry}
+      quote={quote}
       title="How much are you requesting?"
       titleSize={TITLE_SIZE}
       backLabel="← Back"
       onBack={() => navigation.goBack()}
       onContinue={handleContinue}
-    >
-      <DetailRow label="You Request" value={formatNumber(requestTotal)} emphasis="strong" />
-      <DetailRow label="Exchange Rate" value={formatNumber(entry.rate)} />
-      <DetailRow label="Bonus" value={`${formatNumber(entry.bonus)}%`} />
-    </AmountEntryView>
+      summary={(entry) => (
+        <>
+          <DetailRow
+            label="You Request"
+            value={formatNumber(requestTotal(entry))}
+            emphasis="strong"
+          />
+          <DetailRow label="Exchange Rate" value={formatNumber(entry.rate)} />
+          <DetailRow label="Bonus" value={`${formatNumber(entry.bonus)}%`} />
+        </>
+      )}
+    />
   );
 }
 

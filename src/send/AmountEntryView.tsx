@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -7,35 +7,37 @@ import Button from '../ui/Button';
 import NumberKeyboard from '../ui/NumberKeyboard';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
-import type { AmountEntry } from './useAmountEntry';
+import { handleBackspace, handleKeyPress } from '../ui/amountEntry';
+import { readAmountEntry, type AmountEntry, type AmountQuote } from './useAmountEntry';
 import LoadingView from '../ui/LoadingView';
 
 type Props = {
-  entry: AmountEntry;
+  quote: AmountQuote;
   title: string;
   /** One title size at every width; by default the title shrinks at compact width. */
   titleSize?: number;
   /** "Back" in the send flow, "← Back" in the request flow. */
   backLabel?: string;
   onBack: () => void;
-  onContinue: () => void;
-  /** The summary card's rows. */
-  children: ReactNode;
+  /** Called only while the entry may go on. */
+  onContinue: (entry: AmountEntry) => void;
+  /** The summary card's rows for the entry as it stands. */
+  summary: (entry: AmountEntry) => ReactNode;
 };
 
 /** The layout both amount screens share: amount, limit message, summary, keypad, "Continue". */
 export default function AmountEntryView({
-  entry,
+  quote,
   title,
   titleSize,
   backLabel = 'Back',
   onBack,
   onContinue,
-  children,
+  summary,
 }: Props) {
   const compact = useWindowDimensions().width <= COMPACT_WIDTH;
 
-  if (entry.loading) {
+  if (quote.loading) {
     return <LoadingView />;
   }
 
@@ -59,30 +61,47 @@ export default function AmountEntryView({
         >
           {title}
         </Text>
-        <View accessible accessibilityLabel={`Amount ${entry.text} USD`} style={styles.amountCard}>
-          <Text
-            style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular]}
-            numberOfLines={1}
-          >
-            {entry.text}
-          </Text>
-          <Text
-            style={[styles.currency, compact ? styles.currencyCompact : styles.currencyRegular]}
-          >
-            USD
-          </Text>
-        </View>
-        {entry.limitMessage ? <Text style={styles.limit}>{entry.limitMessage}</Text> : null}
-        <View style={styles.summary}>{children}</View>
-        <NumberKeyboard onKeyPress={entry.onKeyPress} onBackspace={entry.onBackspace} />
-        <Button
-          label="Continue"
-          onPress={onContinue}
-          disabled={!entry.canContinue}
-          style={styles.continue}
-        />
+        <EntryPanel quote={quote} compact={compact} onContinue={onContinue} summary={summary} />
       </ScrollView>
     </SafeAreaView>
+  );
+}
+
+type PanelProps = Pick<Props, 'quote' | 'onContinue' | 'summary'> & { compact: boolean };
+
+/** The part a key press changes. It holds the entry text, so a press redraws only this. */
+function EntryPanel({ quote, compact, onContinue, summary }: PanelProps) {
+  const [text, setText] = useState('0');
+  // Each press works on the text the earlier presses left, however fast they come.
+  const onKeyPress = useCallback((key: string) => setText((t) => handleKeyPress(t, key)), []);
+  const onBackspace = useCallback(() => setText(handleBackspace), []);
+  const entry = readAmountEntry(text, quote);
+
+  return (
+    <>
+      <View accessible accessibilityLabel={`Amount ${entry.text} USD`} style={styles.amountCard}>
+        <Text
+          style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular]}
+          numberOfLines={1}
+        >
+          {entry.text}
+        </Text>
+        <Text style={[styles.currency, compact ? styles.currencyCompact : styles.currencyRegular]}>
+          USD
+        </Text>
+      </View>
+      {entry.limitMessage ? <Text style={styles.limit}>{entry.limitMessage}</Text> : null}
+      <View style={styles.summary}>{summary(entry)}</View>
+      <NumberKeyboard onKeyPress={onKeyPress} onBackspace={onBackspace} />
+      <Button
+        label="Continue"
+        onPress={() => {
+          if (entry.canContinue) onContinue(entry);
+        }}
+        disabled={!entry.canContinue}
+        style={styles.continue}
+      />
+    </>
   );
 }
 

@@ -2,14 +2,13 @@ import type { ScreenProps } from '../app/routes';
 import DetailRow from '../ui/DetailRow';
 import { formatNumber } from '../ui/formatNumber';
 import AmountEntryView from './AmountEntryView';
-import { useAmountEntry } from './useAmountEntry';
+import { useAmountQuote, type AmountEntry } from './useAmountEntry';
 
 /** Step 1 of a transfer: the amount in US dollars and what the receiver gets for it. */
 export default function EnterAmount({ navigation }: ScreenProps<'EnterAmount'>) {
-  const entry = useAmountEntry();
+  const quote = useAmountQuote();
 
-  function handleContinue() {
-    if (!entry.canContinue) return;
+  function handleContinue(entry: AmountEntry) {
     navigation.navigate('SelectBank', {
       amount: entry.amount,
       theyGet: entry.theyGet,
@@ -20,14 +19,17 @@ export default function EnterAmount({ navigation }: ScreenProps<'EnterAmount'>) 
 
   return (
     <AmountEntryView
-      entry={entry}
+      quote={quote}
       title="You Send"
       onBack={() => navigation.goBack()}
       onContinue={handleContinue}
-    >
-      <DetailRow label="They Get" value={formatNumber(entry.theyGet)} emphasis="strong" />
-      <DetailRow label="Exchange Rate" value={formatNumber(entry.rate)} />
-      <DetailRow label="Bonus" value={`${formatNumber(entry.bonus)}%`} />
-    </AmountEntryView>
+      summary={(entry) => (
+        <>
+          <DetailRow label="They Get" value={formatNumber(entry.theyGet)} emphasis="strong" />
+          <DetailRow label="Exchange Rate" value={formatNumber(entry.rate)} />
+          <DetailRow label="Bonus" value={`${formatNumber(entry.bonus)}%`} />
+        </>
+      )}
+    />
   );
 }

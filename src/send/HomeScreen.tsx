@@ -13,7 +13,7 @@ import {
 
 import { LOGO } from '../app/logo';
 import type { ScreenProps } from '../app/routes';
-import { requestRate } from '../service/api';
+import { earlyRate } from '../service/startupRequests';
 import { showAlert } from '../ui/alert';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
@@ -68,7 +68,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   useEffect(() => {
     async function fetchRate() {
       try {
-        const reply = await requestRate();
+        // The gate sent it as it opened; opened on its own, the screen sends it now.
+        const reply = await earlyRate.take();
         if (!mounted.current) return;
         setRate(reply.rate);
         setBonus(reply.bonus);

@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { COMPACT_WIDTH, scale } from './scale';
 import { colors, radius } from './theme';
@@ -25,11 +25,19 @@ function spokenLabel(key: string): string {
   return key;
 }
 
+// On the web a key pressed with a pointer would take the focus, so each press would redraw it
+// and the key that had the focus before; keyboard users still reach the keys with Tab.
+const keepFocus =
+  Platform.OS === 'web'
+    ? { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() }
+    : {};
+
 type KeyProps = { value: string; compact: boolean; onKey: (key: string) => void };
 
 const Key = memo(function Key({ value, compact, onKey }: KeyProps) {
   return (
     <Pressable
+      {...keepFocus}
       accessibilityRole="button"
       accessibilityLabel={spokenLabel(value)}
       onPress={() => onKey(value)}

@@ -1,0 +1,123 @@
+import NetInfo from '@react-native-community/netinfo';
+import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
+import { Alert } from 'react-native';
+
+import { earlyVersion } from '../service/startupRequests';
+import {
+  deferred,
+  dropped,
+  fakeFetch,
+  held,
+  json,
+  type RecordedRequest,
+} from '../testing/fetchFake';
+import App from './App';
+import { checkDevice } from './deviceCheck';
+
+// The root with the real navigation: when the start-up requests leave, and what renders again.
+
+jest.mock('./deviceCheck', () => ({ checkDevice: jest.fn() }));
+
+const RATE = json({ rate: 155.5, bonus: 2 });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
+  jest.mocked(checkDevice).mockResolvedValue({ blocked: false, reason: '' });
+  jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as never);
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 10; i += 1) await Promise.resolve();
+  });
+}
+
+async function poll(isConnected: boolean) {
+  jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected } as never);
+  await act(async () => {
+    jest.advanceTimersByTime(3000);
+  });
+  await flush();
+}
+
+describe('start-up requests', () => {
+  it('reads the version request sent before the root opened, and sends no second one', async () => {
+    const api = fakeFetch({ '/version': json({ version: '1.0.0' }), '/rate': RATE });
+    earlyVersion.send();
+    expect(api.requests.map((request) => request.path)).toEqual(['/version']);
+    render(<App />);
+    expect(await screen.findByText('155.5')).toBeOnTheScreen();
+    expect(api.requests.map((request) => request.path)).toEqual(['/version', '/rate']);
+  });
+
+  it('sends the rate as the gate opens, before the home screen is drawn, never before', async () => {
+    const version = deferred();
+    const homeShownAtRate: boolean[] = [];
+    const api = fakeFetch({
+      '/version': held(version),
+      '/rate': (_request: RecordedRequest) => {
+        homeShownAtRate.push(screen.queryByText('Transfer money quickly') !== null);
+        return RATE;
+      },
+    });
+    render(<App />);
+    await flush();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(api.to('/rate')).toHaveLength(0);
+
+    version.resolve(json({ version: '1.0.0' }));
+    expect(await screen.findByText('155.5')).toBeOnTheScreen();
+    expect(homeShownAtRate).toEqual([false]);
+  });
+
+  it('alerts on the home screen when the rate the gate sent fails', async () => {
+    fakeFetch({ '/version': json({ version: '1.0.0' }), '/rate': dropped() });
+    render(<App />);
+    expect(await screen.findByText('Loading latest rate...')).toBeOnTheScreen();
+    await flush();
+    expect(Alert.alert).toHaveBeenCalledWith('Error fetching rate', undefined);
+  });
+
+  it('sends a fresh rate each time the gate opens again', async () => {
+    const api = fakeFetch({
+      '/version': json({ version: '1.0.0' }),
+      '/rate': [RATE, json({ rate: 160, bonus: 0 })],
+    });
+    render(<App />);
+    expect(await screen.findByText('155.5')).toBeOnTheScreen();
+    await poll(false);
+    expect(screen.getByText('No Connection')).toBeOnTheScreen();
+    await poll(true);
+    expect(await screen.findByText('160')).toBeOnTheScreen();
+    expect(api.to('/rate')).toHaveLength(2);
+  });
+});
+
+describe('connectivity answers', () => {
+  it('render nothing again while the answer stays the same', async () => {
+    fakeFetch({ '/version': json({ version: '1.0.0' }), '/rate': RATE });
+    const commits = jest.fn();
+    render(
+      <Profiler id="root" onRender={commits}>
+        <App />
+      </Profiler>,
+    );
+    expect(await screen.findByText('155.5')).toBeOnTheScreen();
+    // The tab bar's own timers settle first.
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    commits.mockClear();
+    jest.mocked(NetInfo.fetch).mockClear();
+    for (let i = 0; i < 3; i += 1) await poll(true);
+    expect(NetInfo.fetch).toHaveBeenCalledTimes(3);
+    expect(commits).not.toHaveBeenCalled();
+  });
+});
