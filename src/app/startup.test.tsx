@@ -1,9 +1,9 @@
 import NetInfo from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
-import { Alert } from 'react-native';
 
 import { earlyVersion } from '../service/startupRequests';
+import { shownAlerts } from '../testing/androidAlert';
 import {
   deferred,
   dropped,
@@ -23,7 +23,6 @@ const RATE = json({ rate: 155.5, bonus: 2 });
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.spyOn(Alert, 'alert').mockImplementation(() => {});
   jest.mocked(checkDevice).mockResolvedValue({ blocked: false, reason: '' });
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: true } as never);
 });
@@ -82,7 +81,7 @@ describe('start-up requests', () => {
     render(<App />);
     expect(await screen.findByText('Loading latest rate...')).toBeOnTheScreen();
     await flush();
-    expect(Alert.alert).toHaveBeenCalledWith('Error fetching rate', undefined);
+    expect(shownAlerts).toHaveBeenCalledWith('Error fetching rate', undefined);
   });
 
   it('sends a fresh rate each time the gate opens again', async () => {
