@@ -69,10 +69,9 @@ describe('WhoAreYouRequesting', () => {
         frame: { x: 0, y: 0, width: 390, height: 844 },
         insets: { top, bottom: 0, left: 0, right: 0 },
       };
-      const props = { navigation: fakeNavigation(), route: { key: 'W', name: 'W' } } as never;
       const view = render(
         <SafeAreaProvider initialMetrics={metrics}>
-          <WhoAreYouRequesting {...props} />
+          <WhoAreYouRequesting navigation={fakeNavigation() as never} route={{} as never} />
         </SafeAreaProvider>,
       );
       const page = StyleSheet.flatten(
