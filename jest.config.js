@@ -1,3 +1,9 @@
+// Figures in the tests are written in en-US. Workers take their locale from the environment
+// when they start, so it is set here, before any starts; a run in this process keeps the
+// shell's locale, so such a machine always runs its tests in workers.
+process.env.LC_ALL = 'en_US.UTF-8';
+const localeDiffers = new Intl.NumberFormat().resolvedOptions().locale !== 'en-US';
+
 const app = {
   displayName: 'app',
   preset: 'jest-expo/android',
@@ -17,4 +23,9 @@ const node = {
 };
 
 // A cold first run transforms the whole toolkit inside the first test of a file.
-module.exports = { projects: [app, node], testTimeout: 20000 };
+module.exports = {
+  projects: [app, node],
+  testTimeout: 20000,
+  // A memory limit is what makes Jest use workers even for a single test file.
+  ...(localeDiffers && { workerIdleMemoryLimit: '2GB' }),
+};

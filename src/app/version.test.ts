@@ -24,6 +24,10 @@ describe('isVersionGreaterOrEqual against the current version 1.0.0', () => {
     ['1.1', false],
     ['2', false],
     ['1.a.5', false],
+    ['1e3', true],
+    ['1.1e0', true],
+    ['0x10', true],
+    ['Infinity', true],
     [2, false],
     ['10.0.0', false],
   ])('a required version of %p accepted: %p', (required, accepted) => {
@@ -68,7 +72,7 @@ describe('isVersionGreaterOrEqual properties', () => {
   });
 
   it('counts missing and unreadable pieces as 0', () => {
-    const filler = fc.constantFrom('0', '', 'x', ' ', 'beta');
+    const filler = fc.constantFrom('0', '', 'x', ' ', 'beta', '2e1', '1E3');
     fc.assert(
       fc.property(pieces, fc.array(filler, { minLength: 1, maxLength: 3 }), (list, extra) => {
         const longer = [join(list), ...extra].join('.');

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Alert } from 'react-native';
+import { Alert, ScrollView, StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Navigation from '../app/Navigation';
 import { fakeFetch, json } from '../testing/fetchFake';
 
-import { renderScreen } from '../testing/renderScreen';
+import { fakeNavigation, renderScreen } from '../testing/renderScreen';
 import { colors } from '../ui/theme';
 import WhoAreYouRequesting from './WhoAreYouRequesting';
 
@@ -59,6 +60,28 @@ describe('WhoAreYouRequesting', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it('leaves the status bar inset to the root, which already keeps clear of it', () => {
+    // The page's top padding on a phone whose status bar is `top` high.
+    function topPadding(top: number) {
+      const metrics = {
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top, bottom: 0, left: 0, right: 0 },
+      };
+      const view = render(
+        <SafeAreaProvider initialMetrics={metrics}>
+          <WhoAreYouRequesting navigation={fakeNavigation() as never} route={{} as never} />
+        </SafeAreaProvider>,
+      );
+      const page = StyleSheet.flatten(
+        view.UNSAFE_getByType(ScrollView).props.contentContainerStyle,
+      );
+      view.unmount();
+      return page.paddingTop;
+    }
+    expect(topPadding(0)).toBeGreaterThan(0);
+    expect(topPadding(48)).toBe(topPadding(0));
   });
 
   describe('messages', () => {

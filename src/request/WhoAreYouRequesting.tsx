@@ -1,6 +1,5 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import BackButton from '../ui/BackButton';
@@ -10,7 +9,6 @@ import FieldMessage from '../ui/FieldMessage';
 import { colors, radius, spacing } from '../ui/theme';
 
 export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreYouRequesting'>) {
-  const insets = useSafeAreaInsets();
   const [name, setName] = useState('');
   const [email, setEmail] = useState('');
   // Set when a field first loses the focus; never cleared, so a message once earned stays.
@@ -34,7 +32,7 @@ export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreY
   return (
     <ScrollView
       style={styles.screen}
-      contentContainerStyle={[styles.content, { paddingTop: insets.top + spacing.m }]}
+      contentContainerStyle={styles.content}
       keyboardShouldPersistTaps="handled"
     >
       <BackButton label="← Back" onPress={() => navigation.goBack()} />
@@ -83,7 +81,8 @@ export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreY
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  // The root already keeps clear of the status bar.
+  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.m, paddingBottom: spacing.xxl },
   card: {
     marginTop: spacing.m,
     padding: spacing.xl,

@@ -144,6 +144,8 @@ describe('Confirm layout', () => {
 
   describe('on a compact window', () => {
     const original = Dimensions.get('window');
+    // Text sizes are fixed when the screen's styling is set up, at the window the tests start at.
+    const setUp = Object.fromEntries([23, 26, 30, 35].map((size) => [size, scale(size)]));
     afterEach(() => act(() => Dimensions.set({ window: original })));
 
     it.each([
@@ -157,8 +159,8 @@ describe('Confirm layout', () => {
         renderScreen(Confirm, bankRoute, 'Confirm');
         const fontSize = (label: string) =>
           StyleSheet.flatten(screen.getByText(label).props.style).fontSize;
-        expect(fontSize('Confirm Transfer')).toBe(scale(title));
-        expect(fontSize('100 USD')).toBe(scale(amount));
+        expect(fontSize('Confirm Transfer')).toBe(setUp[title]);
+        expect(fontSize('100 USD')).toBe(setUp[amount]);
         const page = StyleSheet.flatten(
           screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle,
         );
@@ -169,6 +171,20 @@ describe('Confirm layout', () => {
         ]).toEqual(margins);
       },
     );
+
+    it('keeps its set-up text sizes when the window changes, and picks the variant anew', () => {
+      act(() => Dimensions.set({ window: { ...original, width: 390 } }));
+      renderScreen(Confirm, bankRoute, 'Confirm');
+      const sizes = () =>
+        ['Confirm Transfer', '100 USD'].map(
+          (label) => StyleSheet.flatten(screen.getByText(label).props.style).fontSize,
+        );
+      expect(sizes()).toEqual([setUp[26], setUp[35]]);
+      act(() => Dimensions.set({ window: { ...original, width: 320 } }));
+      expect(sizes()).toEqual([setUp[23], setUp[30]]);
+      act(() => Dimensions.set({ window: { ...original, width: 500 } }));
+      expect(sizes()).toEqual([setUp[26], setUp[35]]);
+    });
   });
 });
 

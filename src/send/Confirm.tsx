@@ -147,14 +147,14 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
       >
         <Text
           accessibilityRole="header"
-          style={[styles.title, { fontSize: scale(compact ? 23 : 26) }]}
+          style={[styles.title, compact ? styles.titleCompact : styles.titleRegular]}
         >
           Confirm Transfer
         </Text>
 
         <View style={styles.card}>
           <Text style={styles.cardLabel}>You Send</Text>
-          <Text style={[styles.amount, { fontSize: scale(compact ? 30 : 35) }]}>
+          <Text style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular]}>
             {`${formatNumber(amount)} USD`}
           </Text>
         </View>
@@ -200,6 +200,8 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', padding: 20, gap: scale(14) },
   compactPage: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16 },
   title: { fontWeight: '800', color: colors.text, textAlign: 'center' },
+  titleCompact: { fontSize: scale(23) },
+  titleRegular: { fontSize: scale(26) },
   card: {
     backgroundColor: colors.card,
     borderRadius: radius.l,
@@ -216,6 +218,8 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   amount: { marginTop: 4, fontWeight: '800', color: colors.text },
+  amountCompact: { fontSize: scale(30) },
+  amountRegular: { fontSize: scale(35) },
   receiver: { marginTop: 4, fontSize: scale(18), fontWeight: '700', color: colors.text },
   referral: { gap: 6 },
   referralLabel: { fontSize: scale(14), fontWeight: '600', color: colors.text },

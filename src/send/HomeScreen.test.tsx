@@ -62,6 +62,8 @@ describe('HomeScreen rate card', () => {
     [150, '150'],
     [0.1 + 0.2, '0.30000000000000004'],
     [12345678, '12345678'],
+    [1e-7, '0.0000001'],
+    [1e21, '1000000000000000000000'],
     ['155.1234', '155.1234'],
     ['155.50', '155.50'],
     ['about 155', 'about 155'],
@@ -84,6 +86,7 @@ describe('HomeScreen rate card', () => {
     ['2.50', '2.5% Bonus'],
     [' 5 ', '5% Bonus'],
     [0.25, '0.25% Bonus'],
+    [2.5e-7, '0.00000025% Bonus'],
     [true, '1% Bonus'],
   ])('a bonus of %p shows "+" and the badge %p', async (bonus, badge) => {
     await openWithRate({ rate: 155.5, bonus });

@@ -15,6 +15,7 @@ import { LOGO } from '../app/logo';
 import type { ScreenProps } from '../app/routes';
 import { earlyRate } from '../service/startupRequests';
 import { showAlert } from '../ui/alert';
+import { plainNumber } from '../ui/formatNumber';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
 import { toNumberOrZero } from '../ui/toNumber';
@@ -27,7 +28,7 @@ export function homeLogoSide(windowWidth: number): number {
 
 /** The rate as the service wrote it: a number in its shortest form, a text unchanged. */
 export function rateText(rate: unknown): string {
-  if (typeof rate === 'number') return String(rate);
+  if (typeof rate === 'number') return plainNumber(rate);
   return typeof rate === 'string' ? rate : '';
 }
 
@@ -126,7 +127,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
               <>
                 <Text style={styles.plus}>+</Text>
                 <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{`${String(bonusNumber)}% Bonus`}</Text>
+                  <Text style={styles.badgeText}>{`${plainNumber(bonusNumber)}% Bonus`}</Text>
                 </View>
               </>
             ) : null}

@@ -114,7 +114,8 @@ describe('PaymentResult', () => {
     ['review', 42, true],
     ['success', undefined, false],
     ['success', '', false],
-    ['success', '   ', false],
+    ['success', '   ', true],
+    ['success', null, false],
     ['failure', 'T1', false],
     ['cancel', 'T1', false],
   ])('for %s with the id %j shows the rating card: %s', async (outcome, transactionID, shown) => {
@@ -133,13 +134,16 @@ describe('PaymentResult', () => {
     expect(ratingCard() === null).toBe(thanks);
   });
 
-  it('rates the transaction it was given', async () => {
-    const fetch = fakeFetch({ '/transactions/42/rate': json({ status: 'success' }) });
-    await open({ outcome: 'review', transactionID: 42, alreadyRated: false });
+  it.each([
+    [42, '/transactions/42/rate'],
+    [' T-7 ', '/transactions/%20T-7%20/rate'],
+  ])('rates the transaction %p as it was given', async (transactionID, path) => {
+    const fetch = fakeFetch({ [path]: json({ status: 'success' }) });
+    await open({ outcome: 'review', transactionID, alreadyRated: false });
     fireEvent.press(screen.getByRole('button', { name: 'Rate 4 stars' }));
     fireEvent.press(screen.getByRole('button', { name: 'Submit Rating' }));
     expect(await screen.findByText('Thank you for your rating!')).toBeTruthy();
-    expect(fetch.to('/transactions/42/rate')).toHaveLength(1);
+    expect(fetch.to(path)).toHaveLength(1);
   });
 
   it('goes back to the top of the send stack on "Done"', async () => {

@@ -8,7 +8,7 @@ import type { PaymentOutcome } from '../service/paymentSession';
 import Button from '../ui/Button';
 import { scale } from '../ui/scale';
 import { colors } from '../ui/theme';
-import { toTrimmedText } from '../ui/toNumber';
+import { toText } from '../ui/toNumber';
 import { OUTCOME_TEXTS } from './outcomeTexts';
 import StarRating from './StarRating';
 
@@ -58,7 +58,8 @@ function readOutcome(value: unknown): PaymentOutcome {
 
 export default function PaymentResult({ navigation, route }: ScreenProps<'PaymentResult'>) {
   const outcome = readOutcome(route.params?.outcome);
-  const transactionID = toTrimmedText(route.params?.transactionID);
+  // Taken as the initiate reply gave it; only a missing or empty one counts as none.
+  const transactionID = toText(route.params?.transactionID);
   const alreadyRated = route.params?.alreadyRated === true;
   const showRating = (outcome === 'success' || outcome === 'review') && transactionID !== '';
   const look = OUTCOMES[outcome];

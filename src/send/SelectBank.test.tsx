@@ -32,6 +32,12 @@ async function open(routes: Routes = {}, params: object | null = PARAMS) {
   return { ...rendered, fake };
 }
 
+/** A paste into an empty field, cut to the field's `maxLength` first as Android's length filter does. */
+function paste(field: ReturnType<typeof phoneField>, text: string) {
+  const maxLength: unknown = field.props.maxLength;
+  fireEvent.changeText(field, typeof maxLength === 'number' ? text.slice(0, maxLength) : text);
+}
+
 function chooseBank(name: string) {
   fireEvent.press(screen.getByRole('button', { name: /^(Select Bank$|Bank, )/ }));
   fireEvent.press(screen.getByRole('button', { name }));
@@ -101,7 +107,6 @@ describe('SelectBank', () => {
     expect(screen.queryByText(prefix)).toBeNull();
     expect(phoneField().props).toMatchObject({
       accessibilityLabel: `Phone number, ${prefix}`,
-      maxLength: 8,
       keyboardType: 'number-pad',
     });
     fireEvent.changeText(phoneField(), '1234567');
@@ -114,11 +119,12 @@ describe('SelectBank', () => {
     ['+251 9-1234 5678', '25191234'],
     [' 12 34-56.78 ', '12345678'],
     ['(0911) 22 33 44 55', '09112233'],
+    ['91 234-5678', '91234567'],
     ['abc', ''],
   ])('keeps only the first 8 digits of the pasted text %p', async (pasted, digits) => {
     await open();
     chooseBank('telebirr');
-    fireEvent.changeText(phoneField(), pasted);
+    paste(phoneField(), pasted);
     expect(phoneField().props.value).toBe(digits);
   });
 

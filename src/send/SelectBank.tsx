@@ -155,12 +155,12 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
             </View>
             <TextInput
               value={phoneDigits}
+              // No maxLength: it would cut a pasted "91 234-5678" before its signs are dropped.
               onChangeText={handlePhoneLocalDigitsChange}
               placeholder="Phone number"
               placeholderTextColor={colors.muted}
               accessibilityLabel={`Phone number, ${phonePrefix}`}
               keyboardType="number-pad"
-              maxLength={MOBILE_MONEY_DIGIT_COUNT}
               style={[styles.input, styles.phoneInput]}
             />
           </View>

@@ -1,14 +1,17 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
-import { FlatList, Image, Modal, StyleSheet } from 'react-native';
+import { Animated, FlatList, Image, Modal, StyleSheet } from 'react-native';
 
 import type { BankRecord } from '../service/api';
-import BankPicker, { bankLogoUrl, filterBanks } from './BankPicker';
+import { colors } from './theme';
+import BankPicker, { bankLogoUrl, CARD_SLIDE_MS, filterBanks } from './BankPicker';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: () => ({ width: 390, height: 800, scale: 2, fontScale: 1 }),
 }));
+
+const BACKDROP = colors.backdrop;
 
 const CBE: BankRecord = { bankID: 1, bankName: 'Commercial Bank of Ethiopia', image: 'cbe' };
 const TELEBIRR: BankRecord = { bankID: 2, bankName: 'telebirr', image: 'telebirr' };
@@ -64,7 +67,7 @@ describe('BankPicker', () => {
 
     openPicker();
     const modal = screen.UNSAFE_getByType(Modal);
-    expect(modal.props).toMatchObject({ visible: true, animationType: 'slide', transparent: true });
+    expect(modal.props).toMatchObject({ visible: true, animationType: 'fade', transparent: true });
     const dialog = within(modal);
     expect(dialog.getByRole('header', { name: 'Select Bank' })).toBeTruthy();
     expect(dialog.getByPlaceholderText('Search bank...')).toBeTruthy();
@@ -82,6 +85,36 @@ describe('BankPicker', () => {
     expect(list.props.keyExtractor(CBE)).toBe('1');
     const card = screen.getByRole('header', { name: 'Select Bank' }).parent?.parent;
     expect(card).toHaveStyle({ maxHeight: 800 * 0.86 });
+  });
+
+  it('slides the card up from below over a backdrop that only fades in place', () => {
+    // Jest has no native animation driver; the same slide runs on the JavaScript one.
+    const timing = Animated.timing;
+    jest
+      .spyOn(Animated, 'timing')
+      .mockImplementation((value, config) => timing(value, { ...config, useNativeDriver: false }));
+    jest.useFakeTimers();
+    try {
+      render(<Owner />);
+      openPicker();
+      const card = screen.getByRole('header', { name: 'Select Bank' }).parent?.parent;
+      const offset = () => StyleSheet.flatten(card?.props.style).transform?.[0]?.translateY;
+      expect(offset()).toBe(800);
+      act(() => jest.advanceTimersByTime(CARD_SLIDE_MS / 2));
+      expect(offset()).toBeGreaterThan(0);
+      expect(offset()).toBeLessThan(800);
+      act(() => jest.advanceTimersByTime(CARD_SLIDE_MS));
+      expect(offset()).toBe(0);
+      let backdrop = card?.parent;
+      while (backdrop && StyleSheet.flatten(backdrop.props.style)?.backgroundColor !== BACKDROP) {
+        backdrop = backdrop.parent;
+      }
+      expect(StyleSheet.flatten(backdrop?.props.style)).toMatchObject({ flex: 1 });
+      expect(StyleSheet.flatten(backdrop?.props.style).transform).toBeUndefined();
+    } finally {
+      jest.useRealTimers();
+      jest.restoreAllMocks();
+    }
   });
 
   it('loads each logo as a plain image from the service origin', () => {

@@ -1,8 +1,10 @@
-import { useCallback, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import {
+  Animated,
   FlatList,
   Image,
   Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -38,6 +40,7 @@ export function bankLogoUrl(image: unknown): string {
 }
 
 const MAX_HEIGHT_SHARE = 0.86;
+export const CARD_SLIDE_MS = 280;
 
 const keyExtractor = (bank: BankRecord) => String(bank.bankID);
 
@@ -50,6 +53,20 @@ export default function BankPicker({ banks, selectedBank, onSelectBank }: Props)
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
   const filtered = useMemo(() => filterBanks(banks, search), [banks, search]);
+  // The backdrop fades in place (the modal's own fade); only the card slides up, from below.
+  const [slide] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    if (!open) return undefined;
+    slide.setValue(height);
+    const animation = Animated.timing(slide, {
+      toValue: 0,
+      duration: CARD_SLIDE_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [open, height, slide]);
 
   const handleChoose = useCallback(
     (bank: BankRecord) => {
@@ -109,13 +126,18 @@ export default function BankPicker({ banks, selectedBank, onSelectBank }: Props)
       </Pressable>
       <Modal
         visible={open}
-        animationType="slide"
+        animationType="fade"
         transparent
         onRequestClose={close}
         accessibilityLabel="Select Bank"
       >
         <View style={styles.backdrop}>
-          <View style={[styles.card, { maxHeight: height * MAX_HEIGHT_SHARE }]}>
+          <Animated.View
+            style={[
+              styles.card,
+              { maxHeight: height * MAX_HEIGHT_SHARE, transform: [{ translateY: slide }] },
+            ]}
+          >
             <Text accessibilityRole="header" style={styles.title}>
               Select Bank
             </Text>
@@ -138,7 +160,7 @@ export default function BankPicker({ banks, selectedBank, onSelectBank }: Props)
               style={styles.list}
             />
             <Button label="Close" variant="outline" onPress={close} />
-          </View>
+          </Animated.View>
         </View>
       </Modal>
     </>

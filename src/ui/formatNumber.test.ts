@@ -2,7 +2,7 @@ import * as fc from 'fast-check';
 
 import { formatNumber } from './formatNumber';
 
-// Jest runs under Node in the en-US locale: "," groups and "." separates the fraction.
+// The test run is pinned to en-US: "," groups and "." separates the fraction.
 describe('formatNumber', () => {
   it('runs in the locale these figures are written for', () => {
     expect(new Intl.NumberFormat().resolvedOptions().locale).toBe('en-US');
@@ -44,6 +44,34 @@ describe('formatNumber', () => {
     [0.25, 1, '0.3'],
   ])('%d with at most %d fraction digits is %s', (value, digits, text) => {
     expect(formatNumber(value, digits)).toBe(text);
+  });
+
+  describe('follows the device locale', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    // The device locale is the one Intl falls back to when no locale is named.
+    function formatNumberIn(deviceLocale: string): typeof formatNumber {
+      const NumberFormat = Intl.NumberFormat;
+      jest
+        .spyOn(Intl, 'NumberFormat')
+        .mockImplementation(
+          (locales?: Intl.LocalesArgument, options?: Intl.NumberFormatOptions) =>
+            new NumberFormat(locales ?? deviceLocale, options),
+        );
+      let fresh: typeof formatNumber = formatNumber;
+      jest.isolateModules(() => {
+        fresh = (require('./formatNumber') as typeof import('./formatNumber')).formatNumber;
+      });
+      return fresh;
+    }
+
+    it.each([
+      ['en-US', 15861, '15,861'],
+      ['de-DE', 15861, '15.861'],
+      ['de-DE', 1234.5, '1.234,5'],
+    ])('in %s writes %d as %s', (locale, value, text) => {
+      expect(formatNumberIn(locale)(value)).toBe(text);
+    });
   });
 
   it('writes at most two fraction digits, no trailing zero, and stays within rounding', () => {
