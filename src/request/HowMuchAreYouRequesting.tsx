@@ -4,10 +4,8 @@ import { useAmountQuote, type AmountEntry } from '../send/useAmountEntry';
 import DetailRow from '../ui/DetailRow';
 import { formatNumber } from '../ui/formatNumber';
 import { scale } from '../ui/scale';
-import { toTrimmedText } from '../ui/toNumber';
-
-// The payer is asked for the amount plus the day's bonus; the rate does not enter it.
-const requestTotal = (entry: AmountEntry) => entry.amount * (1 + entry.bonus / 100);
+import { requestTotal } from '../rules/amounts';
+import { toTrimmedText } from '../rules/toNumber';
 
 export default function HowMuchAreYouRequesting({
   navigation,
@@ -39,7 +37,7 @@ export default function HowMuchAreYouRequesting({
         <>
           <DetailRow
             label="You Request"
-            value={formatNumber(requestTotal(entry))}
+            value={formatNumber(requestTotal(entry.amount, entry.bonus))}
             emphasis="strong"
           />
           <DetailRow label="Exchange Rate" value={formatNumber(entry.rate)} />

@@ -4,7 +4,7 @@ import { shownAlerts } from '../testing/androidAlert';
 import { fakeFetch, json, type FakeReply } from '../testing/fetchFake';
 import { NOT_AN_OBJECT } from '../testing/oddReplies';
 import { renderScreen } from '../testing/renderScreen';
-import { toTrimmedText } from '../ui/toNumber';
+import { toTrimmedText } from '../rules/toNumber';
 import RequestConfirm from './RequestConfirm';
 
 const ROUTE = {

@@ -10,6 +10,7 @@ import {
   type PaymentRequestBody,
 } from '../service/api';
 import { fetchTransactionLimits, validateAmount } from '../service/limits';
+import { expectedBirr } from '../rules/amounts';
 import { showAlert } from '../ui/alert';
 import Button from '../ui/Button';
 import ChevronSendButton from '../ui/ChevronSendButton';
@@ -17,7 +18,7 @@ import DetailRow from '../ui/DetailRow';
 import { formatNumber } from '../ui/formatNumber';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
-import { toNumberOrZero, toText, toTrimmedText } from '../ui/toNumber';
+import { toNumberOrZero, toText, toTrimmedText } from '../rules/toNumber';
 import { useMounted } from '../ui/useMounted';
 
 function readBank(value: unknown): BankRecord | undefined {
@@ -53,7 +54,7 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
   // Guards against a second press landing before the busy state is drawn.
   const sending = useRef(false);
 
-  const expectedBirr = amount * (1 + bonus / 100) * rate;
+  const birr = expectedBirr(amount, bonus, rate);
   const bankName = orNA(toText(selectedBank?.bankName));
 
   async function handleConfirm() {
@@ -134,11 +135,7 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
           <DetailRow label="USD" value={`${formatNumber(amount)} USD`} />
           <DetailRow label="Exchange Rate" value={formatNumber(rate)} />
           {bonus > 0 ? <DetailRow label="Bonus" value={`${formatNumber(bonus)}%`} /> : null}
-          <DetailRow
-            label="Expected ETB"
-            value={`${formatNumber(expectedBirr)} ETB`}
-            emphasis="green"
-          />
+          <DetailRow label="Expected ETB" value={`${formatNumber(birr)} ETB`} emphasis="green" />
           <DetailRow label="Your Bank" value={bankName} />
           <DetailRow label="Your Account Number" value={orNA(accountNumber)} />
           <DetailRow label="Your Account Name" value={orNA(accountName)} />

@@ -10,7 +10,7 @@ import type { ScreenProps, SendStackParamList } from '../app/routes';
 import { serviceOrigin } from '../service/config';
 import Button from '../ui/Button';
 import { colors, radius, spacing } from '../ui/theme';
-import { toTrimmedText } from '../ui/toNumber';
+import { toTrimmedText } from '../rules/toNumber';
 import { useMounted } from '../ui/useMounted';
 
 type SendStackNavigation = NativeStackNavigationProp<SendStackParamList>;

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import type { ScreenProps } from '../app/routes';
 import BackButton from '../ui/BackButton';
 import Button from '../ui/Button';
-import { isValidEmail, trimEmail } from '../ui/email';
+import { isValidEmail, trimEmail } from '../rules/email';
 import FieldMessage from '../ui/FieldMessage';
 import { colors, radius, spacing } from '../ui/theme';
 

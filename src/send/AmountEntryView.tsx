@@ -7,7 +7,7 @@ import Button from '../ui/Button';
 import NumberKeyboard from '../ui/NumberKeyboard';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
-import { handleBackspace, handleKeyPress } from '../ui/amountEntry';
+import { handleBackspace, handleKeyPress } from '../rules/amountEntry';
 import { readAmountEntry, type AmountEntry, type AmountQuote } from './useAmountEntry';
 import LoadingView from '../ui/LoadingView';
 

@@ -24,7 +24,7 @@ import DetailRow from '../ui/DetailRow';
 import { formatNumber } from '../ui/formatNumber';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius } from '../ui/theme';
-import { toNumberOrZero, toText, toTrimmedText } from '../ui/toNumber';
+import { toNumberOrZero, toText, toTrimmedText } from '../rules/toNumber';
 import { useMounted } from '../ui/useMounted';
 import { OUTCOME_TEXTS } from './outcomeTexts';
 

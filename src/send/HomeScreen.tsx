@@ -15,10 +15,10 @@ import { LOGO } from '../app/logo';
 import type { ScreenProps } from '../app/routes';
 import { earlyRate } from '../service/startupRequests';
 import { showAlert } from '../ui/alert';
-import { plainNumber } from '../ui/formatNumber';
+import { plainNumber } from '../rules/plainNumber';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
-import { toNumberOrZero } from '../ui/toNumber';
+import { toNumberOrZero } from '../rules/toNumber';
 import { useMounted } from '../ui/useMounted';
 
 /** Side of the logo's square for a window width; only the bounds follow `scale`. */

@@ -8,7 +8,7 @@ import type { PaymentOutcome } from '../service/paymentSession';
 import Button from '../ui/Button';
 import { scale } from '../ui/scale';
 import { colors } from '../ui/theme';
-import { toText } from '../ui/toNumber';
+import { toText } from '../rules/toNumber';
 import { OUTCOME_TEXTS } from './outcomeTexts';
 import StarRating from './StarRating';
 

@@ -17,7 +17,7 @@ import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
 import { formatNumber } from '../ui/formatNumber';
 import { colors, radius, spacing } from '../ui/theme';
-import { toNumberOrZero } from '../ui/toNumber';
+import { toNumberOrZero } from '../rules/toNumber';
 import { useMounted } from '../ui/useMounted';
 import LoadingView from '../ui/LoadingView';
 import AccountNameCard from '../ui/AccountNameCard';

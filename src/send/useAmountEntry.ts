@@ -3,7 +3,9 @@ import { useEffect, useState } from 'react';
 import { requestRate, requestSettings } from '../service/api';
 import { showAlert } from '../ui/alert';
 import { formatNumber } from '../ui/formatNumber';
-import { toNumber, toNumberOrZero } from '../ui/toNumber';
+import { theyGet } from '../rules/amounts';
+import { toNumberOrZero } from '../rules/toNumber';
+import { checkEntryLimits } from '../service/limits';
 import { useMounted } from '../ui/useMounted';
 
 /** What an amount screen fetches at open: the day's rate and the limits. */
@@ -74,10 +76,7 @@ export function useAmountQuote(): AmountQuote {
 /** The entry text read against the quote: the amount, what it buys and whether it may go on. */
 export function readAmountEntry(text: string, quote: AmountQuote): AmountEntry {
   const amount = toNumberOrZero(text);
-  const theyGet = amount * quote.rate * (1 + quote.bonus / 100);
-  // No fallback here: a missing bound is NaN and so never enforced.
-  const belowMinimum = amount > 0 && amount < toNumber(quote.min);
-  const aboveMaximum = amount > toNumber(quote.max);
+  const { belowMinimum, aboveMaximum } = checkEntryLimits(amount, quote);
   const canContinue = amount > 0 && !belowMinimum && !aboveMaximum;
   let limitMessage: string | undefined;
   if (belowMinimum) limitMessage = `Minimum amount is ${formatNumber(quote.min)} USD`;
@@ -86,7 +85,7 @@ export function readAmountEntry(text: string, quote: AmountQuote): AmountEntry {
     ...quote,
     text,
     amount,
-    theyGet,
+    theyGet: theyGet(amount, quote.rate, quote.bonus),
     belowMinimum,
     aboveMaximum,
     canContinue,

@@ -1,4 +1,4 @@
-import { toText, toTrimmedText } from '../ui/toNumber';
+import { toText, toTrimmedText } from '../rules/toNumber';
 import { apiKey, requestTimeLimitMs, serviceOrigin } from './config';
 
 // Wire records. Replies are read defensively: a field may be missing or of any type.

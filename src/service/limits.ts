@@ -1,5 +1,5 @@
-import { plainNumber } from '../ui/formatNumber';
-import { toNumber } from '../ui/toNumber';
+import { plainNumber } from '../rules/plainNumber';
+import { toNumber } from '../rules/toNumber';
 import { requestSettings } from './api';
 
 export type TransactionLimits = { min: number; max: number };
@@ -26,6 +26,20 @@ export function validateAmount(
     };
   }
   return { ok: true, amount: value };
+}
+
+/**
+ * The bounds as an amount screen holds the keyed amount to them: the limits reply as it came,
+ * with no fallback, so a bound that is missing or unreadable is never enforced.
+ */
+export function checkEntryLimits(
+  amount: number,
+  limits: { min: unknown; max: unknown },
+): { belowMinimum: boolean; aboveMaximum: boolean } {
+  return {
+    belowMinimum: amount > 0 && amount < toNumber(limits.min),
+    aboveMaximum: amount > toNumber(limits.max),
+  };
 }
 
 /** The service's current bounds, or the defaults when they cannot be had; never fails. */

@@ -1,6 +1,6 @@
 import { openAuthSessionAsync } from 'expo-web-browser';
 
-import { toTrimmedText } from '../ui/toNumber';
+import { toTrimmedText } from '../rules/toNumber';
 import { isLoopbackHttpOrigin, serviceOrigin } from './config';
 import { sessionReturnUrl } from './returnLink';
 import { parseUrl, type URL } from './url';

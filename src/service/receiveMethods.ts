@@ -1,4 +1,4 @@
-import { toNumber, toText } from '../ui/toNumber';
+import { toNumber, toText } from '../rules/toNumber';
 import type { BankRecord } from './api';
 
 export type ReceiveMethod = 'bank' | 'telebirr' | 'mpesa';

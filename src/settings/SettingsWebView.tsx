@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import { parseUrl } from '../service/url';
 import BackButton from '../ui/BackButton';
-import { toTrimmedText } from '../ui/toNumber';
+import { toTrimmedText } from '../rules/toNumber';
 import { colors, spacing } from '../ui/theme';
 import PageView from './PageView';
 

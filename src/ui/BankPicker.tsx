@@ -18,7 +18,7 @@ import type { BankRecord } from '../service/api';
 import { serviceOrigin } from '../service/config';
 import Button from './Button';
 import { colors, radius, spacing } from './theme';
-import { toText } from './toNumber';
+import { toText } from '../rules/toNumber';
 
 type Props = {
   banks: BankRecord[];

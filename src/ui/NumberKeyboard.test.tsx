@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useCallback, useState } from 'react';
 import { Text } from 'react-native';
 
-import { handleKeyPress } from './amountEntry';
+import { handleKeyPress } from '../rules/amountEntry';
 import NumberKeyboard from './NumberKeyboard';
 import { scale } from './scale';
 

@@ -1,4 +1,4 @@
-import { toNumberOrZero } from './toNumber';
+import { toNumberOrZero } from '../rules/toNumber';
 
 const formats = new Map<number, Intl.NumberFormat>();
 
@@ -16,19 +16,4 @@ export function formatNumber(value: unknown, maxFractionDigits = 2): string {
   const number = toNumberOrZero(value);
   // Infinity has no figure to show, and -0 would read "-0".
   return format.format(Number.isFinite(number) && number !== 0 ? number : 0);
-}
-
-/** The shortest form that reads back as the number, written out without an exponent. */
-export function plainNumber(value: number): string {
-  const text = String(value);
-  const match = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
-  if (!match) return text;
-  const [, sign = '', lead = '', rest = '', exponent = ''] = match;
-  const digits = lead + rest;
-  const power = Number(exponent);
-  // JavaScript only uses an exponent from 1e21 up and below 1e-6, where the digits never
-  // reach the decimal point.
-  return power >= 0
-    ? sign + digits.padEnd(power + 1, '0')
-    : sign + '0.' + '0'.repeat(-power - 1) + digits;
 }
