@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { startActivityAsync } from 'expo-intent-launcher';
 import { Alert, StyleSheet } from 'react-native';
@@ -13,6 +11,7 @@ import {
   UpdateScreen,
 } from './GateScreens';
 import { setWindow } from '../testing/window';
+import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 

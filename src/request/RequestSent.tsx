@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -9,6 +8,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ScreenProps, SendStackParamList } from '../app/routes';
 import { serviceOrigin } from '../service/config';
 import Button from '../ui/Button';
+import { Ionicons } from '../ui/icons';
 import { colors, radius, spacing } from '../ui/theme';
 import { toTrimmedText } from '../ui/toNumber';
 import { useMounted } from '../ui/useMounted';

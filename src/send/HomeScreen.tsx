@@ -1,4 +1,3 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -15,6 +14,7 @@ import { LOGO } from '../app/logo';
 import type { ScreenProps } from '../app/routes';
 import { requestRate } from '../service/api';
 import { showAlert } from '../ui/alert';
+import { SimpleLineIcons } from '../ui/icons';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
 import { toNumberOrZero } from '../ui/toNumber';
