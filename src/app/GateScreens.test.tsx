@@ -1,6 +1,5 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { startActivityAsync } from 'expo-intent-launcher';
-import { Alert, StyleSheet } from 'react-native';
+import { Alert, Linking, StyleSheet } from 'react-native';
 
 import {
   OfflineScreen,
@@ -121,14 +120,16 @@ describe('OfflineScreen', () => {
     render(<OfflineScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
     await waitFor(() =>
-      expect(startActivityAsync).toHaveBeenCalledWith('android.settings.WIFI_SETTINGS'),
+      expect(Linking.sendIntent).toHaveBeenCalledWith('android.settings.WIFI_SETTINGS'),
     );
     expect(alert).not.toHaveBeenCalled();
   });
 
   it('says so when the settings cannot be opened, and stays as it was', async () => {
     const alert = jest.spyOn(Alert, 'alert');
-    jest.mocked(startActivityAsync).mockRejectedValueOnce(new Error('ActivityNotFound'));
+    jest
+      .mocked(Linking.sendIntent)
+      .mockRejectedValueOnce(new Error('Could not launch Intent with action'));
     render(<OfflineScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
     await waitFor(() =>

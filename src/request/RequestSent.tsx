@@ -1,4 +1,3 @@
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ScreenProps, SendStackParamList } from '../app/routes';
 import { serviceOrigin } from '../service/config';
 import Button from '../ui/Button';
+import { copyText } from '../ui/clipboard';
 import { Ionicons } from '../ui/icons';
 import { colors, radius, spacing } from '../ui/theme';
 import { toTrimmedText } from '../ui/toNumber';
@@ -37,7 +37,7 @@ export default function RequestSent({ navigation, route }: ScreenProps<'RequestS
   async function handleCopy() {
     if (link === '') return;
     try {
-      await Clipboard.setStringAsync(link);
+      await copyText(link);
     } catch {
       return;
     }
