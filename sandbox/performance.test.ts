@@ -96,6 +96,6 @@ describe('latency', () => {
     const reply = await timed(path, init);
     expect(reply.status).toBeLessThan(500);
     expect(reply.ms).toBeGreaterThanOrEqual(ms - 2);
-    expect(reply.ms).toBeLessThan(ms + 100);
+    expect(reply.ms).toBeLessThan(2 * ms);
   });
 });
