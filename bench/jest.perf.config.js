@@ -7,4 +7,6 @@ module.exports = {
   rootDir: '..',
   roots: ['<rootDir>/bench'],
   testMatch: ['**/*.perf-test.tsx'],
+  // A cold first run transforms the whole toolkit inside the first test of a file.
+  testTimeout: 20000,
 };

@@ -30,8 +30,28 @@ const progress = (text) => process.stderr.write(`… ${text}\n`);
 const bytes = (n) => `${n.toLocaleString('en-US')} B`;
 const fixed = (n, digits = 2) => n.toFixed(digits);
 
+// The targets the figures are held to, each beside its figure, met or not.
+const TARGETS = {
+  'Android Hermes bundle vs blank app': ['ratio ≤ 1.45', (f) => f.ratio <= 1.45],
+  'Web JS gzip vs blank app': ['ratio ≤ 2.5', (f) => f.ratio <= 2.5],
+  'Cold load until the home rate shows': [
+    'floor + 250 ms',
+    (f) => f.app <= f.floor * f.reference + 250,
+  ],
+  [`Key press to paint at ${CPU_SLOWDOWN}× CPU slowdown`]: ['≤ 1.3 frames', (f) => f.ratio <= 1.3],
+  'Lighthouse performance score vs blank app': ['ratio ≥ 0.92', (f) => f.ratio >= 0.92],
+  'Lighthouse Total Blocking Time vs blank app': ['ratio ≤ 2', (f) => f.ratio <= 2],
+};
+
 const figures = [];
 function report(figure) {
+  const target = TARGETS[figure.name];
+  if (target) {
+    const [text, check] = target;
+    figure.target = text;
+    figure.met = check(figure);
+    figure.line += ` | target ${text}: ${figure.met ? 'met' : 'NOT met'}`;
+  }
   figures.push(figure);
   console.log(figure.line);
 }
@@ -83,12 +103,17 @@ async function measureBrowser(chromePath, appUrl) {
     for (let i = 0; i < READY_RUNS; i += 1) {
       runs.push(await measureReady(browser, appUrl, String(RATE)));
     }
+    // Floors in round trips one after another. In a browser each API request first sends a
+    // preflight of its own (one per URL, then cached), and the cold load fetches the page and
+    // its bundle first; on Android the bundle is on the phone and there is no preflight.
+    // Cold load: the version check, then the rate. "Send": the amount screen's settings
+    // request beside a rate request whose preflight is cached. "Continue": the bank list.
     const steps = [
-      ['load', 'Cold load until the home rate shows', 2],
-      ['send', '"Send" until the keypad shows', 1],
-      ['proceed', '"Continue" until the bank list shows', 1],
+      ['load', 'Cold load until the home rate shows', { web: 6, android: 2 }],
+      ['send', '"Send" until the keypad shows', { web: 2, android: 1 }],
+      ['proceed', '"Continue" until the bank list shows', { web: 2, android: 1 }],
     ];
-    for (const [field, name, floor] of steps) {
+    for (const [field, name, floors] of steps) {
       const ms = median(runs.map((run) => run[field]));
       const ratio = ms / LATENCY_MS;
       report({
@@ -97,9 +122,12 @@ async function measureBrowser(chromePath, appUrl) {
         app: ms,
         reference: LATENCY_MS,
         ratio,
-        floor,
+        floor: floors.web,
+        androidFloor: floors.android,
         runs: runs.map((run) => run[field]),
-        line: `${name}: ${fixed(ms, 0)} ms = ${fixed(ratio)} L (L = ${LATENCY_MS} ms, floor ${floor} L)`,
+        line:
+          `${name}: ${fixed(ms, 0)} ms = ${fixed(ratio)} L (L = ${LATENCY_MS} ms, ` +
+          `web floor ${floors.web} L; Android's would be ${floors.android} L)`,
       });
     }
 
@@ -222,6 +250,13 @@ async function main() {
     };
 
     const { appWeb, blankWeb } = await measureBundles(tmp, env);
+    // The timed runs see the latency on every file too; Lighthouse throttles the network itself.
+    const timedServer = await serveStatic(appWeb, {
+      host: '127.0.0.1',
+      port: 0,
+      latencyMs: LATENCY_MS,
+    });
+    closers.push(() => timedServer.close());
     const appServer = await serveStatic(appWeb, { host: '127.0.0.1', port: 0 });
     closers.push(() => appServer.close());
     const blankServer = await serveStatic(blankWeb, { host: '127.0.0.1', port: 0 });
@@ -229,7 +264,7 @@ async function main() {
     const appUrl = `http://localhost:${appServer.port}/`;
     const blankUrl = `http://localhost:${blankServer.port}/`;
 
-    await measureBrowser(chromePath, appUrl);
+    await measureBrowser(chromePath, `http://localhost:${timedServer.port}/`);
     await measureLighthouse(chromePath, appUrl, blankUrl);
     await measureRenders(tmp);
 

@@ -66,3 +66,36 @@ describe('speed on loopback', () => {
     expect(performance.now() - started).toBeLessThan(5000);
   });
 });
+
+describe('latency', () => {
+  let slow: Sandbox;
+  beforeAll(async () => {
+    slow = await startTestSandbox({ latencyMs: { '/api/rate': 150, '*': 60 } });
+  });
+  afterAll(() => slow.close());
+
+  const timed = async (path: string, init: RequestInit) => {
+    const started = performance.now();
+    const response = await fetch(`${slow.origin}${path}`, init);
+    await response.arrayBuffer();
+    return { status: response.status, ms: performance.now() - started };
+  };
+  const preflight = {
+    method: 'OPTIONS',
+    headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'POST' },
+  };
+
+  // A real network delays every round trip, a preflight as much as the request it clears.
+  it.each<[string, string, RequestInit, number]>([
+    ['an API reply', '/api/rate', { method: 'POST', headers: { 'X-API-Key': TEST_KEY } }, 150],
+    ["that endpoint's preflight", '/api/rate', preflight, 150],
+    ["another endpoint's preflight", '/api/fit', preflight, 60],
+    ['a logo', '/logos/cbe.png', {}, 60],
+    ['a page', '/', {}, 60],
+  ])('delays %s by its setting', async (_name, path, init, ms) => {
+    const reply = await timed(path, init);
+    expect(reply.status).toBeLessThan(500);
+    expect(reply.ms).toBeGreaterThanOrEqual(ms - 2);
+    expect(reply.ms).toBeLessThan(2 * ms);
+  });
+});

@@ -494,6 +494,8 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
     }
     const allowed = setCors(req, res);
     if (method === 'OPTIONS') {
+      // A preflight is a round trip of its own on a real network.
+      await sleep(latencyFor(options.latencyMs, path));
       if (req.headers.origin !== undefined && !allowed) {
         sendJson(res, 403, { status: 'error', message: 'Origin not allowed' });
         return;
@@ -518,6 +520,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
       const fault = controls.takeFault(path, path);
       if (fault && (await playFault(fault, req, res))) return;
     }
+    await sleep(latencyFor(options.latencyMs, path));
     if (path.startsWith('/pay/') || path.startsWith('/confirm/')) {
       await handlePaymentPage(req, res, method, path);
       return;

@@ -134,3 +134,20 @@ describe('compression', () => {
     expect(icon.encoding).toBeUndefined();
   });
 });
+
+describe('latency', () => {
+  it('delays every file, the page and the bundle alike', async () => {
+    const slow = await serveStatic(dir, { port: 0, latencyMs: 80 });
+    try {
+      for (const file of ['/', '/_expo/static/js/web/index-abc.js', '/no/such/page']) {
+        const started = performance.now();
+        const response = await fetch(`${slow.origin}${file}`);
+        await response.text();
+        expect([file, response.status]).toEqual([file, 200]);
+        expect(performance.now() - started).toBeGreaterThanOrEqual(78);
+      }
+    } finally {
+      await slow.close();
+    }
+  });
+});

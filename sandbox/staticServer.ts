@@ -54,7 +54,7 @@ async function isFile(file: string): Promise<number | undefined> {
 
 export async function serveStatic(
   dir: string,
-  options: { host?: string; port?: number } = {},
+  options: { host?: string; port?: number; latencyMs?: number } = {},
 ): Promise<StaticServer> {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
@@ -101,7 +101,9 @@ export async function serveStatic(
       return;
     }
     const urlPath = (req.url ?? '/').split('?', 1)[0] ?? '/';
-    void resolveFile(urlPath).then(async ({ file, size }) => {
+    // A stand-in for the network's round trip, which a host far away adds to every file.
+    const delayed = new Promise((resolve) => setTimeout(resolve, options.latencyMs ?? 0));
+    void Promise.all([resolveFile(urlPath), delayed]).then(async ([{ file, size }]) => {
       const hashed = file.includes(`${path.sep}_expo${path.sep}static${path.sep}`);
       const type = contentTypeOf(file);
       const headers = {

@@ -1,4 +1,3 @@
-import NetInfo from '@react-native-community/netinfo';
 import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { chooseGateScreen, INITIAL_GATE, type GateState } from './gate';
 import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
 import { preloadGateFonts } from './iconFonts';
 import Navigation from './Navigation';
+import NetInfo from './netInfo';
 import { CURRENT_VERSION, isVersionGreaterOrEqual } from './version';
 
 /** How often connectivity is asked again, for the whole run. */

@@ -1,8 +1,5 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { startActivityAsync } from 'expo-intent-launcher';
-import { StyleSheet } from 'react-native';
+import { Linking, StyleSheet } from 'react-native';
 
 import {
   OfflineScreen,
@@ -14,6 +11,7 @@ import {
 } from './GateScreens';
 import { shownAlerts } from '../testing/androidAlert';
 import { setWindow } from '../testing/window';
+import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -123,14 +121,16 @@ describe('OfflineScreen', () => {
     render(<OfflineScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
     await waitFor(() =>
-      expect(startActivityAsync).toHaveBeenCalledWith('android.settings.WIFI_SETTINGS'),
+      expect(Linking.sendIntent).toHaveBeenCalledWith('android.settings.WIFI_SETTINGS'),
     );
     expect(alert).not.toHaveBeenCalled();
   });
 
   it('says so when the settings cannot be opened, and stays as it was', async () => {
     const alert = shownAlerts;
-    jest.mocked(startActivityAsync).mockRejectedValueOnce(new Error('ActivityNotFound'));
+    jest
+      .mocked(Linking.sendIntent)
+      .mockRejectedValueOnce(new Error('Could not launch Intent with action'));
     render(<OfflineScreen />);
     fireEvent.press(screen.getByRole('button', { name: 'Open Settings' }));
     await waitFor(() =>

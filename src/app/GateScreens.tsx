@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import {
   ActivityIndicator,
   Image,
@@ -10,6 +8,7 @@ import {
 } from 'react-native';
 
 import Button from '../ui/Button';
+import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
 import { useIconFont } from './iconFonts';

@@ -1,8 +1,8 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeFetch, json } from '../testing/fetchFake';
+import { SimpleLineIcons } from '../ui/icons';
 import Navigation from './Navigation';
 
 // Stand-ins for the screens of the flows: a name to see and a button that goes on.

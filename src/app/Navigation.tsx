@@ -1,4 +1,3 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -17,6 +16,7 @@ import FAQ from '../settings/FAQ';
 import Help from '../settings/Help';
 import SettingsScreen from '../settings/SettingsScreen';
 import SettingsWebView from '../settings/SettingsWebView';
+import { SimpleLineIcons } from '../ui/icons';
 import { colors } from '../ui/theme';
 import type {
   HomeTabsParamList,

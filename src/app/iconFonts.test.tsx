@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, renderHook } from '@testing-library/react-native';
 import { isLoaded } from 'expo-font';
 
+import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 import { preloadGateFonts, useIconFont } from './iconFonts';
 
 jest.mock('expo-font', () => ({ isLoaded: jest.fn(() => false) }));

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { isLoaded } from 'expo-font';
 import { useEffect, useState } from 'react';
+
+import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 
 type IconSet = { getFontFamily(): string; loadFont(): Promise<void> };
 

@@ -1,11 +1,12 @@
-import { ActivityAction, startActivityAsync } from 'expo-intent-launcher';
+import { Linking } from 'react-native';
 
 import { showAlert } from '../ui/alert';
 
 /** Opens the system's Wi-Fi settings over the app; says so when the system will not. */
 export async function openNetworkSettings(): Promise<void> {
   try {
-    await startActivityAsync(ActivityAction.WIFI_SETTINGS);
+    // Fails where no activity takes the intent, and always in a browser.
+    await Linking.sendIntent('android.settings.WIFI_SETTINGS');
   } catch {
     showAlert(
       'Unable to open settings',

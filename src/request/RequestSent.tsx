@@ -1,5 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -9,6 +7,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import type { ScreenProps, SendStackParamList } from '../app/routes';
 import { serviceOrigin } from '../service/config';
 import Button from '../ui/Button';
+import { copyText } from '../ui/clipboard';
+import { Ionicons } from '../ui/icons';
 import { colors, radius, spacing } from '../ui/theme';
 import { toTrimmedText } from '../rules/toNumber';
 import { useMounted } from '../ui/useMounted';
@@ -37,7 +37,7 @@ export default function RequestSent({ navigation, route }: ScreenProps<'RequestS
   async function handleCopy() {
     if (link === '') return;
     try {
-      await Clipboard.setStringAsync(link);
+      await copyText(link);
     } catch {
       return;
     }

@@ -1,4 +1,3 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
@@ -12,6 +11,7 @@ import {
   type FakeReply,
 } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
+import { SimpleLineIcons } from '../ui/icons';
 import HomeScreen, { homeLogoSide, rateText } from './HomeScreen';
 import { setWindow } from '../testing/window';
 

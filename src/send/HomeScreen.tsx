@@ -1,4 +1,3 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -16,6 +15,7 @@ import type { ScreenProps } from '../app/routes';
 import { earlyRate } from '../service/startupRequests';
 import { showAlert } from '../ui/alert';
 import { plainNumber } from '../rules/plainNumber';
+import { SimpleLineIcons } from '../ui/icons';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
 import { toNumberOrZero } from '../rules/toNumber';

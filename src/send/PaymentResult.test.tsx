@@ -1,9 +1,9 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
 import { fakeFetch, json } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
+import { SimpleLineIcons } from '../ui/icons';
 import { scale } from '../ui/scale';
 import PaymentResult from './PaymentResult';
 

@@ -1,4 +1,3 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { useEffect } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -6,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import type { PaymentOutcome } from '../service/paymentSession';
 import Button from '../ui/Button';
+import { SimpleLineIcons } from '../ui/icons';
 import { scale } from '../ui/scale';
 import { colors } from '../ui/theme';
 import { toText } from '../rules/toNumber';

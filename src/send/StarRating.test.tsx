@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as StoreReview from 'expo-store-review';
 import { StyleSheet } from 'react-native';
 
 import { deferred, dropped, fakeFetch, held, json, text } from '../testing/fetchFake';
+import { Ionicons } from '../ui/icons';
 import StarRating from './StarRating';
 
 jest.mock('expo-store-review', () => ({

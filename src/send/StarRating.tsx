@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import * as StoreReview from 'expo-store-review';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rateTransaction } from '../service/api';
+import { Ionicons } from '../ui/icons';
 import { scale } from '../ui/scale';
 import { colors, DISABLED_OPACITY, radius } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';

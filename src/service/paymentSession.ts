@@ -3,7 +3,7 @@ import { openAuthSessionAsync } from 'expo-web-browser';
 import { toTrimmedText } from '../rules/toNumber';
 import { isLoopbackHttpOrigin, serviceOrigin } from './config';
 import { sessionReturnUrl } from './returnLink';
-import { parseUrl, type URL } from './url';
+import { parseUrl } from './url';
 
 export type PaymentOutcome = 'success' | 'review' | 'failure' | 'cancel';
 

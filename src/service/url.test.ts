@@ -1,3 +1,11 @@
+import * as fc from 'fast-check';
+
+import {
+  HOSTILE_LINKS,
+  NON_ASCII_HOST_LINKS,
+  SERVICE_HOST,
+  trickyLink,
+} from '../testing/hostileLinks';
 import { parseUrl } from './url';
 
 type Modules = {
@@ -24,58 +32,138 @@ describe('parseUrl', () => {
   );
 });
 
-// React Native's global URL reads the host with a regular expression. The link checks must
-// hold with it in place, so they cannot be leaning on the global.
-describe("with the global URL replaced by React Native's own", () => {
-  const NodeURL = globalThis.URL;
-  const ReactNativeURL: typeof URL = require('react-native/Libraries/Blob/URL').URL;
-  let modules: Modules;
+// On a phone the global URL is the parser Expo's runtime installs (whatwg-url-minimum; jest-expo
+// installs it too), in a browser the browser's. The link checks use the global, so the phone's
+// parser has to read hostile links as the standard does: Node's parser stands for the standard.
+describe("the phone's URL parser against Node's", () => {
+  const NodeURL: typeof URL = require('node:url').URL;
+  const globalURL = globalThis.URL;
+  const PhoneURL: typeof URL = require('expo/src/winter/url').URL;
+  const PARTS = ['href', 'origin', 'protocol', 'username', 'password', 'port'] as const;
 
-  beforeAll(() => {
-    globalThis.URL = ReactNativeURL;
-    // Loaded afresh under the swapped global, so nothing captured Node's URL at import.
-    jest.isolateModules(() => {
-      modules = { config: require('./config'), session: require('./paymentSession') };
+  function read(Parser: typeof URL, link: string) {
+    try {
+      const url = new Parser(link);
+      const parts = Object.fromEntries(PARTS.map((part) => [part, url[part]]));
+      return {
+        ...parts,
+        origin: url.origin,
+        hostname: url.hostname,
+        path: url.pathname + url.search + url.hash,
+      };
+    } catch {
+      return 'no URL';
+    }
+  }
+
+  const isAscii = (text: string) => /^[\x00-\x7f]*$/.test(text);
+
+  /**
+   * Where the phone's parser names a plain host, Node names the same one; or Node finds no URL
+   * because a label is no valid punycode, which no browser opens either.
+   */
+  function expectNoOtherAsciiHost(link: string) {
+    const phone = read(PhoneURL, link);
+    if (phone === 'no URL' || !isAscii(phone.hostname)) return;
+    const node = read(NodeURL, link);
+    if (node === 'no URL') {
+      expect([link, phone.hostname]).toEqual([link, expect.stringMatching(/(^|\.)xn--/)]);
+    } else {
+      expect([link, node.origin, node.hostname]).toEqual([link, phone.origin, phone.hostname]);
+    }
+  }
+
+  it.each(HOSTILE_LINKS)('reads %j as Node does', (link) => {
+    expect(read(PhoneURL, link)).toEqual(read(NodeURL, link));
+  });
+
+  it('reads links built from the tricky parts as Node does', () => {
+    fc.assert(
+      fc.property(trickyLink, (link) => {
+        expect(read(PhoneURL, link)).toEqual(read(NodeURL, link));
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  it('reads any web link as Node does', () => {
+    const link = fc.webUrl({ withQueryParameters: true, withFragments: true });
+    fc.assert(
+      fc.property(link, (l) => {
+        expect(read(PhoneURL, l)).toEqual(read(NodeURL, l));
+      }),
+      { numRuns: 2000 },
+    );
+  });
+
+  // It has no Unicode host mapping: a host Node would map stays as written, so it never
+  // matches the service's plain host.
+  it.each(NON_ASCII_HOST_LINKS)('keeps %j away from any plain host Node does not name', (link) => {
+    expectNoOtherAsciiHost(link);
+  });
+
+  it('names no plain host that Node reads otherwise, whatever Unicode is worked into a link', () => {
+    const unicode = fc.oneof(
+      fc.constantFrom('\u212a', '\u0130', '\u037e', '\u00ad', '\u3002', '\uff0e', 'Ａ', 'ä', '𝐚'),
+      fc.constantFrom('@', ':', '/', '\\', '#', '?', '%', '.', '[', ']', SERVICE_HOST),
+      fc.string({ unit: 'binary', maxLength: 2 }),
+    );
+    const part = fc.array(unicode, { maxLength: 6 }).map((bits) => bits.join(''));
+    fc.assert(
+      fc.property(fc.constantFrom('https://', 'http://', 'https:\\\\'), part, part, (s, a, b) => {
+        expectNoOtherAsciiHost(s + a + b);
+      }),
+      { numRuns: 5000 },
+    );
+  });
+
+  describe('in place as the global URL', () => {
+    let modules: Modules;
+
+    beforeAll(() => {
+      globalThis.URL = PhoneURL;
+      // Loaded afresh under the swapped global, so nothing captured Node's URL at import.
+      jest.isolateModules(() => {
+        modules = { config: require('./config'), session: require('./paymentSession') };
+      });
     });
-  });
 
-  afterAll(() => {
-    globalThis.URL = NodeURL;
-  });
+    afterAll(() => {
+      globalThis.URL = globalURL;
+    });
 
-  it('is in place, and would be fooled by these links', () => {
-    expect(new URL(DISGUISED)).toBeInstanceOf(ReactNativeURL);
-    expect(new URL(DISGUISED).hostname).toBe('api.pexari.test');
-    expect(new URL('https://user@api.pexari.test').origin).toBe('https://user@api.pexari.test');
-    expect(() => new URL('not a url')).not.toThrow();
-    expect(new URL('not a url?status=success').searchParams.get('status')).toBe('success');
-  });
+    it('is what the link checks parse with', () => {
+      expect(new URL(DISGUISED)).toBeInstanceOf(PhoneURL);
+      expect(new URL(DISGUISED)).not.toBeInstanceOf(NodeURL);
+    });
 
-  it('leaves isAllowedPaymentUrl refusing a disguised host and an unreadable link', () => {
-    const { isAllowedPaymentUrl } = modules.session;
-    expect(isAllowedPaymentUrl(DISGUISED)).toBe(false);
-    expect(isAllowedPaymentUrl('https://evil.example\\@api.pexari.test')).toBe(false);
-    expect(isAllowedPaymentUrl('not a url')).toBe(false);
-    expect(isAllowedPaymentUrl('https://api.pexari.test/pay')).toBe(true);
-  });
+    it('leaves isAllowedPaymentUrl refusing a disguised host and an unreadable link', () => {
+      const { isAllowedPaymentUrl } = modules.session;
+      expect(isAllowedPaymentUrl(DISGUISED)).toBe(false);
+      expect(isAllowedPaymentUrl('https://evil.example\\@api.pexari.test')).toBe(false);
+      expect(isAllowedPaymentUrl('https://äpi.pexari.test/pay')).toBe(false);
+      expect(isAllowedPaymentUrl('not a url')).toBe(false);
+      expect(isAllowedPaymentUrl('https://api.pexari.test/pay')).toBe(true);
+    });
 
-  it('leaves resolvePaymentUrl falling back to the confirmation page', () => {
-    const { resolvePaymentUrl } = modules.session;
-    expect(resolvePaymentUrl(DISGUISED, 'T1')).toBe(`${SERVICE}/confirm/T1`);
-    expect(resolvePaymentUrl('not a url', 'T1')).toBe(`${SERVICE}/confirm/T1`);
-  });
+    it('leaves resolvePaymentUrl falling back to the confirmation page', () => {
+      const { resolvePaymentUrl } = modules.session;
+      expect(resolvePaymentUrl(DISGUISED, 'T1')).toBe(`${SERVICE}/confirm/T1`);
+      expect(resolvePaymentUrl('not a url', 'T1')).toBe(`${SERVICE}/confirm/T1`);
+    });
 
-  it('leaves classifyReturnUrl treating an unreadable link as unreadable', () => {
-    const { classifyReturnUrl } = modules.session;
-    expect(classifyReturnUrl('not a url?status=success')).toBe('cancel');
-    expect(classifyReturnUrl('pexari://payment/result?status=success')).toBe('success');
-  });
+    it('leaves classifyReturnUrl treating an unreadable link as unreadable', () => {
+      const { classifyReturnUrl } = modules.session;
+      expect(classifyReturnUrl('not a url?status=success')).toBe('cancel');
+      expect(classifyReturnUrl('pexari://payment/result?status=success')).toBe('success');
+    });
 
-  it('leaves readConfig refusing what is no bare https origin', () => {
-    const { readConfig } = modules.config;
-    expect(readConfig(DISGUISED, KEY).ok).toBe(false);
-    expect(readConfig('https://user@api.pexari.test', KEY).ok).toBe(false);
-    expect(readConfig('not a url', KEY).ok).toBe(false);
-    expect(readConfig(SERVICE, KEY).ok).toBe(true);
+    it('leaves readConfig refusing what is no bare https origin', () => {
+      const { readConfig } = modules.config;
+      expect(readConfig(DISGUISED, KEY).ok).toBe(false);
+      expect(readConfig('https://user@api.pexari.test', KEY).ok).toBe(false);
+      expect(readConfig('not a url', KEY).ok).toBe(false);
+      expect(readConfig(SERVICE, KEY).ok).toBe(true);
+    });
   });
 });

@@ -1,8 +1,5 @@
-// React Native's global URL reads hosts with a regular expression and accepts
-// anything; links that decide where money or keys go are parsed by the standard.
-import { URL } from 'react-native-url-polyfill';
-
-export { URL };
+// The global URL is a URL-standard parser everywhere the app runs: the browser's on the web and,
+// on a phone, the one Expo's runtime installs in place of React Native's regular expression.
 
 /** The link parsed by the URL standard, or nothing when it is not an absolute URL. */
 export function parseUrl(link: string): URL | undefined {

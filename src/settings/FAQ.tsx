@@ -1,4 +1,3 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +16,7 @@ import type { ScreenProps } from '../app/routes';
 import { requestFaq } from '../service/api';
 import { showAlert } from '../ui/alert';
 import BackButton from '../ui/BackButton';
+import { SimpleLineIcons } from '../ui/icons';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
 import { useMounted } from '../ui/useMounted';

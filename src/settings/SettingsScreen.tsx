@@ -1,9 +1,9 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps, SettingsStackParamList } from '../app/routes';
 import { serviceOrigin } from '../service/config';
+import { SimpleLineIcons } from '../ui/icons';
 import { colors, radius, spacing } from '../ui/theme';
 
 /** The label shown under the menu; the start-up gate compares its own version. */

@@ -2,10 +2,6 @@
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),
 );
-jest.mock('expo-intent-launcher', () => ({
-  ActivityAction: { WIFI_SETTINGS: 'android.settings.WIFI_SETTINGS' },
-  startActivityAsync: jest.fn(() => Promise.resolve({ resultCode: 0 })),
-}));
 jest.mock('jail-monkey', () => ({
   __esModule: true,
   default: {

@@ -1,6 +1,6 @@
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { SimpleLineIcons } from './icons';
 import { colors } from './theme';
 
 type Props = {

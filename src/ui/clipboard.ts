@@ -1,0 +1,1 @@
+export { setStringAsync as copyText } from 'expo-clipboard';
