@@ -13,6 +13,8 @@ module.exports = defineConfig([
       '.expo/*',
       'bench/results.json',
       'coverage/*',
+      // JSON, though its name matches the web-file pattern.
+      'tsconfig.web.json',
     ],
   },
   {

@@ -1,35 +1,7 @@
 // Timings of the production web export in headless Chromium, read from inside the page.
-import { accessSync, constants } from 'node:fs';
-import path from 'node:path';
-
 import { chromium } from 'playwright-core';
 
-// Without these Chromium keeps trying to reach hosts this network refuses.
-export const CHROMIUM_FLAGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** CHROMIUM_PATH, else the first Chromium on PATH. */
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const dir of (process.env.PATH ?? '').split(path.delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const file = path.join(dir, name);
-      try {
-        accessSync(file, constants.X_OK);
-        return file;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error('No Chromium found: set CHROMIUM_PATH or run `apt-get install -y chromium`.');
-}
+import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs';
 
 export function launchChromium(executablePath, args = []) {
   return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...args] });

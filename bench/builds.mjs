@@ -4,6 +4,8 @@ import { readdir, readFile, stat, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { startExport } from '../scripts/webExport.mjs';
+
 export const ROOT = path.resolve(import.meta.dirname, '..');
 
 /** Runs a command to its end; rejects with its output when it fails. */
@@ -70,13 +72,9 @@ export async function createBlankApp(dir) {
   await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
-/** `expo export` of the app in `cwd`; --clear so no bundle built with other settings is reused. */
+/** `expo export` of the app in `cwd`, through the project's one export helper. */
 export function exportApp(cwd, platform, outDir, env = {}) {
-  return runCommand(
-    'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'],
-    { cwd, env: { CI: '1', ...env } },
-  );
+  return startExport({ projectDir: cwd, platform, outDir, env }).done;
 }
 
 async function filesIn(dir, extension) {

@@ -6,7 +6,9 @@ import path from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { findChromium, launchChromium, measureKeyPaint, measureReady, median } from './browser.mjs';
+import { requireChromium } from '../scripts/chromium.mjs';
+import { appEnv, exportWeb } from '../scripts/webExport.mjs';
+import { launchChromium, measureKeyPaint, measureReady, median } from './browser.mjs';
 import {
   ROOT,
   androidBundleBytes,
@@ -69,7 +71,8 @@ function compare(name, unit, app, reference, show) {
   });
 }
 
-async function measureBundles(tmp, env) {
+async function measureBundles(tmp, serviceOrigin, apiKey) {
+  const env = appEnv(serviceOrigin, apiKey);
   const blankDir = path.join(tmp, 'blank');
   await mkdir(blankDir);
   await createBlankApp(blankDir);
@@ -87,7 +90,7 @@ async function measureBundles(tmp, env) {
   );
 
   progress('exporting the app and the blank app for the web');
-  await exportApp(ROOT, 'web', out('app-web'), env);
+  await exportWeb({ projectDir: ROOT, outDir: out('app-web'), serviceOrigin, apiKey });
   await exportApp(blankDir, 'web', out('blank-web'));
   const app = await webBundleBytes(out('app-web'));
   const blank = await webBundleBytes(out('blank-web'));
@@ -229,7 +232,7 @@ async function main() {
   const tmp = await mkdtemp(path.join(tmpdir(), 'pexari-bench-'));
   const closers = [];
   try {
-    const chromePath = findChromium();
+    const chromePath = requireChromium();
     const { startSandbox } = await importTs('sandbox/server.ts');
     const { makeApiKey } = await importTs('sandbox/apiKey.ts');
     const { serveStatic } = await importTs('sandbox/staticServer.ts');
@@ -244,12 +247,9 @@ async function main() {
     });
     closers.push(() => sandbox.close());
     // The app takes plain http only from loopback names such as localhost.
-    const env = {
-      EXPO_PUBLIC_SERVICE_ORIGIN: `http://localhost:${sandbox.port}`,
-      EXPO_PUBLIC_API_KEY: apiKey,
-    };
+    const serviceOrigin = `http://localhost:${sandbox.port}`;
 
-    const { appWeb, blankWeb } = await measureBundles(tmp, env);
+    const { appWeb, blankWeb } = await measureBundles(tmp, serviceOrigin, apiKey);
     // The timed runs see the latency on every file too; Lighthouse throttles the network itself.
     const timedServer = await serveStatic(appWeb, {
       host: '127.0.0.1',

@@ -3,11 +3,19 @@ import type { Page } from 'playwright-core';
 
 import {
   APP_ORIGIN,
+  button,
+  chooseBank,
+  checkAccount,
+  checkPhone,
   expectNoPageErrors,
+  finishPayment,
   injectFault,
+  keyIn,
   newAppPage,
   openHome,
+  openSettings,
   resetSandbox,
+  visible,
   type AppPage,
 } from './harness';
 
@@ -32,12 +40,6 @@ afterEach(async () => {
   expectNoPageErrors(app.page);
   await app.close();
 });
-
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
-const visible = (page: Page, text: string) =>
-  page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
 
 /** Controls a finger presses whose box is under 44 × 44, as laid out. */
 function smallTargets(page: Page) {
@@ -85,10 +87,6 @@ function expectNoFindings() {
   expect(text).toBe('');
 }
 
-async function keyIn(page: Page, keys: string) {
-  for (const key of keys) await button(page, key === '.' ? 'Decimal point' : key).click();
-}
-
 describe('accessibility of every screen', () => {
   it('the gate screens (splash, offline, update) and an alert', async () => {
     const { page, context } = app;
@@ -133,8 +131,7 @@ describe('accessibility of every screen', () => {
     await keyIn(page, '0.5');
     await visible(page, 'Minimum amount is 1 USD');
     await audit(page, 'EnterAmount');
-    for (let i = 0; i < 3; i += 1) await button(page, 'Delete').click();
-    await keyIn(page, '100');
+    await keyIn(page, '<<<100');
     await injectFault({ path: '/api/fit', kind: 'slow', delayMs: 3000 });
     await button(page, 'Continue').click();
     await visible(page, 'Loading banks...');
@@ -147,9 +144,7 @@ describe('accessibility of every screen', () => {
     await audit(page, 'BankPicker');
     await button(page, 'telebirr').click();
     await page.getByLabel('Search bank').waitFor({ state: 'hidden' });
-    await page.getByPlaceholder('Phone number').fill('91234567');
-    await button(page, 'Check Phone Number').click();
-    await visible(page, 'Account Name');
+    await checkPhone(page, '91234567');
     await audit(page, 'SelectBank, checked');
     await button(page, 'Continue').click();
 
@@ -160,10 +155,7 @@ describe('accessibility of every screen', () => {
     await button(page, 'Send').click();
     await page.getByLabel('Sending', { exact: true }).waitFor();
     await audit(page, 'Confirm, sending');
-    const payment = await popup;
-    const closed = payment.waitForEvent('close');
-    await payment.getByRole('button', { name: 'Pay', exact: true }).click();
-    await closed;
+    await finishPayment(await popup);
 
     await visible(page, 'Payment Successful');
     await button(page, 'Rate 4 stars').click();
@@ -200,13 +192,8 @@ describe('accessibility of every screen', () => {
 
     await visible(page, 'Your Information');
     await audit(page, 'YourInformation');
-    await button(page, 'Select Bank').click();
-    await page.getByLabel('Search bank').fill('awash');
-    await button(page, 'Awash Bank').click();
-    await page.getByLabel('Search bank').waitFor({ state: 'hidden' });
-    await page.getByLabel('Account number').fill('1000123456');
-    await button(page, 'Check Account').click();
-    await visible(page, 'Account Name');
+    await chooseBank(page, 'Awash Bank', 'awash');
+    await checkAccount(page, '1000123456');
     await page.getByLabel('Your Email', { exact: true }).fill('me@example.com');
     await audit(page, 'YourInformation, checked');
     await button(page, 'Continue').click();
@@ -221,9 +208,7 @@ describe('accessibility of every screen', () => {
 
   it('the settings tab: menu, help, a web page and the FAQ closed and open', async () => {
     const { page } = app;
-    await openHome(page);
-    await page.getByRole('tab', { name: /Settings/ }).click();
-    await visible(page, 'V1.1.0');
+    await openSettings(page);
     await audit(page, 'SettingsScreen');
 
     await button(page, 'Help & Support').click();

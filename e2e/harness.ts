@@ -4,10 +4,12 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type Request,
 } from 'playwright-core';
 
 // What the browser tests use: the app and sandbox origins, a fresh browser context per test
-// with its page errors recorded, and the sandbox's test controls.
+// with its page errors and open requests recorded, the sandbox's test controls, and the steps
+// of the flows that several tests walk through.
 
 function setting(name: string, value: string | undefined): string {
   if (!value) throw new Error(`${name} is not set: run the browser tests with npm run test:e2e`);
@@ -43,6 +45,7 @@ if (typeof afterAll === 'function') {
 }
 
 const pageErrors = new WeakMap<BrowserContext, string[]>();
+const openRequests = new WeakMap<BrowserContext, Set<Request>>();
 
 export type AppPageOptions = {
   viewport?: { width: number; height: number };
@@ -68,6 +71,11 @@ export async function newAppPage(options: AppPageOptions = {}): Promise<AppPage>
   const watch = (page: Page) =>
     page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.stack ?? error.message}`));
   context.on('page', watch);
+  const open = new Set<Request>();
+  openRequests.set(context, open);
+  context.on('request', (request) => open.add(request));
+  context.on('requestfinished', (request) => open.delete(request));
+  context.on('requestfailed', (request) => open.delete(request));
   const page = await context.newPage();
   return { page, context, close: () => context.close() };
 }
@@ -82,6 +90,31 @@ export function expectNoPageErrors(page: Page): void {
   if (errors.length > 0) {
     throw new Error(`The page raised ${errors.length} error(s):\n${errors.join('\n\n')}`);
   }
+}
+
+/**
+ * Waits until the page has no request open and has drawn a frame since: every reply it asked
+ * for has been handled. What has not shown by then is not merely slow to appear.
+ */
+export async function repliesHandled(page: Page): Promise<void> {
+  const open = openRequests.get(page.context());
+  const until = Date.now() + STEP_TIMEOUT_MS;
+  // One quiet moment can fall between a reply and the request it sets off.
+  for (let quiet = 0; quiet < 2;) {
+    if (Date.now() > until) {
+      const urls = [...(open ?? [])].map((request) => request.url());
+      throw new Error(`Requests still open after ${STEP_TIMEOUT_MS} ms: ${urls.join(', ')}`);
+    }
+    quiet = open && open.size > 0 ? 0 : quiet + 1;
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))),
+    );
+  }
+}
+
+/** Waits until nothing matches, shown or hidden; for absence after the state that proves it. */
+export function gone(locator: Locator): Promise<void> {
+  return locator.first().waitFor({ state: 'detached' });
 }
 
 async function control(path: string, init: RequestInit = {}): Promise<unknown> {
@@ -154,4 +187,132 @@ export async function dismissAlert(page: Page): Promise<void> {
 export async function openHome(page: Page, path = '/'): Promise<void> {
   await page.goto(APP_ORIGIN + path);
   await page.getByText('Todays Rate').waitFor();
+}
+
+// Screens lower in the stack stay in the page, hidden; only the shown one's controls count.
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+}
+
+/** Waits for the shown screen's button to be enabled (or, with false, disabled). */
+export async function expectEnabled(page: Page, name: string, enabled = true): Promise<void> {
+  await page
+    .getByRole('button', { name, exact: true, disabled: !enabled })
+    .filter({ visible: true })
+    .first()
+    .waitFor();
+}
+
+/** Waits for a text on the shown screen. */
+export function visible(page: Page, text: string | RegExp, timeout?: number): Promise<void> {
+  return page
+    .getByText(text, { exact: typeof text === 'string' })
+    .filter({ visible: true })
+    .first()
+    .waitFor({ timeout });
+}
+
+const SPOKEN: Record<string, string> = { '.': 'Decimal point', '<': 'Delete' };
+
+/** Presses keypad keys; "." is the decimal point and "<" stands for "⌫". */
+export async function keyIn(page: Page, keys: string): Promise<void> {
+  for (const key of keys) await button(page, SPOKEN[key] ?? key).click();
+}
+
+/** Waits for the alert with this text and presses "OK". */
+export async function acknowledgeAlert(page: Page, text: string): Promise<void> {
+  await alertDialog(page).getByText(text, { exact: true }).waitFor();
+  await dismissAlert(page);
+}
+
+/** From the home screen, "Send" to the keypad of the amount screen. */
+export async function openAmount(page: Page): Promise<void> {
+  await button(page, 'Send').click();
+  await visible(page, 'You Send');
+}
+
+/** Picks a bank or wallet in the picker, searching first when `search` is given. */
+export async function chooseBank(page: Page, name: string, search?: string): Promise<void> {
+  await button(page, 'Select Bank').click();
+  if (search !== undefined) await page.getByLabel('Search bank').fill(search);
+  await button(page, name).click();
+  // The dialog holds the focus until it has slid away.
+  await page.getByLabel('Search bank').waitFor({ state: 'hidden' });
+}
+
+/** Enters a bank account number and waits for the holder's name. */
+export async function checkAccount(page: Page, account: string): Promise<void> {
+  await page.getByLabel('Account number').fill(account);
+  await button(page, 'Check Account').click();
+  await visible(page, 'Account Name');
+}
+
+/** Enters a wallet's phone digits and waits for the holder's name. */
+export async function checkPhone(page: Page, digits: string): Promise<void> {
+  await page.getByPlaceholder('Phone number').fill(digits);
+  await button(page, 'Check Phone Number').click();
+  await visible(page, 'Account Name');
+}
+
+export type Receiver =
+  | { kind: 'wallet'; name: string; digits: string }
+  | { kind: 'bank'; name: string; search: string; account: string };
+
+export const AWASH: Receiver = {
+  kind: 'bank',
+  name: 'Awash Bank',
+  search: 'awash',
+  account: '1000123456',
+};
+
+/** Home → amount → receiver checked by the sandbox → the transfer's confirmation screen. */
+export async function goToConfirm(page: Page, amount: string, receiver: Receiver): Promise<void> {
+  await openAmount(page);
+  await keyIn(page, amount);
+  await button(page, 'Continue').click();
+  if (receiver.kind === 'wallet') {
+    await chooseBank(page, receiver.name);
+    await checkPhone(page, receiver.digits);
+  } else {
+    await chooseBank(page, receiver.name, receiver.search);
+    await checkAccount(page, receiver.account);
+  }
+  await button(page, 'Continue').click();
+  await visible(page, 'Confirm Transfer');
+}
+
+/** Presses "Send" and gives the payment popup once its page has loaded. */
+export async function openPayment(page: Page): Promise<Page> {
+  const popup = page.waitForEvent('popup');
+  await button(page, 'Send').click();
+  const payment = await popup;
+  await payment.getByRole('button', { name: 'Pay', exact: true }).waitFor();
+  return payment;
+}
+
+/** Presses "Pay" or "Fail" on the sandbox's payment page and waits for the popup to close. */
+export async function finishPayment(payment: Page, choice: 'Pay' | 'Fail' = 'Pay'): Promise<void> {
+  const closed = payment.waitForEvent('close');
+  await payment.getByRole('button', { name: choice, exact: true }).click();
+  await closed;
+}
+
+/** From the home screen, "Request" with the payer, to the amount of the request. */
+export async function startRequest(
+  page: Page,
+  payer = { name: 'Ada Lovelace', email: 'ada@example.com' },
+): Promise<void> {
+  await button(page, 'Request').click();
+  await visible(page, 'Who Are You Requesting?');
+  await page.getByLabel('Name', { exact: true }).fill(payer.name);
+  await page.getByLabel('Their Email', { exact: true }).fill(payer.email);
+  await button(page, 'Next').click();
+  await visible(page, 'How much are you requesting?');
+}
+
+/** Loads the app and opens the Settings tab. */
+export async function openSettings(page: Page): Promise<void> {
+  await openHome(page);
+  await page.getByRole('tab', { name: /Settings/ }).click();
+  await visible(page, 'V1.1.0');
 }

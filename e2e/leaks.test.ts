@@ -1,6 +1,18 @@
 import type { CDPSession, Page } from 'playwright-core';
 
-import { expectNoPageErrors, newAppPage, openHome, resetSandbox, type AppPage } from './harness';
+import {
+  AWASH,
+  button,
+  expectNoPageErrors,
+  finishPayment,
+  goToConfirm,
+  newAppPage,
+  openHome,
+  openPayment,
+  resetSandbox,
+  visible,
+  type AppPage,
+} from './harness';
 
 // Thirty transfers in a row in one page: whatever the closed screens held must be freed, so
 // the live JavaScript objects after a forced collection stay within 10 % of what they were
@@ -20,33 +32,13 @@ afterEach(async () => {
   await app.close();
 });
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
 /** Home → 100 USD → a checked Awash account → Send → paid in the popup → result → Done. */
 async function transfer(page: Page) {
-  await button(page, 'Send').click();
-  for (const key of '100') await button(page, key).click();
-  await button(page, 'Continue').click();
-  await button(page, 'Select Bank').click();
-  await page.getByLabel('Search bank').fill('awash');
-  await button(page, 'Awash Bank').click();
-  await page.getByLabel('Search bank').waitFor({ state: 'hidden' });
-  await page.getByLabel('Account number').fill('1000123456');
-  await button(page, 'Check Account').click();
-  await button(page, 'Continue').click();
-  await page.getByText('Confirm Transfer').filter({ visible: true }).waitFor();
-
-  const popup = page.waitForEvent('popup');
-  await button(page, 'Send').click();
-  const payment = await popup;
-  const closed = payment.waitForEvent('close');
-  await payment.getByRole('button', { name: 'Pay', exact: true }).click();
-  await closed;
-
-  await page.getByText('Payment Successful').filter({ visible: true }).waitFor();
+  await goToConfirm(page, '100', AWASH);
+  await finishPayment(await openPayment(page));
+  await visible(page, 'Payment Successful');
   await button(page, 'Done').click();
-  await page.getByText('Todays Rate').filter({ visible: true }).waitFor();
+  await visible(page, 'Todays Rate');
 }
 
 /** Bytes of the page's JavaScript heap once garbage has been collected. */

@@ -1,15 +1,29 @@
 import type { Page } from 'playwright-core';
 
 import {
+  acknowledgeAlert,
   alertDialog,
   APP_ORIGIN,
-  dismissAlert,
+  AWASH,
+  button,
+  checkAccount,
+  chooseBank,
+  expectEnabled,
   expectNoPageErrors,
+  finishPayment,
+  gone,
+  goToConfirm,
   injectFault,
+  keyIn,
   newAppPage,
+  openAmount,
   openHome,
+  openPayment,
+  repliesHandled,
   resetSandbox,
   SANDBOX_ORIGIN,
+  startRequest,
+  visible,
   type AppPage,
   type Fault,
 } from './harness';
@@ -65,71 +79,21 @@ afterEach(async () => {
   await app.close();
 });
 
-// Screens lower in the stack stay in the page, hidden; only the shown one's controls count.
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
-const visible = (page: Page, text: string | RegExp, timeout?: number) =>
-  page
-    .getByText(text, { exact: typeof text === 'string' })
-    .filter({ visible: true })
-    .first()
-    .waitFor({ timeout });
-
-async function expectAlert(page: Page, title: string) {
-  await alertDialog(page).getByText(title, { exact: true }).waitFor();
-  await dismissAlert(page);
-}
-
+/** Once every reply has been handled, no alert shows. */
 async function expectNoAlert(page: Page) {
-  expect(await alertDialog(page).count()).toBe(0);
-}
-
-async function keyIn(page: Page, keys: string[]) {
-  for (const key of keys) await button(page, key).click();
-}
-
-async function openAmount(page: Page) {
-  await button(page, 'Send').click();
-}
-
-async function chooseBank(page: Page, name: string) {
-  await button(page, 'Select Bank').click();
-  await page.getByLabel('Search bank').fill(name);
-  await button(page, name).click();
-  await page.getByLabel('Search bank').waitFor({ state: 'hidden' });
-}
-
-/** Home → 100 USD → a checked Awash account → the confirmation screen. */
-async function goToConfirm(page: Page) {
-  await openAmount(page);
-  await keyIn(page, ['1', '0', '0']);
-  await button(page, 'Continue').click();
-  await chooseBank(page, 'Awash Bank');
-  await page.getByLabel('Account number').fill('1000123456');
-  await button(page, 'Check Account').click();
-  await button(page, 'Continue').click();
-  await visible(page, 'Confirm Transfer');
+  await repliesHandled(page);
+  await gone(alertDialog(page));
 }
 
 /** Presses "Send" and pays on the sandbox's page in the popup. */
 async function pay(page: Page) {
-  const popup = page.waitForEvent('popup');
-  await button(page, 'Send').click();
-  const payment = await popup;
-  const closed = payment.waitForEvent('close');
-  await payment.getByRole('button', { name: 'Pay', exact: true }).click();
-  await closed;
+  await finishPayment(await openPayment(page));
 }
 
-/** Home → payer → 100 USD → a checked Awash account and e-mail → the request's confirmation. */
+/** Home → payer → 100 USD → the payout details of the request. */
 async function goToYourInformation(page: Page) {
-  await button(page, 'Request').click();
-  await page.getByLabel('Name', { exact: true }).fill('Ada Lovelace');
-  await page.getByLabel('Their Email', { exact: true }).fill('ada@example.com');
-  await button(page, 'Next').click();
-  await visible(page, 'How much are you requesting?');
-  await keyIn(page, ['1', '0', '0']);
+  await startRequest(page);
+  await keyIn(page, '100');
   await button(page, 'Continue').click();
   await visible(page, 'Your Information');
 }
@@ -154,7 +118,7 @@ describe('odd replies in the browser', () => {
     const { page } = app;
     await eachOdd('/api/rate', NOT_AN_OBJECT, async () => {
       await page.goto(APP_ORIGIN);
-      await expectAlert(page, 'Error fetching rate');
+      await acknowledgeAlert(page, 'Error fetching rate');
       await visible(page, 'Loading latest rate...');
     });
     await openAmount(page);
@@ -163,7 +127,7 @@ describe('odd replies in the browser', () => {
     await eachOdd('/api/rate', [wrongTypes({ rate: { value: 155.5 }, bonus: [5] })], async () => {
       await openHome(page);
       await expectNoAlert(page);
-      expect(await page.getByText(/Bonus/).count()).toBe(0);
+      await gone(page.getByText(/Bonus/));
     });
   });
 
@@ -176,14 +140,7 @@ describe('odd replies in the browser', () => {
       const { page } = app;
       await openHome(page);
       const open = async () => {
-        if (card === 'Request') {
-          await button(page, 'Request').click();
-          await page.getByLabel('Name', { exact: true }).fill('Ada Lovelace');
-          await page.getByLabel('Their Email', { exact: true }).fill('ada@example.com');
-          await button(page, 'Next').click();
-        } else {
-          await openAmount(page);
-        }
+        await (card === 'Request' ? startRequest(page) : openAmount(page));
       };
       const close = async () => {
         await button(page, 'Back').click();
@@ -196,17 +153,17 @@ describe('odd replies in the browser', () => {
 
       await eachOdd('/api/rate', NOT_AN_OBJECT, async () => {
         await open();
-        await expectAlert(page, 'Error fetching rate');
+        await acknowledgeAlert(page, 'Error fetching rate');
         await visible(page, title);
         await visible(page, '0%');
-        await keyIn(page, ['7']);
+        await keyIn(page, '7');
         await page.getByLabel('Amount 7 USD').waitFor();
         await close();
       });
       await eachOdd('/api/settings', NOT_AN_OBJECT, async () => {
         await open();
-        await expectAlert(page, 'Error fetching limits');
-        await keyIn(page, ['9', '9', '9', '9']);
+        await acknowledgeAlert(page, 'Error fetching limits');
+        await keyIn(page, '9999');
         await visible(page, 'Maximum amount is 5,000 USD');
         await close();
       });
@@ -215,10 +172,10 @@ describe('odd replies in the browser', () => {
         [wrongTypes({ min: { value: 1 }, max: ['5000'] })],
         async () => {
           await open();
-          await keyIn(page, ['9', '9', '9', '9']);
+          await keyIn(page, '9999');
           await page.getByLabel('Amount 9999 USD').waitFor();
           await expectNoAlert(page);
-          expect(await button(page, 'Continue').isDisabled()).toBe(false);
+          await expectEnabled(page, 'Continue');
           await close();
         },
       );
@@ -233,7 +190,7 @@ describe('odd replies in the browser', () => {
       const open = async () => {
         if (screen === 'SelectBank') {
           await openAmount(page);
-          await keyIn(page, ['1', '0', '0']);
+          await keyIn(page, '100');
           await button(page, 'Continue').click();
         } else {
           await goToYourInformation(page);
@@ -246,7 +203,7 @@ describe('odd replies in the browser', () => {
 
       await eachOdd('/api/fit', NOT_AN_OBJECT, async () => {
         await open();
-        await expectAlert(page, 'Error fetching banks');
+        await acknowledgeAlert(page, 'Error fetching banks');
         await button(page, 'Select Bank').click();
         await visible(page, 'No banks found.');
         await button(page, 'Close').click();
@@ -288,21 +245,21 @@ describe('odd replies in the browser', () => {
       await openHome(page);
       if (screen === 'SelectBank') {
         await openAmount(page);
-        await keyIn(page, ['1', '0', '0']);
+        await keyIn(page, '100');
         await button(page, 'Continue').click();
       } else {
         await goToYourInformation(page);
       }
-      await chooseBank(page, 'Awash Bank');
+      await chooseBank(page, 'Awash Bank', 'awash');
       await page.getByLabel('Account number').fill('1000123456');
 
       await eachOdd('/api/enquiry', NOT_AN_OBJECT, async () => {
         await button(page, 'Check Account').click();
-        await expectAlert(page, 'Error checking account');
+        await acknowledgeAlert(page, 'Error checking account');
       });
       await eachOdd('/api/enquiry', [wrongTypes({ status: 1, name: { first: 'A' } })], async () => {
         await button(page, 'Check Account').click();
-        await expectAlert(page, 'Account is invalid');
+        await acknowledgeAlert(page, 'Account is invalid');
       });
       await button(page, 'Check Account').click();
       await visible(page, 'Account Name');
@@ -312,11 +269,11 @@ describe('odd replies in the browser', () => {
   it('Confirm: odd initiate replies alert and a later send pays', async () => {
     const { page } = app;
     await openHome(page);
-    await goToConfirm(page);
+    await goToConfirm(page, '100', AWASH);
     const odds = [...NOT_AN_OBJECT, wrongTypes({ status: 1, message: 2, paymentUrl: 3 })];
     await eachOdd('/api/transactions/initiate', odds, async () => {
       await button(page, 'Send').click();
-      await expectAlert(page, 'Error initiating transaction');
+      await acknowledgeAlert(page, 'Error initiating transaction');
     });
     await pay(page);
     await visible(page, 'Payment Successful');
@@ -335,7 +292,7 @@ describe('odd replies in the browser', () => {
     ];
     for (const [odd, title] of odds) {
       await eachOdd('/api/transactions/{id}/status', [odd], async () => {
-        await goToConfirm(page);
+        await goToConfirm(page, '100', AWASH);
         await pay(page);
         await visible(page, title);
         await button(page, 'Done').click();
@@ -347,7 +304,7 @@ describe('odd replies in the browser', () => {
   it("PaymentResult: odd rating replies show the card's own text and a later submit works", async () => {
     const { page } = app;
     await openHome(page);
-    await goToConfirm(page);
+    await goToConfirm(page, '100', AWASH);
     await pay(page);
     await visible(page, 'Payment Successful');
     const odds = [...NOT_AN_OBJECT, wrongTypes({ status: true, message: { text: 'no' } })];
@@ -366,16 +323,15 @@ describe('odd replies in the browser', () => {
     const { page } = app;
     await openHome(page);
     await goToYourInformation(page);
-    await chooseBank(page, 'Awash Bank');
-    await page.getByLabel('Account number').fill('1000123456');
-    await button(page, 'Check Account').click();
+    await chooseBank(page, 'Awash Bank', 'awash');
+    await checkAccount(page, '1000123456');
     await page.getByLabel('Your Email', { exact: true }).fill('me@example.com');
     await button(page, 'Continue').click();
     await visible(page, 'Confirm Request');
     const odds = [...NOT_AN_OBJECT, wrongTypes({ status: 1, message: 2, transactionID: {} })];
     await eachOdd('/api/request', odds, async () => {
       await button(page, 'Confirm').click();
-      await expectAlert(page, 'Error sending request');
+      await acknowledgeAlert(page, 'Error sending request');
     });
     await button(page, 'Confirm').click();
     await visible(page, 'Request Sent');
@@ -393,7 +349,7 @@ describe('odd replies in the browser', () => {
 
     await eachOdd('/api/faq', NOT_AN_OBJECT, async () => {
       await open();
-      await expectAlert(page, 'Error fetching FAQ');
+      await acknowledgeAlert(page, 'Error fetching FAQ');
       await visible(page, 'Nothing here yet');
       await close();
     });

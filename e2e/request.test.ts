@@ -1,16 +1,21 @@
 import type { Page } from 'playwright-core';
 
 import {
-  alertDialog,
+  acknowledgeAlert,
   APP_ORIGIN,
-  dismissAlert,
+  button,
+  checkAccount,
+  chooseBank,
   expectNoPageErrors,
   injectFault,
+  keyIn,
   newAppPage,
   openHome,
   resetSandbox,
   SANDBOX_ORIGIN,
   sandboxRequestsTo,
+  startRequest,
+  visible,
   type AppPage,
 } from './harness';
 
@@ -33,10 +38,6 @@ afterEach(async () => {
   await app.close();
 });
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
-
 /** The value beside a summary label on the confirmation screen. */
 async function rowValue(page: Page, label: string) {
   const row = page.getByText(label, { exact: true }).locator('xpath=..');
@@ -47,26 +48,15 @@ async function rowValue(page: Page, label: string) {
 /** Home → payer → amount → payout details → the confirmation screen. */
 async function fillRequest(page: Page) {
   await openHome(page);
-  await button(page, 'Request').click();
-  await page.getByText('Who Are You Requesting?').waitFor();
-  await page.getByLabel('Name', { exact: true }).fill('  Ada Lovelace ');
-  await page.getByLabel('Their Email', { exact: true }).fill('ada@example.com');
-  await button(page, 'Next').click();
-
-  await page.getByText('How much are you requesting?').waitFor();
-  for (const key of '100') await button(page, key).click();
+  await startRequest(page, { name: '  Ada Lovelace ', email: 'ada@example.com' });
+  await keyIn(page, '100');
   // The sandbox's bonus is 2%.
-  await page.getByText('102', { exact: true }).waitFor();
+  await visible(page, '102');
   await button(page, 'Continue').click();
 
-  await page.getByText('Your Information', { exact: true }).waitFor();
-  await button(page, 'Select Bank').click();
-  await page.getByLabel('Search bank').fill('awash');
-  await button(page, 'Awash Bank').click();
-  await page.getByLabel('Search bank').waitFor({ state: 'hidden' });
-  await page.getByLabel('Account number').fill(ACCOUNT);
-  await button(page, 'Check Account').click();
-  await page.getByText('Account Name', { exact: true }).waitFor();
+  await visible(page, 'Your Information');
+  await chooseBank(page, 'Awash Bank', 'awash');
+  await checkAccount(page, ACCOUNT);
   await page.getByLabel('Your Email', { exact: true }).fill(' me@example.com ');
   await button(page, 'Continue').click();
   await page.getByText('Confirm Request').waitFor();
@@ -106,16 +96,18 @@ describe('requesting money', () => {
     expect((await fetch(link)).status).toBe(200);
 
     await button(page, 'Copy Link').click();
-    await button(page, 'Copied').waitFor();
-    const announced = page.locator('[aria-live="polite"]').filter({ has: button(page, 'Copied') });
-    await expect(announced.count()).resolves.toBe(1);
+    // The changed label is announced: it sits in a polite live region.
+    await page
+      .locator('[aria-live="polite"]')
+      .filter({ has: page.getByRole('button', { name: 'Copied', exact: true }) })
+      .waitFor();
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(link);
     await button(page, 'Copy Link').waitFor();
 
     await button(page, 'Done').click();
     await page.getByText('Todays Rate').waitFor();
     await page.getByText('Request Sent').waitFor({ state: 'hidden' });
-    await expect(button(page, 'Request').isVisible()).resolves.toBe(true);
+    await button(page, 'Request').waitFor();
     expectNoPageErrors(page);
   });
 
@@ -144,8 +136,7 @@ describe('requesting money', () => {
     await fillRequest(page);
     await injectFault({ path: '/api/request', kind: 'non-json' });
     await button(page, 'Confirm').click();
-    await alertDialog(page).getByText('Error sending request').waitFor();
-    await dismissAlert(page);
+    await acknowledgeAlert(page, 'Error sending request');
     await button(page, 'Confirm').click();
     await page.getByText('Request Sent').waitFor();
     await expect(sandboxRequestsTo('/api/request')).resolves.toHaveLength(2);

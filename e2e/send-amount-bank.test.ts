@@ -2,13 +2,19 @@ import type { Page } from 'playwright-core';
 
 import { BANKS, holderName, TELEBIRR_ID } from '../sandbox/seed';
 import {
-  alertDialog,
-  dismissAlert,
+  acknowledgeAlert,
+  button,
+  expectEnabled,
   expectNoPageErrors,
+  gone,
+  keyIn,
   newAppPage,
+  openAmount,
   openHome,
+  repliesHandled,
   resetSandbox,
   sandboxRequestsTo,
+  visible,
   type AppPage,
 } from './harness';
 
@@ -25,35 +31,12 @@ afterEach(async () => {
   await app.close();
 });
 
-const SPOKEN: Record<string, string> = { '.': 'Decimal point', '<': 'Delete' };
-
-/** Presses keypad keys; "<" stands for "⌫". */
-async function keyIn(page: Page, keys: string) {
-  for (const key of keys) {
-    await page.getByRole('button', { name: SPOKEN[key] ?? key, exact: true }).click();
-  }
-}
-
-const visible = (page: Page, text: string) =>
-  // Screens lower in the stack stay in the page, hidden.
-  page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
-
-async function isDisabled(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true }).isDisabled();
-}
-
-async function openAmount(page: Page) {
-  await openHome(page);
-  await page.getByRole('button', { name: 'Send', exact: true }).click();
-  await visible(page, 'You Send');
-}
-
 async function chooseTelebirrBySearch(page: Page) {
-  await page.getByRole('button', { name: 'Select Bank', exact: true }).click();
+  await button(page, 'Select Bank').click();
   await page.getByPlaceholder('Search bank...').fill('  TELE ');
-  await page.getByRole('button', { name: 'Awash Bank' }).waitFor({ state: 'detached' });
-  expect(await page.getByRole('button', { name: 'M-Pesa' }).count()).toBe(0);
-  await page.getByRole('button', { name: 'telebirr', exact: true }).click();
+  await gone(page.getByRole('button', { name: 'Awash Bank' }));
+  await gone(page.getByRole('button', { name: 'M-Pesa' }));
+  await button(page, 'telebirr').click();
   await page.getByRole('button', { name: 'Bank, telebirr' }).waitFor();
   // The dialog holds the focus until it has slid away.
   await page.getByLabel('Search bank').waitFor({ state: 'hidden' });
@@ -62,22 +45,23 @@ async function chooseTelebirrBySearch(page: Page) {
 describe('send money, steps 1 and 2', () => {
   it('keys an amount, checks a telebirr wallet and goes on to confirmation', async () => {
     const { page } = app;
+    await openHome(page);
     await openAmount(page);
-    expect(await isDisabled(page, 'Continue')).toBe(true);
+    await expectEnabled(page, 'Continue', false);
 
     await keyIn(page, '5001');
     await visible(page, 'Maximum amount is 5,000 USD');
-    expect(await isDisabled(page, 'Continue')).toBe(true);
+    await expectEnabled(page, 'Continue', false);
 
     await keyIn(page, '<<<<100');
     await page.getByLabel('Amount 100 USD').waitFor();
-    expect(await page.getByText('Maximum amount is', { exact: false }).count()).toBe(0);
+    await gone(page.getByText('Maximum amount is', { exact: false }));
     await visible(page, 'They Get');
     await visible(page, '15,861');
     await visible(page, '155.5');
     await visible(page, '2%');
-    expect(await isDisabled(page, 'Continue')).toBe(false);
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await expectEnabled(page, 'Continue');
+    await button(page, 'Continue').click();
 
     await page.getByRole('heading', { name: 'Select Bank' }).waitFor();
     await visible(page, '100 USD');
@@ -89,10 +73,10 @@ describe('send money, steps 1 and 2', () => {
     // The field takes at most 8 characters; of those only the digits stay.
     await phone.fill('1-234567');
     expect(await phone.inputValue()).toBe('1234567');
-    expect(await isDisabled(page, 'Check Phone Number')).toBe(true);
+    await expectEnabled(page, 'Check Phone Number', false);
     await phone.fill('12345678');
     expect(await phone.inputValue()).toBe('12345678');
-    await page.getByRole('button', { name: 'Check Phone Number' }).click();
+    await button(page, 'Check Phone Number').click();
 
     await visible(page, 'Account Name');
     const bank = BANKS.find((entry) => entry.bankID === TELEBIRR_ID)!;
@@ -102,31 +86,32 @@ describe('send money, steps 1 and 2', () => {
       { bankID: TELEBIRR_ID, accountNumber: '12345678' },
     ]);
 
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await button(page, 'Continue').click();
     await visible(page, 'Confirm Transfer');
     await expectNoPageErrors(page);
   });
 
   it('alerts a refused wallet number and lets the customer try another', async () => {
     const { page } = app;
+    await openHome(page);
     await openAmount(page);
     await keyIn(page, '20');
-    await page.getByRole('button', { name: 'Continue', exact: true }).click();
+    await button(page, 'Continue').click();
     await page.getByRole('heading', { name: 'Select Bank' }).waitFor();
 
     await chooseTelebirrBySearch(page);
     await page.getByLabel('Phone number, +2519').fill('12345000');
-    await page.getByRole('button', { name: 'Check Phone Number' }).click();
-    await alertDialog(page).getByText('Phone number is invalid').waitFor();
-    await dismissAlert(page);
-    expect(await page.getByText('Account Name').count()).toBe(0);
+    await button(page, 'Check Phone Number').click();
+    await acknowledgeAlert(page, 'Phone number is invalid');
+    await repliesHandled(page);
+    await gone(page.getByText('Account Name'));
 
     await page.getByLabel('Phone number, +2519').fill('12345001');
-    await page.getByRole('button', { name: 'Check Phone Number' }).click();
+    await button(page, 'Check Phone Number').click();
     await visible(page, 'Account Name');
 
     // Back to the amount, which keeps what was keyed.
-    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await button(page, 'Back').click();
     await page.getByLabel('Amount 20 USD').waitFor();
     await expectNoPageErrors(page);
   });

@@ -1,20 +1,21 @@
-import type { Page } from 'playwright-core';
-
 import {
+  button,
   expectNoPageErrors,
+  finishPayment,
+  gone,
+  goToConfirm,
   newAppPage,
   openHome,
+  openPayment,
   resetSandbox,
   sandboxRequests,
   sandboxRequestsTo,
+  visible,
   type AppPage,
+  type Receiver,
 } from './harness';
 
 // A transfer from the home screen through the sandbox's payment page in the popup and back.
-
-type Receiver =
-  | { kind: 'wallet'; name: 'telebirr'; digits: string }
-  | { kind: 'bank'; search: string; name: string; account: string };
 
 const TELEBIRR: Receiver = { kind: 'wallet', name: 'telebirr', digits: '91234567' };
 const DASHEN: Receiver = {
@@ -35,54 +36,15 @@ afterEach(async () => {
   await app.close();
 });
 
-function button(page: Page, name: string) {
-  return page.getByRole('button', { name, exact: true });
-}
-
-/** Home → amount → receiver → Confirm, with the account checked by the sandbox. */
-async function goToConfirm(page: Page, amount: string, receiver: Receiver) {
-  await openHome(page);
-  await button(page, 'Send').click();
-  for (const key of amount) await button(page, key).click();
-  await button(page, 'Continue').click();
-
-  await button(page, 'Select Bank').click();
-  if (receiver.kind === 'bank') {
-    await page.getByLabel('Search bank').fill(receiver.search);
-  }
-  await button(page, receiver.name).click();
-  await page.getByLabel('Search bank').waitFor({ state: 'hidden' });
-  if (receiver.kind === 'wallet') {
-    await page.getByPlaceholder('Phone number').fill(receiver.digits);
-    await button(page, 'Check Phone Number').click();
-  } else {
-    await page.getByLabel('Account number').fill(receiver.account);
-    await button(page, 'Check Account').click();
-  }
-  await button(page, 'Continue').click();
-  await page.getByText('Confirm Transfer').waitFor();
-}
-
-/** Presses Send and gives the payment popup once its page has loaded. */
-async function sendAndOpenPayment(page: Page) {
-  const popup = page.waitForEvent('popup');
-  await button(page, 'Send').click();
-  const payment = await popup;
-  await payment.getByRole('button', { name: 'Pay', exact: true }).waitFor();
-  return payment;
-}
-
 describe('sending money through the payment page', () => {
   it('pays a telebirr transfer, rates it and returns home', async () => {
     const { page } = app;
+    await openHome(page);
     await goToConfirm(page, '100', TELEBIRR);
-    await expect(page.getByText('+251991234567').isVisible()).resolves.toBe(true);
+    await visible(page, '+251991234567');
     await page.getByPlaceholder('Enter code (optional)').fill(' pex7 ');
 
-    const payment = await sendAndOpenPayment(page);
-    const closed = payment.waitForEvent('close');
-    await payment.getByRole('button', { name: 'Pay', exact: true }).click();
-    await closed;
+    await finishPayment(await openPayment(page));
 
     await page.getByText('Payment Successful').waitFor();
     await page.getByText('Your transfer is being processed.').waitFor();
@@ -119,21 +81,20 @@ describe('sending money through the payment page', () => {
 
     await button(page, 'Done').click();
     await page.getByText('Todays Rate').waitFor();
-    await expect(page.getByText('Payment Successful').isVisible()).resolves.toBe(false);
+    await page.getByText('Payment Successful').waitFor({ state: 'hidden' });
     expectNoPageErrors(page);
   });
 
   it('shows "Payment Failed" for a payment failed on the page, with no rating card', async () => {
     const { page } = app;
+    await openHome(page);
     await goToConfirm(page, '250', DASHEN);
-    const payment = await sendAndOpenPayment(page);
-    const closed = payment.waitForEvent('close');
-    await payment.getByRole('button', { name: 'Fail', exact: true }).click();
-    await closed;
+    await finishPayment(await openPayment(page), 'Fail');
 
     await page.getByText('Payment Failed').waitFor();
     await page.getByText('Something went wrong. Please try again.').waitFor();
-    await expect(page.getByText('Rate your experience').count()).resolves.toBe(0);
+    // The card would come with the outcome, drawn in the same frame.
+    await gone(page.getByText('Rate your experience'));
     const [initiate] = await sandboxRequestsTo('/api/transactions/initiate');
     expect(initiate?.body).toEqual({
       receiver: expect.any(String),
@@ -146,8 +107,9 @@ describe('sending money through the payment page', () => {
 
   it('shows "Payment Cancelled" when the customer closes the payment window', async () => {
     const { page } = app;
+    await openHome(page);
     await goToConfirm(page, '20', TELEBIRR);
-    const payment = await sendAndOpenPayment(page);
+    const payment = await openPayment(page);
     await payment.close();
 
     await page.getByText('Payment Cancelled').waitFor();

@@ -1,10 +1,13 @@
 import {
+  acknowledgeAlert,
   alertDialog,
   dismissAlert,
   expectNoPageErrors,
+  gone,
   injectFault,
   newAppPage,
   openHome,
+  repliesHandled,
   resetSandbox,
   sandboxRequestsTo,
   type AppPage,
@@ -30,12 +33,12 @@ describe('the app shell in a browser', () => {
     await openHome(page);
     await page.getByText('155.5', { exact: true }).waitFor();
     await page.getByText('2% Bonus', { exact: true }).waitFor();
-    expect(await page.getByText('+', { exact: true }).isVisible()).toBe(true);
-    expect(await page.getByRole('button', { name: 'Send' }).isVisible()).toBe(true);
-    expect(await page.getByRole('button', { name: 'Request' }).isVisible()).toBe(true);
-    expect(await page.getByRole('img', { name: 'Pexari' }).first().isVisible()).toBe(true);
-    expect(await page.getByRole('tab', { name: /Home/ }).isVisible()).toBe(true);
-    expect(await page.getByRole('tab', { name: /Settings/ }).isVisible()).toBe(true);
+    await page.getByText('+', { exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Send' }).waitFor();
+    await page.getByRole('button', { name: 'Request' }).waitFor();
+    await page.getByRole('img', { name: 'Pexari' }).first().waitFor();
+    await page.getByRole('tab', { name: /Home/ }).waitFor();
+    await page.getByRole('tab', { name: /Settings/ }).waitFor();
     expect(await sandboxRequestsTo('/api/version')).toHaveLength(1);
     expect(await sandboxRequestsTo('/api/rate')).toHaveLength(1);
     expectNoPageErrors(page);
@@ -46,13 +49,13 @@ describe('the app shell in a browser', () => {
     await injectFault({ path: '/api/version', kind: 'json', body: { version: '9.0.0' } });
     await page.goto('/');
     await page.getByText('Update Required').waitFor();
-    expect(
-      await page
-        .getByText('A new Pexari version is available. Please update the app to continue.')
-        .isVisible(),
-    ).toBe(true);
-    expect(await page.getByRole('button').count()).toBe(0);
-    expect(await page.getByRole('tab').count()).toBe(0);
+    await page
+      .getByText('A new Pexari version is available. Please update the app to continue.')
+      .waitFor();
+    // Whatever the version reply set off has run by now.
+    await repliesHandled(page);
+    await gone(page.getByRole('button'));
+    await gone(page.getByRole('tab'));
     expect(await sandboxRequestsTo('/api/rate')).toHaveLength(0);
     expectNoPageErrors(page);
   });
@@ -66,20 +69,17 @@ describe('the app shell in a browser', () => {
     await context.setOffline(true);
     await page.getByText('No Connection').waitFor({ timeout: WITHIN_ONE_POLL_MS });
     expect(Date.now() - started).toBeLessThanOrEqual(WITHIN_ONE_POLL_MS);
-    expect(await page.getByText('Todays Rate').count()).toBe(0);
-    expect(await page.getByRole('tab').count()).toBe(0);
+    await gone(page.getByText('Todays Rate'));
+    await gone(page.getByRole('tab'));
 
     // A browser cannot open the system's Wi-Fi settings, so the alert shows.
     await page.getByRole('button', { name: 'Open Settings' }).click();
-    await alertDialog(page).getByText('Unable to open settings').waitFor();
-    expect(
-      await alertDialog(page)
-        .getByText('Please open Settings manually and connect to the internet.')
-        .isVisible(),
-    ).toBe(true);
-    await dismissAlert(page);
-    expect(await alertDialog(page).count()).toBe(0);
-    expect(await page.getByText('No Connection').isVisible()).toBe(true);
+    await alertDialog(page)
+      .getByText('Please open Settings manually and connect to the internet.')
+      .waitFor();
+    await acknowledgeAlert(page, 'Unable to open settings');
+    await gone(alertDialog(page));
+    await page.getByText('No Connection').waitFor();
 
     started = Date.now();
     await context.setOffline(false);
@@ -97,10 +97,12 @@ describe('the app shell in a browser', () => {
     await injectFault({ path: '/api/rate', kind: 'non-json', status: 502 });
     await page.goto('/');
     await alertDialog(page).getByText('Error fetching rate').waitFor();
-    expect(await page.getByText('Loading latest rate...').isVisible()).toBe(true);
+    await page.getByText('Loading latest rate...').waitFor();
     await dismissAlert(page);
-    expect(await alertDialog(page).count()).toBe(0);
-    expect(await page.getByText('Loading latest rate...').isVisible()).toBe(true);
+    // Once the reply is handled no second alert may follow.
+    await repliesHandled(page);
+    await gone(alertDialog(page));
+    await page.getByText('Loading latest rate...').waitFor();
     expect(await sandboxRequestsTo('/api/rate')).toHaveLength(1);
     expectNoPageErrors(page);
   });

@@ -1,37 +1,13 @@
 // `npm run test:e2e`: the browser tests, when a Chromium is at hand. Without one they are
 // skipped, unless E2E_REQUIRED=1 (CI), which makes a missing Chromium a failure.
 import { spawn } from 'node:child_process';
-import { accessSync, constants } from 'node:fs';
 import { createRequire } from 'node:module';
-import path from 'node:path';
 
-function isExecutable(file) {
-  try {
-    accessSync(file, constants.X_OK);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
-function findChromium() {
-  if (process.env.CHROMIUM_PATH) {
-    return isExecutable(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined;
-  }
-  const dirs = (process.env.PATH ?? '').split(path.delimiter).filter(Boolean);
-  for (const name of ['chromium', 'chromium-browser']) {
-    for (const dir of dirs) {
-      if (isExecutable(path.join(dir, name))) return path.join(dir, name);
-    }
-  }
-  return undefined;
-}
+import { findChromium, noChromiumReason } from './chromium.mjs';
 
 const chromium = findChromium();
 if (!chromium) {
-  const where = process.env.CHROMIUM_PATH
-    ? `CHROMIUM_PATH (${process.env.CHROMIUM_PATH}) is not an executable`
-    : 'no chromium or chromium-browser on PATH, and CHROMIUM_PATH is not set';
+  const where = noChromiumReason();
   if (process.env.E2E_REQUIRED === '1') {
     console.error(`Browser tests required, but ${where}.`);
     process.exit(1);

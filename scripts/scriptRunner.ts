@@ -4,7 +4,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 // What the scripts' tests share. A stand-in `npx`: records how Expo was called and with which
-// settings, then, for `expo export`, writes a page; otherwise it waits like the dev server.
+// settings, then, for `expo export`, writes a page and a bundle calling the service it was built
+// for (FAKE_BUILT_FOR stands for a stale one); otherwise it waits like the dev server.
 const SCRIPT = `#!/bin/sh
 printf '%s' "$*" > "$FAKE_NPX_DIR/args"
 printf '%s' "$EXPO_PUBLIC_SERVICE_ORIGIN" > "$FAKE_NPX_DIR/origin"
@@ -13,7 +14,10 @@ echo $$ > "$FAKE_NPX_DIR/pid"
 if [ -n "$FAKE_NPX_EXIT" ]; then exit "$FAKE_NPX_EXIT"; fi
 if [ "$2" = export ]; then
   while [ $# -gt 0 ]; do
-    if [ "$1" = --output-dir ]; then mkdir -p "$2"; echo '<title>exported app</title>' > "$2/index.html"; fi
+    if [ "$1" = --output-dir ]; then
+      mkdir -p "$2/_expo/static/js/web"; echo '<title>exported app</title>' > "$2/index.html"
+      printf 'fetch("%s")' "\${FAKE_BUILT_FOR:-$EXPO_PUBLIC_SERVICE_ORIGIN}" > "$2/_expo/static/js/web/index.js"
+    fi
     shift
   done
   exit 0

@@ -2,15 +2,8 @@
 // Options: --out <dir> (default dist) for the export folder.
 import path from 'node:path';
 
-import {
-  ROOT,
-  appEnv,
-  importTs,
-  onStopSignal,
-  portSetting,
-  runNpx,
-  startSandboxOrExit,
-} from './stack.mjs';
+import { ROOT, importTs, onStopSignal, portSetting, startSandboxOrExit } from './stack.mjs';
+import { startWebExport } from './webExport.mjs';
 
 const sandboxPort = portSetting('SANDBOX_PORT', process.env.SANDBOX_PORT, 8787);
 const webPort = portSetting('WEB_PORT', process.env.WEB_PORT, 8080);
@@ -35,20 +28,25 @@ let closing;
 const closeAll = () =>
   (closing ??= Promise.all([sandbox.close(), web?.close()]).then(() => undefined));
 
-// A fresh key each run: --clear keeps Metro from reusing a bundle built with an old one.
-const exported = runNpx(
-  ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'],
-  { env: appEnv(serviceOrigin, apiKey) },
-);
+const exported = startWebExport({ projectDir: ROOT, outDir, serviceOrigin, apiKey, echo: true });
+let stopping = false;
 onStopSignal(async () => {
+  stopping = true;
   await closeAll();
   process.exit(0);
 }, exported.child);
-const code = await exported.exited;
-if (code !== 0) {
-  console.error(`The web export failed (exit code ${code}).`);
+try {
+  await exported.done;
+} catch (error) {
   await closeAll();
-  process.exit(code);
+  // A stopped export fails too; that is no failure to report.
+  if (stopping) process.exit(0);
+  console.error(
+    error.exitCode === undefined
+      ? `The web export is not usable: ${error.message}`
+      : `The web export failed (exit code ${error.exitCode}).`,
+  );
+  process.exit(error.exitCode ?? 1);
 }
 
 try {

@@ -41,4 +41,15 @@ describe('npm run serve:web', () => {
     expect(await serve.exited).toBe(4);
     expect(serve.output()).toContain('The web export failed');
   });
+
+  it('refuses to serve an export built for another service', async () => {
+    const serve = run('serve-web.mjs', ['--out', path.join(setup.fake.dir, 'web')], {
+      ...setup.env,
+      WEB_PORT: '0',
+      FAKE_BUILT_FOR: 'http://localhost:1',
+    });
+    expect(await serve.exited).toBe(1);
+    expect(serve.output()).toMatch(/not built for http:\/\/localhost:\d+/);
+    expect(serve.output()).not.toContain('Web app on');
+  });
 });

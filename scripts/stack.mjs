@@ -76,7 +76,4 @@ export function onStopSignal(stop, child) {
   process.on('SIGTERM', handler);
 }
 
-/** The two build settings that point the app at the sandbox. */
-export function appEnv(serviceOrigin, apiKey) {
-  return { EXPO_PUBLIC_SERVICE_ORIGIN: serviceOrigin, EXPO_PUBLIC_API_KEY: apiKey };
-}
+export { appEnv } from './webExport.mjs';

@@ -39,7 +39,9 @@ describe('on the web', () => {
 
   it("returns to the app's own origin, where the popup may land", () => {
     openAt('http://localhost:8081', '/');
-    expect(web.sessionReturnUrl()).toBe('http://localhost:8081/payment/result');
+    expect(web.sessionReturnUrl('pexari://payment/result')).toBe(
+      'http://localhost:8081/payment/result',
+    );
   });
 
   it('completes the session when loaded on the return page as the popup', () => {

@@ -3,7 +3,8 @@ import { maybeCompleteAuthSession } from 'expo-web-browser';
 // The browser's popup session only accepts a return to the opener's own origin.
 const RETURN_PATH = '/payment/result';
 
-export function sessionReturnUrl(): string {
+/** The app's own link cannot end a popup session, so the page returns to this origin instead. */
+export function sessionReturnUrl(_appReturnUrl: string): string {
   return window.location.origin + RETURN_PATH;
 }
 

@@ -1,0 +1,87 @@
+// The one way to export the app built against a given service (its origin and API key):
+// `npm run serve:web`, the browser tests and the benchmark all build through it.
+// No import.meta here: the browser tests load this file through Babel.
+import { Buffer } from 'node:buffer';
+import { spawn } from 'node:child_process';
+import { mkdtempSync } from 'node:fs';
+import { readdir, readFile, rm } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+
+/** The two build settings that point the app at a service. */
+export function appEnv(serviceOrigin, apiKey) {
+  return { EXPO_PUBLIC_SERVICE_ORIGIN: serviceOrigin, EXPO_PUBLIC_API_KEY: apiKey };
+}
+
+/**
+ * Starts `expo export` of the project in `projectDir`. `done` gives the export's output, or
+ * rejects with its exit code and output. `echo` also shows the output as it comes.
+ */
+export function startExport({ projectDir, platform, outDir, env = {}, echo = false }) {
+  // --clear keeps Metro from reusing a bundle built with another origin or key. Its cache lives
+  // under TMPDIR: one of the export's own keeps --clear from wiping a concurrent build's cache.
+  const tmp = mkdtempSync(path.join(os.tmpdir(), 'pexari-export-'));
+  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  const child = spawn('npx', args, {
+    cwd: projectDir,
+    env: { ...process.env, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+    shell: process.platform === 'win32',
+  });
+  const chunks = [];
+  const collect = (stream, shown) =>
+    stream.on('data', (chunk) => {
+      chunks.push(chunk);
+      if (echo) shown.write(chunk);
+    });
+  collect(child.stdout, process.stdout);
+  collect(child.stderr, process.stderr);
+  const exited = new Promise((resolve, reject) => {
+    child.once('error', reject);
+    child.once('close', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
+  });
+  const done = exited
+    .finally(() => rm(tmp, { recursive: true, force: true }))
+    .then((code) => {
+      const output = Buffer.concat(chunks).toString('utf8');
+      if (code === 0) return output;
+      const error = new Error(
+        `The ${platform} export failed (exit code ${code}):\n${output.slice(-4000)}`,
+      );
+      throw Object.assign(error, { exitCode: code, output });
+    });
+  return { child, done };
+}
+
+/** A bundle built for another origin would send every request elsewhere. */
+export async function expectBuiltFor(outDir, serviceOrigin) {
+  const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
+  const bundles = (await readdir(dir).catch(() => [])).filter((name) => name.endsWith('.js'));
+  for (const name of bundles) {
+    if ((await readFile(path.join(dir, name), 'utf8')).includes(serviceOrigin)) return;
+  }
+  throw new Error(`The web export in ${outDir} was not built for ${serviceOrigin}`);
+}
+
+/** Starts the web export built against the service, checked to be so once it is written. */
+export function startWebExport({
+  projectDir,
+  outDir,
+  serviceOrigin,
+  apiKey,
+  env: extra = {},
+  echo = false,
+}) {
+  const env = { ...extra, ...appEnv(serviceOrigin, apiKey) };
+  const run = startExport({ projectDir, platform: 'web', outDir, env, echo });
+  const done = run.done.then(async (output) => {
+    await expectBuiltFor(outDir, serviceOrigin);
+    return output;
+  });
+  return { child: run.child, done };
+}
+
+/** The web export built against the service; resolves with the export's output. */
+export function exportWeb(options) {
+  return startWebExport(options).done;
+}
