@@ -1,6 +1,16 @@
 import type { Page } from 'playwright-core';
 
-import { expectNoPageErrors, newAppPage, openHome, resetSandbox, type AppPage } from './harness';
+import {
+  button,
+  expectNoPageErrors,
+  keyIn,
+  newAppPage,
+  openAmount,
+  openHome,
+  resetSandbox,
+  visible,
+  type AppPage,
+} from './harness';
 
 // Each flow opened for the first time in a fresh page, and the connection lost after the home
 // screen: whatever the app fetches for later must be in before the offline screen needs it.
@@ -19,19 +29,12 @@ afterEach(async () => {
 // The customer has been in a while: what is fetched in the background has had its time.
 const SETTLED_MS = 3000;
 
-const visible = (page: Page, text: string) =>
-  // Screens lower in the stack stay in the page, hidden.
-  page.getByText(text, { exact: true }).filter({ visible: true }).first().waitFor();
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
 const FLOWS: [string, (page: Page) => Promise<void>][] = [
   [
     'send: amount, then the bank list',
     async (page) => {
-      await button(page, 'Send').click();
-      await visible(page, 'You Send');
-      await button(page, '5').click();
+      await openAmount(page);
+      await keyIn(page, '5');
       await page.getByLabel('Amount 5 USD').waitFor();
       await button(page, 'Continue').click();
       await button(page, 'Select Bank').waitFor();
@@ -48,12 +51,12 @@ const FLOWS: [string, (page: Page) => Promise<void>][] = [
     'settings: the FAQ and Help',
     async (page) => {
       await page.getByRole('tab', { name: /Settings/ }).click();
-      await page.getByText('V1.1.0').waitFor();
+      await visible(page, 'V1.1.0');
       await button(page, 'FAQ').click();
-      await page.getByText('Quick answers to common questions about Pexari').waitFor();
+      await visible(page, 'Quick answers to common questions about Pexari');
       await button(page, 'Back').click();
       await button(page, 'Help & Support').click();
-      await page.getByText('Working on Case Management and Support').waitFor();
+      await visible(page, 'Working on Case Management and Support');
     },
   ],
 ];

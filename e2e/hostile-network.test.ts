@@ -6,13 +6,18 @@ import type { Page } from 'playwright-core';
 import {
   alertDialog,
   APP_ORIGIN,
+  AWASH,
+  button,
   dismissAlert,
   expectNoPageErrors,
+  gone,
+  goToConfirm,
   injectFault,
   newAppPage,
   openHome,
   resetSandbox,
   sandboxRequestsTo,
+  visible,
   type AppPage,
 } from './harness';
 
@@ -73,31 +78,15 @@ afterEach(async () => {
   await app.close();
 });
 
-const button = (page: Page, name: string) =>
-  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
-
-const visible = (page: Page, text: string) =>
-  page.getByText(text).filter({ visible: true }).first().waitFor();
-
 async function expectAlert(page: Page, title: string, timeout?: number) {
   await alertDialog(page).getByText(title, { exact: true }).waitFor({ timeout });
   await dismissAlert(page);
 }
 
 /** Home → 100 USD → a checked Awash account → the confirmation screen. */
-async function goToConfirm(page: Page) {
+async function openConfirm(page: Page) {
   await openHome(page);
-  await button(page, 'Send').click();
-  for (const key of ['1', '0', '0']) await button(page, key).click();
-  await button(page, 'Continue').click();
-  await button(page, 'Select Bank').click();
-  await page.getByLabel('Search bank').fill('Awash Bank');
-  await button(page, 'Awash Bank').click();
-  await page.getByLabel('Search bank').waitFor({ state: 'hidden' });
-  await page.getByLabel('Account number').fill('1000123456');
-  await button(page, 'Check Account').click();
-  await button(page, 'Continue').click();
-  await visible(page, 'Confirm Transfer');
+  await goToConfirm(page, '100', AWASH);
 }
 
 describe('a service reply that redirects to another origin', () => {
@@ -123,7 +112,7 @@ describe('a service reply that redirects to another origin', () => {
 describe('a request that never answers', () => {
   it('fails at the time limit with the alert of a dropped connection, and Send is back', async () => {
     const { page } = app;
-    await goToConfirm(page);
+    await openConfirm(page);
     await injectFault({ path: '/api/transactions/initiate', kind: 'hold' });
     const started = Date.now();
     await button(page, 'Send').click();
@@ -138,7 +127,7 @@ describe('a request that never answers', () => {
 describe('leaving the confirmation while the send runs', () => {
   it('opens no payment page once the initiate reply comes', async () => {
     const { page, context } = app;
-    await goToConfirm(page);
+    await openConfirm(page);
     const popups: Page[] = [];
     context.on('page', (opened) => popups.push(opened));
     await injectFault({ path: '/api/transactions/initiate', kind: 'slow', delayMs: 2000 });
@@ -156,7 +145,7 @@ describe('leaving the confirmation while the send runs', () => {
     await page.waitForTimeout(1500);
     expect(popups).toEqual([]);
     expect(await sandboxRequestsTo('/api/transactions/initiate')).toHaveLength(1);
-    expect(await alertDialog(page).count()).toBe(0);
     await visible(page, 'Todays Rate');
+    await gone(alertDialog(page));
   });
 });
