@@ -3,7 +3,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { dropped, fakeFetch, json } from '../testing/fetchFake';
-import App from './App';
+import { colors } from '../ui/theme';
+import App, { NETWORK_POLL_MS } from './App';
 import { checkDevice } from './deviceCheck';
 import type { DeviceVerdict } from './gate';
 
@@ -74,7 +75,7 @@ async function passDevice(verdict: DeviceVerdict = PASSED) {
 
 async function poll() {
   await act(async () => {
-    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(NETWORK_POLL_MS);
   });
 }
 
@@ -220,12 +221,13 @@ describe('App start-up gate', () => {
     expect(shown()).toBe('offline');
   });
 
-  it('asks again every 3000 ms', async () => {
+  it('asks again every 3 seconds', async () => {
+    expect(NETWORK_POLL_MS).toBe(3000);
     fakeFetch({ '/version': json({ version: '1.0.0' }) });
     render(<App />);
     expect(NetInfo.fetch).toHaveBeenCalledTimes(1);
     await act(async () => {
-      jest.advanceTimersByTime(2999);
+      jest.advanceTimersByTime(NETWORK_POLL_MS - 1);
     });
     expect(NetInfo.fetch).toHaveBeenCalledTimes(1);
     await act(async () => {
@@ -233,7 +235,7 @@ describe('App start-up gate', () => {
     });
     expect(NetInfo.fetch).toHaveBeenCalledTimes(2);
     await act(async () => {
-      jest.advanceTimersByTime(6000);
+      jest.advanceTimersByTime(2 * NETWORK_POLL_MS);
     });
     expect(NetInfo.fetch).toHaveBeenCalledTimes(4);
   });
@@ -276,7 +278,7 @@ describe('App start-up gate', () => {
     expect(NetInfo.fetch).toHaveBeenCalledTimes(2);
     view.unmount();
     await act(async () => {
-      jest.advanceTimersByTime(9000);
+      jest.advanceTimersByTime(3 * NETWORK_POLL_MS);
     });
     expect(NetInfo.fetch).toHaveBeenCalledTimes(2);
     await answerNetwork(0, true);
@@ -291,7 +293,7 @@ describe('App start-up gate', () => {
     await flush();
     const container = view.UNSAFE_getByType(SafeAreaView);
     expect(container.props.edges).toEqual(['top']);
-    expect(container.props.style).toMatchObject({ flex: 1, backgroundColor: '#FFFFFF' });
+    expect(container.props.style).toMatchObject({ flex: 1, backgroundColor: colors.white });
   });
 });
 

@@ -12,6 +12,7 @@ import {
 import { shownAlerts } from '../testing/androidAlert';
 import { setWindow } from '../testing/window';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
+import { COMPACT_WIDTH, scale } from '../ui/scale';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 
@@ -24,40 +25,44 @@ const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style
 afterEach(() => jest.restoreAllMocks());
 
 describe('splash logo side L', () => {
+  // 42 % of the window width, held between scale(110) and scale(176).
   it.each([
-    [360, 3, 151],
-    [390, 3, 164],
-    [430, 3, 181],
-    [320, 2, 134],
-    [1200, 3, 190],
-    [200, 2, 93.5],
-  ])('at %p wide and density %p is %p', (width, density, side) => {
+    ['the share of the width', 360, 3, () => Math.round(360 * 0.42)],
+    ['the share of the width', 390, 3, () => Math.round(390 * 0.42)],
+    ['the share of the width', 430, 3, () => Math.round(430 * 0.42)],
+    ['the share of the width', 320, 2, () => Math.round(320 * 0.42)],
+    ['the largest side', 1200, 3, () => scale(176)],
+    ['the smallest side', 200, 2, () => scale(110)],
+  ])('is %s at %p wide and density %p', (_name, width, density, side) => {
     setWindow(width, density);
-    expect(splashLogoSide(width)).toBeCloseTo(side, 3);
+    expect(splashLogoSide(width)).toBeCloseTo(side(), 3);
   });
 
   it('sizes the splash logo, with an activity indicator and no text or control', async () => {
     setWindow(390);
     render(<SplashScreen />);
     const logo = screen.getByLabelText('Pexari');
-    expect(styleOf(logo)).toMatchObject({ width: 164, height: 164 });
+    const side = splashLogoSide(390);
+    expect(styleOf(logo)).toMatchObject({ width: side, height: side });
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });
 
 describe('update icon size S', () => {
+  // 18 % of the window width, held between scale(58) and scale(80), in a frame scale(28) wider.
   it.each([
-    [390, 3, 70, 98],
-    [320, 2, 58, 82],
-    [1200, 3, 86.333, 116.667],
-  ])('at %p wide and density %p is %p in a frame of %p', async (width, density, size, frame) => {
+    ['the share of the width', 390, 3, () => Math.round(390 * 0.18)],
+    ['the share of the width', 320, 2, () => Math.round(320 * 0.18)],
+    ['the largest size', 1200, 3, () => scale(80)],
+    ['the smallest size', 200, 2, () => scale(58)],
+  ])('is %s at %p wide and density %p', async (_name, width, density, size) => {
     setWindow(width, density);
     render(<UpdateScreen />);
-    expect((await glyph(Ionicons)).props.size).toBeCloseTo(size, 3);
-    expect(updateIconSize(width)).toBeCloseTo(size, 3);
+    expect((await glyph(Ionicons)).props.size).toBeCloseTo(size(), 3);
+    expect(updateIconSize(width)).toBeCloseTo(size(), 3);
     const frameView = (await glyph(Ionicons)).parent!.parent! as ReactTestInstance;
-    expect(findSized(frameView).width).toBeCloseTo(frame, 3);
+    expect(findSized(frameView).width).toBeCloseTo(size() + scale(28), 3);
   });
 
   it('shows its texts and the Android glyph, and offers no way forward', async () => {
@@ -107,13 +112,13 @@ describe('OfflineScreen', () => {
   });
 
   it.each([
-    [375, 59.667],
-    [376, 73.333],
-    [390, 76],
-  ])('at %p wide (compact up to 375) draws the glyph at %p', async (width, size) => {
+    ['compact', COMPACT_WIDTH, 62],
+    ['not compact', COMPACT_WIDTH + 1, 76],
+    ['not compact', 390, 76],
+  ])('draws the glyph %s at %p wide at scale(%p)', async (_name, width, size) => {
     setWindow(width, 3);
     render(<OfflineScreen />);
-    expect((await glyph(MaterialCommunityIcons)).props.size).toBeCloseTo(size, 3);
+    expect((await glyph(MaterialCommunityIcons)).props.size).toBeCloseTo(scale(size), 3);
   });
 
   it('opens the Wi-Fi settings, with no alert', async () => {
@@ -162,22 +167,21 @@ describe('SecurityBlockScreen', () => {
     expect((await glyph(MaterialCommunityIcons)).props.name).toBe('shield-alert');
   });
 
-  // Margins and text sizes were fixed when the styles were set up, under the test
-  // window (750 wide, density 2: factor 1.08); the glyph follows the window at each layout.
+  // Margins and text sizes are fixed when the styles are set up, under the test window;
+  // the glyph follows the window at each layout.
   it.each([
-    [375, 50, 99.5, 21.5, 19.5],
-    [376, 59.667, 116.5, 24, 24],
-  ])(
-    'at %p wide: glyph %p, frame %p, title %p, card padding %p',
-    async (width, glyphSize, frame, title, padding) => {
-      setWindow(width, 3);
-      render(<SecurityBlockScreen reason="Rooted" />);
-      const icon = await glyph(MaterialCommunityIcons);
-      expect(icon.props.size).toBeCloseTo(glyphSize, 3);
-      expect(findSized(icon.parent as ReactTestInstance).width).toBe(frame);
-      expect(styleOf(screen.getByText('Security Restriction')).fontSize).toBe(title);
-      const card = screen.getByText('Security Restriction').parent!.parent as ReactTestInstance;
-      expect(findPadded(card)).toBe(padding);
-    },
-  );
+    ['compact', COMPACT_WIDTH, { glyph: 52, frame: 92, title: 20, padding: 18 }],
+    ['not compact', COMPACT_WIDTH + 1, { glyph: 62, frame: 108, title: 22, padding: 22 }],
+  ])('is drawn %s at %p wide', async (_name, width, design) => {
+    const styled = { frame: scale(design.frame), title: scale(design.title) };
+    const padding = scale(design.padding);
+    setWindow(width, 3);
+    render(<SecurityBlockScreen reason="Rooted" />);
+    const icon = await glyph(MaterialCommunityIcons);
+    expect(icon.props.size).toBeCloseTo(scale(design.glyph), 3);
+    expect(findSized(icon.parent as ReactTestInstance).width).toBe(styled.frame);
+    expect(styleOf(screen.getByText('Security Restriction')).fontSize).toBe(styled.title);
+    const card = screen.getByText('Security Restriction').parent!.parent as ReactTestInstance;
+    expect(findPadded(card)).toBe(padding);
+  });
 });

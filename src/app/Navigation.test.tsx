@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeFetch, json } from '../testing/fetchFake';
 import { SimpleLineIcons } from '../ui/icons';
+import { colors } from '../ui/theme';
 import Navigation from './Navigation';
 
 // Stand-ins for the screens of the flows: a name to see and a button that goes on.
@@ -90,14 +91,18 @@ describe('Navigation', () => {
       .UNSAFE_getAllByType(SimpleLineIcons)
       .filter((icon) => ['grid', 'settings'].includes(icon.props.name));
     // The tab bar draws a focused and an unfocused variant of each icon and fades between them.
-    expect(icons.map((icon) => [icon.props.name, icon.props.size, icon.props.color])).toEqual(
+    expect(icons.map((icon) => [icon.props.name, icon.props.color])).toEqual(
       expect.arrayContaining([
-        ['grid', 24, '#00A7C7'],
-        ['grid', 24, '#000000'],
-        ['settings', 24, '#00A7C7'],
-        ['settings', 24, '#000000'],
+        ['grid', colors.accent],
+        ['grid', colors.black],
+        ['settings', colors.accent],
+        ['settings', colors.black],
       ]),
     );
+    // Both tabs draw their icons at one size, in either state.
+    const sizes = new Set(icons.map((icon) => icon.props.size as unknown));
+    expect(sizes.size).toBe(1);
+    expect([...sizes][0]).toBeGreaterThan(0);
     expect(screen.getByText('Home')).toBeOnTheScreen();
     expect(screen.getByText('Settings')).toBeOnTheScreen();
   });

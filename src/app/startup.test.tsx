@@ -12,7 +12,7 @@ import {
   json,
   type RecordedRequest,
 } from '../testing/fetchFake';
-import App from './App';
+import App, { NETWORK_POLL_MS } from './App';
 import { checkDevice } from './deviceCheck';
 
 // The root with the real navigation: when the start-up requests leave, and what renders again.
@@ -41,7 +41,7 @@ async function flush() {
 async function poll(isConnected: boolean) {
   jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected } as never);
   await act(async () => {
-    jest.advanceTimersByTime(3000);
+    jest.advanceTimersByTime(NETWORK_POLL_MS);
   });
   await flush();
 }

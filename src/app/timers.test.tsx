@@ -7,7 +7,7 @@ import RequestConfirm from '../request/RequestConfirm';
 import Confirm from '../send/Confirm';
 import { deferred, fakeFetch, held, json } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
-import App from './App';
+import App, { NETWORK_POLL_MS } from './App';
 
 // A closed screen leaves no timer of its own behind: the root's connectivity poll, and the
 // chevron loop of the two confirmation screens, also when they close in the middle of a send.
@@ -44,12 +44,12 @@ it('App stops its connectivity poll when it closes', async () => {
   fakeFetch({ '/version': json({ version: '1.0.0' }) });
   const view = render(<App />);
   expect(await screen.findByText('Main navigation')).toBeOnTheScreen();
-  advance(3000);
+  advance(NETWORK_POLL_MS);
   expect(jest.getTimerCount()).toBeGreaterThan(0);
   view.unmount();
   expect(jest.getTimerCount()).toBe(0);
   const queries = jest.mocked(NetInfo.fetch).mock.calls.length;
-  advance(9000);
+  advance(3 * NETWORK_POLL_MS);
   expect(NetInfo.fetch).toHaveBeenCalledTimes(queries);
 });
 

@@ -8,11 +8,10 @@ import { fakeFetch, json } from '../testing/fetchFake';
 
 import { fakeNavigation, renderScreen } from '../testing/renderScreen';
 import { colors } from '../ui/theme';
+import { COPIED_MS } from './RequestSent';
 import WhoAreYouRequesting from './WhoAreYouRequesting';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
-
-const ERROR_RED = '#D93025';
 
 function open() {
   return renderScreen(WhoAreYouRequesting, undefined, 'WhoAreYouRequesting');
@@ -134,11 +133,11 @@ describe('WhoAreYouRequesting', () => {
       const message = screen.getByText('Name is required.');
       expect(message.props.accessibilityLiveRegion).toBe('polite');
       expect(screen.getByRole('alert')).toBe(message);
-      expect(message).toHaveStyle({ color: ERROR_RED });
-      expect(nameField()).toHaveStyle({ borderColor: ERROR_RED });
-      expect(emailField()).not.toHaveStyle({ borderColor: ERROR_RED });
+      expect(message).toHaveStyle({ color: colors.error });
+      expect(nameField()).toHaveStyle({ borderColor: colors.error });
+      expect(emailField()).not.toHaveStyle({ borderColor: colors.error });
       fireEvent.changeText(nameField(), 'Ada');
-      expect(nameField()).not.toHaveStyle({ borderColor: ERROR_RED });
+      expect(nameField()).not.toHaveStyle({ borderColor: colors.error });
     });
   });
 
@@ -251,7 +250,7 @@ describe('the request flow in the app navigation', () => {
       expect(service.to('/rate')).toHaveLength(2);
       expect(screen.queryByText('Request Sent')).toBeNull();
       expect(screen.queryByText('Who Are You Requesting?')).toBeNull();
-      act(() => jest.advanceTimersByTime(1400));
+      act(() => jest.advanceTimersByTime(COPIED_MS));
     } finally {
       jest.useRealTimers();
     }

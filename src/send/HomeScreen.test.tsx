@@ -12,6 +12,7 @@ import {
 } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
 import { SimpleLineIcons } from '../ui/icons';
+import { COMPACT_WIDTH, scale } from '../ui/scale';
 import HomeScreen, { homeLogoSide, rateText } from './HomeScreen';
 import { setWindow } from '../testing/window';
 
@@ -158,24 +159,25 @@ describe('HomeScreen cards', () => {
 });
 
 describe('HomeScreen sizes', () => {
+  // 48 % of the window width, held between scale(112) and scale(190).
   it.each([
-    [390, 3, 187],
-    [320, 3, 154],
-    [1200, 3, 205.333],
-    [150, 2, 95],
-  ])('at %p wide and density %p the logo side is %p', (width, density, side) => {
+    ['the share of the width', 390, 3, () => Math.round(390 * 0.48)],
+    ['the share of the width', 320, 3, () => Math.round(320 * 0.48)],
+    ['the largest side', 1200, 3, () => scale(190)],
+    ['the smallest side', 150, 2, () => scale(112)],
+  ])('the logo side is %s at %p wide and density %p', (_name, width, density, side) => {
     setWindow(width, density);
-    expect(homeLogoSide(width)).toBeCloseTo(side, 3);
+    expect(homeLogoSide(width)).toBeCloseTo(side(), 3);
   });
 
   it.each([
-    [375, 65.333],
-    [376, 75.333],
-  ])('at %p wide the card glyphs are %p', async (width, size) => {
+    ['compact', COMPACT_WIDTH, 68],
+    ['not compact', COMPACT_WIDTH + 1, 78],
+  ])('the card glyphs are drawn %s at %p wide at scale(%p)', async (_name, width, size) => {
     setWindow(width, 3);
     await openWithRate({ rate: 155.5 });
     for (const glyph of screen.UNSAFE_getAllByType(SimpleLineIcons)) {
-      expect(glyph.props.size).toBeCloseTo(size, 3);
+      expect(glyph.props.size).toBeCloseTo(scale(size), 3);
     }
     const logo = screen.getByLabelText('Pexari');
     expect(StyleSheet.flatten(logo.props.style).width).toBeCloseTo(homeLogoSide(width), 3);

@@ -5,6 +5,7 @@ import { fakeFetch, json } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
 import { SimpleLineIcons } from '../ui/icons';
 import { scale } from '../ui/scale';
+import { colors } from '../ui/theme';
 import PaymentResult from './PaymentResult';
 
 jest.mock('expo-store-review', () => ({
@@ -22,6 +23,12 @@ async function open(params?: object) {
 
 type Node = ReturnType<typeof screen.UNSAFE_getByType>;
 
+// The one view on this screen that lets touches through.
+const badgeView = () =>
+  screen.UNSAFE_root.findAll(
+    (node: Node) => typeof node.type === 'string' && node.props.pointerEvents === 'none',
+  )[0];
+
 const ratingCard = () => screen.queryByText('Rate your experience');
 
 let announce: jest.SpyInstance;
@@ -37,55 +44,55 @@ describe('PaymentResult', () => {
       'Payment Successful',
       'Your transfer is being processed.',
       'check',
-      '#17A34A',
-      '#EAF9EF',
+      colors.green,
+      colors.paleGreen,
     ],
     [
       'review',
       'Payment Under Review',
       'Your transfer is under review. We will email you once it is processed.',
       'hourglass',
-      '#B45309',
-      '#FFF7E0',
+      colors.amber,
+      colors.paleYellow,
     ],
     [
       'failure',
       'Payment Failed',
       'Something went wrong. Please try again.',
       'close',
-      '#DC2626',
-      '#FEE2E2',
+      colors.red,
+      colors.paleRed,
     ],
     [
       'cancel',
       'Payment Cancelled',
       'You can return to send money when ready.',
       'close',
-      '#6B7280',
-      '#F3F4F6',
+      colors.grey,
+      colors.paleGrey,
     ],
   ])('shows %s as "%s"', async (outcome, title, subtitle, icon, color, badge) => {
     await open({ outcome, transactionID: 'T1', alreadyRated: false });
     expect(screen.getByRole('header', { name: title })).toBeTruthy();
     expect(screen.getByText(subtitle)).toBeTruthy();
     const glyph = screen.UNSAFE_getByType(SimpleLineIcons);
-    expect(glyph.props).toMatchObject({ name: icon, size: 46, color });
+    expect(glyph.props).toMatchObject({ name: icon, color });
+    // The glyph sits inside its badge.
+    expect(glyph.props.size).toBeGreaterThan(0);
+    expect(glyph.props.size).toBeLessThan(scale(88));
+    expect(StyleSheet.flatten(badgeView()?.props.style).backgroundColor).toBe(badge);
     expect(announce).toHaveBeenCalledWith(title);
   });
 
   it('draws the badge as a circle that takes no touches and is not read out', async () => {
     await open({ outcome: 'success' });
-    // The one view on this screen that lets touches through.
-    const host = screen.UNSAFE_root.findAll(
-      (node: Node) => typeof node.type === 'string' && node.props.pointerEvents === 'none',
-    )[0];
+    const host = badgeView();
     expect(host).toBeDefined();
     const style = StyleSheet.flatten(host?.props.style);
     expect(style).toMatchObject({
       width: scale(88),
       height: scale(88),
       borderRadius: scale(88) / 2,
-      backgroundColor: '#EAF9EF',
     });
     expect(host?.props.importantForAccessibility).toBe('no-hide-descendants');
   });

@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 
 import { deferred, dropped, fakeFetch, held, json, text } from '../testing/fetchFake';
 import { Ionicons } from '../ui/icons';
+import { colors } from '../ui/theme';
 import StarRating from './StarRating';
 
 jest.mock('expo-store-review', () => ({
@@ -13,6 +14,8 @@ jest.mock('expo-store-review', () => ({
 }));
 
 const review = jest.mocked(StoreReview);
+// The least side of a control a finger can press reliably.
+const MIN_TARGET = 44;
 const RATE_PATH = '/transactions/T1/rate';
 
 function star(n: number) {
@@ -27,8 +30,15 @@ function drawnStars() {
     .map((icon) => `${icon.props.name} ${icon.props.color}`);
 }
 
-const filled = 'star #F5A623';
-const outline = 'star-outline #C4CDD1';
+const filled = `star ${colors.star}`;
+const outline = `star-outline ${colors.starOutline}`;
+
+/** Width and height a finger can press: the star's own least size plus its hit slop. */
+function pressTarget(n: number) {
+  const { minWidth, minHeight } = StyleSheet.flatten(star(n).props.style);
+  const slop = star(n).props.hitSlop as Record<'top' | 'bottom' | 'left' | 'right', number>;
+  return [minWidth + slop.left + slop.right, minHeight + slop.top + slop.bottom];
+}
 
 /** Renders the card and lets the icon font finish loading. */
 async function renderCard(alreadyRated = false) {
@@ -56,7 +66,7 @@ describe('StarRating', () => {
     expect(drawnStars()).toEqual([outline, outline, outline, outline, outline]);
     for (const n of [1, 2, 3, 4, 5]) {
       expect(star(n)).not.toBeSelected();
-      expect(star(n).props.hitSlop).toEqual({ top: 8, bottom: 8, left: 4, right: 4 });
+      for (const side of pressTarget(n)) expect(side).toBeGreaterThanOrEqual(MIN_TARGET);
     }
     expect(submitButton()).toBeDisabled();
     fireEvent.press(submitButton());
@@ -81,7 +91,7 @@ describe('StarRating', () => {
   it('shows only the thanks, in green, when already rated', async () => {
     await renderCard(true);
     const thanks = screen.getByText('Thank you for your rating!');
-    expect(StyleSheet.flatten(thanks.props.style).color).toBe('#17A34A');
+    expect(StyleSheet.flatten(thanks.props.style).color).toBe(colors.green);
     expect(screen.queryByText('Rate your experience')).toBeNull();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
@@ -168,7 +178,7 @@ describe('StarRating', () => {
       await renderCard();
       submit(2);
       const error = await screen.findByText(message);
-      expect(StyleSheet.flatten(error.props.style).color).toBe('#DC2626');
+      expect(StyleSheet.flatten(error.props.style).color).toBe(colors.red);
       expect(drawnStars()).toEqual([filled, filled, outline, outline, outline]);
       expect(submitButton()).toBeEnabled();
       expect(screen.queryByText('Thank you for your rating!')).toBeNull();

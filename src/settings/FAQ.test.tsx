@@ -4,7 +4,9 @@ import { Dimensions, LayoutAnimation } from 'react-native';
 import { shownAlerts } from '../testing/androidAlert';
 import { deferred, dropped, fakeFetch, held, json, text } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
-import { scale } from '../ui/scale';
+import { SimpleLineIcons } from '../ui/icons';
+import { COMPACT_WIDTH, scale } from '../ui/scale';
+import { colors } from '../ui/theme';
 import FAQ from './FAQ';
 import * as faq from './faq';
 
@@ -47,6 +49,15 @@ function shownQuestions() {
 
 function header(question: string) {
   return screen.getByRole('button', { name: question });
+}
+
+type Element = ReturnType<typeof header>;
+
+/** The nearest drawn view that holds `element`. */
+function hostParent(element: Element): Element | null {
+  let parent = element.parent;
+  while (parent && typeof parent.type !== 'string') parent = parent.parent;
+  return parent;
 }
 
 function isOpen(question: string) {
@@ -201,10 +212,36 @@ describe('FAQ accordion', () => {
   it('marks only the open item', async () => {
     await openFaq({ faqs: [item(1, 'First', 1), item(2, 'Second', 2)] });
     fireEvent.press(header('First'));
-    expect(screen.getByText('First')).toHaveStyle({ color: '#007E95', fontWeight: '700' });
-    expect(screen.getByText('Second')).not.toHaveStyle({ color: '#007E95' });
-    expect(within(header('First')).getByText('1')).toHaveStyle({ color: '#FFFFFF' });
-    expect(within(header('Second')).getByText('2')).not.toHaveStyle({ color: '#FFFFFF' });
+    /** The marks an item shows: card border, badge, badge number, question, chevron. */
+    const marks = (question: string, number: string) => {
+      const badgeNumber = within(header(question)).getByText(number);
+      const glyph = within(header(question)).UNSAFE_getByType(SimpleLineIcons);
+      return {
+        card: hostParent(header(question)),
+        badge: hostParent(badgeNumber),
+        badgeNumber,
+        question: screen.getByText(question),
+        chevron: hostParent(glyph),
+        glyph: glyph.props.color as unknown,
+      };
+    };
+    const open = marks('First', '1');
+    const closed = marks('Second', '2');
+
+    expect(open.card).toHaveStyle({ borderColor: colors.accent });
+    expect(open.badge).toHaveStyle({ backgroundColor: colors.accent });
+    expect(open.chevron).toHaveStyle({ backgroundColor: colors.accent });
+    expect(open.badgeNumber).toHaveStyle({ color: colors.white });
+    expect(open.glyph).toBe(colors.white);
+    expect(open.question).toHaveStyle({ color: colors.accentDark, fontWeight: '700' });
+
+    expect(closed.card).not.toHaveStyle({ borderColor: colors.accent });
+    expect(closed.badge).not.toHaveStyle({ backgroundColor: colors.accent });
+    expect(closed.chevron).not.toHaveStyle({ backgroundColor: colors.accent });
+    expect(closed.badgeNumber).not.toHaveStyle({ color: colors.white });
+    expect(closed.glyph).not.toBe(colors.white);
+    expect(closed.question).not.toHaveStyle({ color: colors.accentDark });
+    expect(closed.question).not.toHaveStyle({ fontWeight: '700' });
   });
 
   it.each([
@@ -232,8 +269,8 @@ describe('FAQ at a compact width', () => {
   });
 
   it.each([
-    ['375 is compact', 375, scale(24), scale(16), scale(36)],
-    ['376 is not', 376, scale(28), scale(20), scale(44)],
+    ['the compact width', COMPACT_WIDTH, scale(24), scale(16), scale(36)],
+    ['one wider', COMPACT_WIDTH + 1, scale(28), scale(20), scale(44)],
   ])('%s', async (_name, width, titleSize, sideMargin, topMargin) => {
     const window = { ...wide, width };
     act(() => Dimensions.set({ window, screen: window }));

@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, Platform, StyleSheet } from 'react-native';
 
-import ChevronSendButton from './ChevronSendButton';
+import ChevronSendButton, {
+  CHEVRON_FADE_MS as FADE,
+  CHEVRON_PAUSE_MS as PAUSE,
+  CHEVRON_REST_OPACITY as REST,
+} from './ChevronSendButton';
 
-const REST = 0.22;
+// One glyph rises and falls, in turn; the pause closes the cycle.
+const CYCLE = 3 * 2 * FADE + PAUSE;
 
 /** The three glyphs' animated opacities, read from the rendered Animated.Text elements. */
 function glyphOpacities() {
@@ -58,7 +63,7 @@ describe('ChevronSendButton', () => {
     render(<ChevronSendButton label="Send" onPress={() => {}} />);
     expect(timing).toHaveBeenCalledTimes(6);
     for (const [, config] of timing.mock.calls) {
-      expect(config).toMatchObject({ duration: 180, useNativeDriver: true });
+      expect(config).toMatchObject({ duration: FADE, useNativeDriver: true });
     }
     expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([
       1,
@@ -89,22 +94,22 @@ describe('ChevronSendButton', () => {
       jest.replaceProperty(Platform, 'OS', 'web');
     });
 
-    it('pulses each glyph in turn, then pauses, in a 1170 ms cycle that loops', () => {
+    it('pulses each glyph in turn, left to right, then pauses, and loops', () => {
       render(<ChevronSendButton label="Send" onPress={() => {}} />);
       const read = glyphOpacities();
       const r = REST;
       // [time since mount, opacities expected]
       const checkpoints: [number, number[]][] = [
         [0, [r, r, r]],
-        [180, [1, r, r]],
-        [360, [r, r, r]],
-        [540, [r, 1, r]],
-        [720, [r, r, r]],
-        [900, [r, r, 1]],
-        [1080, [r, r, r]],
-        [1160, [r, r, r]],
-        [1170 + 180, [1, r, r]],
-        [2 * 1170 + 540, [r, 1, r]],
+        [FADE, [1, r, r]],
+        [2 * FADE, [r, r, r]],
+        [3 * FADE, [r, 1, r]],
+        [4 * FADE, [r, r, r]],
+        [5 * FADE, [r, r, 1]],
+        [6 * FADE, [r, r, r]],
+        [CYCLE - 1, [r, r, r]],
+        [CYCLE + FADE, [1, r, r]],
+        [2 * CYCLE + 3 * FADE, [r, 1, r]],
       ];
       let now = 0;
       for (const [time, expected] of checkpoints) {
@@ -117,12 +122,12 @@ describe('ChevronSendButton', () => {
     it('fades between rest and full, one glyph at a time', () => {
       render(<ChevronSendButton label="Send" onPress={() => {}} />);
       const read = glyphOpacities();
-      advance(90);
+      advance(FADE / 2);
       const [rising, second, third] = read();
       expect(rising).toBeGreaterThan(REST);
       expect(rising).toBeLessThan(1);
       expect([second, third]).toEqual([REST, REST]);
-      advance(180);
+      advance(FADE);
       const [falling] = read();
       expect(falling).toBeGreaterThan(REST);
       expect(falling).toBeLessThan(1);
@@ -131,9 +136,9 @@ describe('ChevronSendButton', () => {
     it('keeps its phase while busy', () => {
       const { rerender } = render(<ChevronSendButton label="Send" onPress={() => {}} />);
       const read = glyphOpacities();
-      advance(300);
+      advance(2 * FADE);
       rerender(<ChevronSendButton label="Send" onPress={() => {}} busy />);
-      advance(240);
+      advance(FADE);
       rerender(<ChevronSendButton label="Send" onPress={() => {}} />);
       expect(read()).toEqual([REST, 1, REST]);
     });
@@ -141,14 +146,14 @@ describe('ChevronSendButton', () => {
     it('leaves nothing running once unmounted', () => {
       const { unmount } = render(<ChevronSendButton label="Send" onPress={() => {}} />);
       const read = glyphOpacities();
-      advance(90);
+      advance(FADE / 2);
       expect(jest.getTimerCount()).toBeGreaterThan(0);
       const frozen = read();
       unmount();
       // The stopped animations settle within one frame and schedule nothing more.
       advance(16);
       expect(jest.getTimerCount()).toBe(0);
-      advance(2000);
+      advance(2 * CYCLE);
       expect(jest.getTimerCount()).toBe(0);
       expect(read()).toEqual(frozen);
     });

@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { handleKeyPress } from '../rules/amountEntry';
 import NumberKeyboard from './NumberKeyboard';
-import { scale } from './scale';
+import { COMPACT_WIDTH, scale } from './scale';
 
 const mockWindow = { width: 390, height: 800 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -47,17 +47,20 @@ describe('NumberKeyboard', () => {
   });
 
   it.each([
-    [375, 52, 22, 7],
-    [376, 58, 26, 9],
-  ])('at a window width of %p uses height %p, label %p and gap %p', (width, height, label, gap) => {
-    mockWindow.width = width;
-    render(<NumberKeyboard onKeyPress={jest.fn()} onBackspace={jest.fn()} />);
-    const key = screen.getByRole('button', { name: '5' });
-    expect(key).toHaveStyle({ minHeight: scale(height) });
-    expect(screen.getByText('5')).toHaveStyle({ fontSize: scale(label) });
-    expect(hostParent(key)).toHaveStyle({ gap: scale(gap) });
-    mockWindow.width = 390;
-  });
+    [COMPACT_WIDTH, 52, 22, 7],
+    [COMPACT_WIDTH + 1, 58, 26, 9],
+  ])(
+    'at %p wide sizes keys at scale(%p), labels at scale(%p), gaps at scale(%p)',
+    (width, height, label, gap) => {
+      mockWindow.width = width;
+      render(<NumberKeyboard onKeyPress={jest.fn()} onBackspace={jest.fn()} />);
+      const key = screen.getByRole('button', { name: '5' });
+      expect(key).toHaveStyle({ minHeight: scale(height) });
+      expect(screen.getByText('5')).toHaveStyle({ fontSize: scale(label) });
+      expect(hostParent(key)).toHaveStyle({ gap: scale(gap) });
+      mockWindow.width = 390;
+    },
+  );
 
   it('does not re-render its keys while its owner changes the amount with stable handlers', () => {
     function Owner() {
