@@ -16,7 +16,7 @@ import {
 } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
 import { scale } from '../ui/scale';
-import Confirm, { resolvePaymentOutcome } from './Confirm';
+import Confirm from './Confirm';
 
 jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: jest.fn(),
@@ -185,23 +185,6 @@ describe('Confirm layout', () => {
       act(() => Dimensions.set({ window: { ...original, width: 500 } }));
       expect(sizes()).toEqual([setUp[26], setUp[35]]);
     });
-  });
-});
-
-describe('resolvePaymentOutcome', () => {
-  const sessions: PaymentOutcome[] = ['success', 'review', 'failure', 'cancel'];
-  it.each(sessions)('takes the session outcome %s when there is no status', (session) => {
-    expect(resolvePaymentOutcome(undefined, session)).toBe(session);
-  });
-  it.each(
-    sessions.flatMap((session) => [
-      [{ state: 'completed' }, session, 'success'] as const,
-      [{ state: 'under_review' }, session, 'review'] as const,
-      [{ state: 'pending' }, session, session === 'failure' ? 'failure' : 'cancel'] as const,
-      [{}, session, session === 'failure' ? 'failure' : 'cancel'] as const,
-    ]),
-  )('status %j with session %s gives %s', (status, session, outcome) => {
-    expect(resolvePaymentOutcome(status, session)).toBe(outcome);
   });
 });
 

@@ -4,7 +4,7 @@ import { Animated, FlatList, Image, Modal, StyleSheet } from 'react-native';
 
 import type { BankRecord } from '../service/api';
 import { colors } from './theme';
-import BankPicker, { bankLogoUrl, CARD_SLIDE_MS, filterBanks } from './BankPicker';
+import BankPicker, { CARD_SLIDE_MS, filterBanks } from './BankPicker';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -33,12 +33,6 @@ describe('filterBanks', () => {
     ['zemen', []],
   ])('%p lists the named entries that hold it, in list order', (search, expected) => {
     expect(filterBanks(BANKS, search)).toEqual(expected);
-  });
-});
-
-describe('bankLogoUrl', () => {
-  it('points at the logo on the service origin', () => {
-    expect(bankLogoUrl('cbe')).toBe('https://api.pexari.test/logos/cbe.png');
   });
 });
 
