@@ -26,6 +26,42 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Layers point one way: the service speaks to nothing that draws or navigates, shared views
+    // read no configuration, and the rules stand on their own.
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/service',
+              from: [
+                './src/ui',
+                './src/app',
+                './src/send',
+                './src/request',
+                './src/settings',
+                './src/shared',
+              ],
+              message: 'src/service uses only the rules and its own modules',
+            },
+            {
+              target: './src/ui',
+              from: './src/service/config.ts',
+              message: 'Shared views take the service through its functions, not its settings',
+            },
+            {
+              target: './src/rules',
+              from: './src',
+              except: ['./rules'],
+              message: 'The rules import nothing of the app',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Tools that run in a terminal report through the console.
     files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },

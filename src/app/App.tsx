@@ -6,6 +6,7 @@ import { configError } from '../service/config';
 import { earlyRate, earlyVersion } from '../service/startupRequests';
 import { AlertHost } from '../ui/alert';
 import { colors, spacing } from '../ui/theme';
+import { useReplyGuard } from '../ui/useReplyGuard';
 import { checkDevice } from './deviceCheck';
 import { chooseGateScreen, INITIAL_GATE, type GateState } from './gate';
 import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
@@ -21,13 +22,13 @@ const FONT_PRELOAD_DELAY_MS = 2000;
 
 function useStartupGate(): GateState {
   const [gate, setGate] = useState<GateState>(INITIAL_GATE);
+  const guard = useReplyGuard();
 
   useEffect(() => {
-    let closed = false;
     // The state last set, so that an answer that changes nothing renders nothing.
     let current = INITIAL_GATE;
     const update = (change: Partial<GateState>) => {
-      if (closed) return;
+      if (!guard.isOpen()) return;
       const next = { ...current, ...change };
       if (sameGate(next, current)) return;
       const opens =
@@ -67,11 +68,8 @@ function useStartupGate(): GateState {
     // checkDevice never rejects: a check that fails gives a verdict of its own.
     checkDevice().then((device) => update({ device }));
 
-    return () => {
-      closed = true;
-      clearInterval(timer);
-    };
-  }, []);
+    return () => clearInterval(timer);
+  }, [guard]);
 
   return gate;
 }

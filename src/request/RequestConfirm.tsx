@@ -3,12 +3,7 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import {
-  replyMessage,
-  requestPayment,
-  type BankRecord,
-  type PaymentRequestBody,
-} from '../service/api';
+import { requestPayment, type BankRecord, type PaymentRequestBody } from '../service/api';
 import { fetchTransactionLimits, validateAmount } from '../service/limits';
 import { expectedBirr } from '../rules/amounts';
 import { showAlert } from '../ui/alert';
@@ -19,16 +14,12 @@ import { formatNumber } from '../ui/formatNumber';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
 import { toNumberOrZero, toText, toTrimmedText } from '../rules/toNumber';
-import { useMounted } from '../ui/useMounted';
+import { useReplyGuard } from '../ui/useReplyGuard';
 
 function readBank(value: unknown): BankRecord | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as BankRecord)
     : undefined;
-}
-
-function readTransactionID(value: unknown): string | number | undefined {
-  return typeof value === 'string' || typeof value === 'number' ? value : undefined;
 }
 
 const orNA = (text: string) => (text === '' ? 'N/A' : text);
@@ -49,7 +40,7 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
   const { name, theirEmail, yourEmail, amount, rate, bonus, selectedBank } = request;
   const { accountNumber, accountName } = request;
   const compact = useWindowDimensions().width <= COMPACT_WIDTH;
-  const mounted = useMounted();
+  const guard = useReplyGuard();
   const [busy, setBusy] = useState(false);
   // Guards against a second press landing before the busy state is drawn.
   const sending = useRef(false);
@@ -78,26 +69,18 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
         senderEmail: theirEmail,
         receiverEmail: yourEmail,
       };
-      let reply;
-      try {
-        reply = await requestPayment(body);
-      } catch {
-        showAlert('Error sending request');
-        return;
-      }
-      if (reply.status !== 'success') {
-        showAlert(replyMessage(reply) ?? 'Error sending request');
+      const reply = await requestPayment(body);
+      if (!reply.ok) {
+        showAlert(reply.message);
         return;
       }
       // Once the user has left this screen a late success opens nothing: the flow is gone.
-      if (mounted.current) {
-        navigation.navigate('RequestSent', {
-          transactionID: readTransactionID(reply.transactionID),
-        });
+      if (guard.isOpen()) {
+        navigation.navigate('RequestSent', { transactionID: reply.transactionID });
       }
     } finally {
       sending.current = false;
-      if (mounted.current) setBusy(false);
+      if (guard.isOpen()) setBusy(false);
     }
   }
 

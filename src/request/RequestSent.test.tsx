@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
 import { renderScreen } from '../testing/renderScreen';
+import { DISABLED_OPACITY } from '../ui/theme';
 import RequestSent, { COPIED_MS } from './RequestSent';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
@@ -73,7 +74,7 @@ describe('RequestSent', () => {
     expect(screen.getByText('N/A')).toBeOnTheScreen();
     expect(screen.queryByText(/\/confirm\//)).toBeNull();
     expect(copyButton()).toBeDisabled();
-    expect(copyButton()).toHaveStyle({ opacity: 0.45 });
+    expect(copyButton()).toHaveStyle({ opacity: DISABLED_OPACITY });
     await pressCopy();
     expect(setStringAsync).not.toHaveBeenCalled();
     expect(label()).toBe('Copy Link');
@@ -112,21 +113,22 @@ describe('RequestSent', () => {
       expect(label()).toBe('Copied');
     });
 
-    it('a second press within 1400 ms copies again but does not lengthen "Copied"', async () => {
+    it('a second press while "Copied" shows copies again but does not lengthen it', async () => {
+      const early = Math.round(COPIED_MS * 0.7);
       open({ transactionID: 'R1' });
       await pressCopy();
-      advance(1000);
+      advance(early);
       await pressCopy();
       expect(setStringAsync).toHaveBeenCalledTimes(2);
       expect(label()).toBe('Copied');
-      advance(400);
+      advance(COPIED_MS - early);
       expect(label()).toBe('Copy Link');
       // The second press's own timer ends later and changes nothing visible.
-      advance(1000);
+      advance(early);
       expect(label()).toBe('Copy Link');
     });
 
-    it('a press after the label went back starts a full 1400 ms again', async () => {
+    it('a press after the label went back starts a full "Copied" again', async () => {
       open({ transactionID: 'R1' });
       await pressCopy();
       advance(COPIED_MS);

@@ -5,13 +5,12 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { ScreenProps, SendStackParamList } from '../app/routes';
-import { serviceOrigin } from '../service/config';
+import { confirmationPageUrl } from '../service/links';
 import Button from '../ui/Button';
 import { copyText } from '../ui/clipboard';
 import { Ionicons } from '../ui/icons';
 import { colors, radius, spacing } from '../ui/theme';
-import { toTrimmedText } from '../rules/toNumber';
-import { useMounted } from '../ui/useMounted';
+import { useReplyGuard } from '../ui/useReplyGuard';
 
 type SendStackNavigation = NativeStackNavigationProp<SendStackParamList>;
 
@@ -19,10 +18,8 @@ type SendStackNavigation = NativeStackNavigationProp<SendStackParamList>;
 export const COPIED_MS = 1400;
 
 export default function RequestSent({ navigation, route }: ScreenProps<'RequestSent'>) {
-  const transactionID = toTrimmedText(route.params?.transactionID);
-  // The id goes in as the service gave it: no escaping.
-  const link = transactionID === '' ? '' : `${serviceOrigin}/confirm/${transactionID}`;
-  const mounted = useMounted();
+  const link = confirmationPageUrl(route.params?.transactionID) ?? '';
+  const guard = useReplyGuard();
   const [copied, setCopied] = useState(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
@@ -41,7 +38,7 @@ export default function RequestSent({ navigation, route }: ScreenProps<'RequestS
     } catch {
       return;
     }
-    if (!mounted.current) return;
+    if (!guard.isOpen()) return;
     setCopied(true);
     // Every copy starts its own timer, so a second copy never lengthens the first one's label.
     const timer = setTimeout(() => {

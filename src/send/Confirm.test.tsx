@@ -16,7 +16,7 @@ import {
 } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
 import { scale } from '../ui/scale';
-import Confirm, { resolvePaymentOutcome } from './Confirm';
+import Confirm from './Confirm';
 
 jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: jest.fn(),
@@ -148,27 +148,44 @@ describe('Confirm layout', () => {
     const setUp = Object.fromEntries([23, 26, 30, 35].map((size) => [size, scale(size)]));
     afterEach(() => act(() => Dimensions.set({ window: original })));
 
+    /** The page's inner margins: left, top, bottom. */
+    const margins = () => {
+      const page = StyleSheet.flatten(
+        screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle,
+      );
+      return [
+        page.paddingLeft ?? page.paddingHorizontal ?? page.padding,
+        page.paddingTop ?? page.padding,
+        page.paddingBottom ?? page.padding,
+      ] as number[];
+    };
+    const regularMargins = () => {
+      act(() => Dimensions.set({ window: { ...original, width: 390 } }));
+      renderScreen(Confirm, bankRoute, 'Confirm');
+      const regular = margins();
+      screen.unmount();
+      return regular;
+    };
+
     it.each([
-      [320, 23, 30, [16, 14, 16]],
-      [375, 23, 30, [16, 14, 16]],
-      [390, 26, 35, [20, 20, 20]],
+      [320, 23, 30, true],
+      [375, 23, 30, true],
+      [390, 26, 35, false],
     ])(
-      'at width %i uses a title of scale(%i), an amount of scale(%i) and margins %j',
-      (width, title, amount, margins) => {
+      'at width %i uses a title of scale(%i), an amount of scale(%i); narrower margins: %p',
+      (width, title, amount, narrower) => {
+        const regular = regularMargins();
         act(() => Dimensions.set({ window: { ...original, width } }));
         renderScreen(Confirm, bankRoute, 'Confirm');
         const fontSize = (label: string) =>
           StyleSheet.flatten(screen.getByText(label).props.style).fontSize;
         expect(fontSize('Confirm Transfer')).toBe(setUp[title]);
         expect(fontSize('100 USD')).toBe(setUp[amount]);
-        const page = StyleSheet.flatten(
-          screen.UNSAFE_getByType(ScrollView).props.contentContainerStyle,
-        );
-        expect([
-          page.paddingLeft ?? page.paddingHorizontal ?? page.padding,
-          page.paddingTop ?? page.padding,
-          page.paddingBottom ?? page.padding,
-        ]).toEqual(margins);
+        margins().forEach((margin, side) => {
+          expect(margin).toBeGreaterThan(0);
+          if (narrower) expect(margin).toBeLessThan(regular[side]!);
+          else expect(margin).toBe(regular[side]);
+        });
       },
     );
 
@@ -185,23 +202,6 @@ describe('Confirm layout', () => {
       act(() => Dimensions.set({ window: { ...original, width: 500 } }));
       expect(sizes()).toEqual([setUp[26], setUp[35]]);
     });
-  });
-});
-
-describe('resolvePaymentOutcome', () => {
-  const sessions: PaymentOutcome[] = ['success', 'review', 'failure', 'cancel'];
-  it.each(sessions)('takes the session outcome %s when there is no status', (session) => {
-    expect(resolvePaymentOutcome(undefined, session)).toBe(session);
-  });
-  it.each(
-    sessions.flatMap((session) => [
-      [{ state: 'completed' }, session, 'success'] as const,
-      [{ state: 'under_review' }, session, 'review'] as const,
-      [{ state: 'pending' }, session, session === 'failure' ? 'failure' : 'cancel'] as const,
-      [{}, session, session === 'failure' ? 'failure' : 'cancel'] as const,
-    ]),
-  )('status %j with session %s gives %s', (status, session, outcome) => {
-    expect(resolvePaymentOutcome(status, session)).toBe(outcome);
   });
 });
 

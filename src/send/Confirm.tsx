@@ -3,21 +3,9 @@ import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import {
-  getTransactionStatus,
-  replyMessage,
-  requestInitiate,
-  type BankRecord,
-  type InitiateBody,
-  type TransactionStatus,
-} from '../service/api';
-import { fetchTransactionLimits, validateAmount } from '../service/limits';
-import {
-  openPaymentSession,
-  resolvePaymentUrl,
-  type PaymentOutcome,
-} from '../service/paymentSession';
+import type { BankRecord } from '../service/api';
 import { isMobileMoneyReceiveMethod, resolveReceiveMethod } from '../service/receiveMethods';
+import { sendTransfer } from '../service/transfer';
 import { showAlert } from '../ui/alert';
 import ChevronSendButton from '../ui/ChevronSendButton';
 import DetailRow from '../ui/DetailRow';
@@ -25,32 +13,13 @@ import { formatNumber } from '../ui/formatNumber';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius } from '../ui/theme';
 import { toNumberOrZero, toText, toTrimmedText } from '../rules/toNumber';
-import { useMounted } from '../ui/useMounted';
+import { useReplyGuard } from '../ui/useReplyGuard';
 import { OUTCOME_TEXTS } from './outcomeTexts';
-
-const INITIATE_ERROR = 'Error initiating transaction';
-
-/** The service's state wins over what the payment page said; without a status the page decides. */
-export function resolvePaymentOutcome(
-  status: TransactionStatus | undefined,
-  sessionOutcome: PaymentOutcome,
-): PaymentOutcome {
-  if (status === undefined) return sessionOutcome;
-  if (status.state === 'completed') return 'success';
-  if (status.state === 'under_review') return 'review';
-  return sessionOutcome === 'failure' ? 'failure' : 'cancel';
-}
 
 function readBank(value: unknown): BankRecord | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
     ? (value as BankRecord)
     : undefined;
-}
-
-/** A transaction id as the service gave it, or none when it is missing or blank. */
-function readTransactionID(value: unknown): string | number | undefined {
-  if (typeof value !== 'string' && typeof value !== 'number') return undefined;
-  return toTrimmedText(value) === '' ? undefined : value;
 }
 
 export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
@@ -71,7 +40,7 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
   const [busy, setBusy] = useState(false);
   // State lags a render behind; the ref stops a second press before the indicator shows.
   const sending = useRef(false);
-  const mounted = useMounted();
+  const guard = useReplyGuard();
 
   const { width } = useWindowDimensions();
   const compact = width <= COMPACT_WIDTH;
@@ -82,59 +51,23 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
     sending.current = true;
     setBusy(true);
     try {
-      const limits = await fetchTransactionLimits();
-      // A screen the customer has left starts no further step of the send.
-      if (!mounted.current) return;
-      const check = validateAmount(amount, limits);
-      if (!check.ok) {
-        showAlert(check.message);
-        return;
+      const order = { amount, bank, accountNumber, accountName, referral };
+      const end = await sendTransfer(order, guard.isOpen);
+      if (end.kind === 'failed') {
+        showAlert(end.message);
+      } else if (end.kind === 'paid') {
+        const { outcome, transactionID, alreadyRated } = end;
+        // Once the customer has left this screen its navigator is no longer ours to use, and
+        // the result screen cannot open: the outcome is told in an alert instead.
+        if (guard.isOpen()) {
+          navigation.replace('PaymentResult', { outcome, transactionID, alreadyRated });
+        } else {
+          showAlert(OUTCOME_TEXTS[outcome].title, OUTCOME_TEXTS[outcome].subtitle);
+        }
       }
-      const referralID = referral.trim();
-      const body: InitiateBody = {
-        receiver: accountName,
-        amount: check.amount,
-        ...(bank ? { bankID: bank.bankID } : {}),
-        bankAccount: accountNumber,
-        ...(receiveMethod !== 'bank' ? { receiveMethod } : {}),
-        ...(referralID !== '' ? { referralID } : {}),
-      };
-      const reply = await requestInitiate(body);
-      if (reply.status !== 'success') {
-        showAlert(replyMessage(reply) ?? INITIATE_ERROR);
-        return;
-      }
-      const link = resolvePaymentUrl(reply.paymentUrl, reply.transactionID);
-      if (link === undefined) {
-        showAlert(INITIATE_ERROR);
-        return;
-      }
-      // Initiated but not paid: no payment page over whatever the customer went to.
-      if (!mounted.current) return;
-      const sessionOutcome = await openPaymentSession(link);
-      const transactionID = readTransactionID(reply.transactionID);
-      // A status that cannot be had leaves the page's outcome standing.
-      const status =
-        transactionID === undefined
-          ? undefined
-          : await getTransactionStatus(transactionID).catch(() => undefined);
-      const outcome = resolvePaymentOutcome(status, sessionOutcome);
-      // Once the customer has left this screen its navigator is no longer ours to use, and
-      // the result screen cannot open: the outcome is told in an alert instead.
-      if (!mounted.current) {
-        showAlert(OUTCOME_TEXTS[outcome].title, OUTCOME_TEXTS[outcome].subtitle);
-        return;
-      }
-      navigation.replace('PaymentResult', {
-        outcome,
-        transactionID,
-        alreadyRated: status?.alreadyRated === true,
-      });
-    } catch {
-      showAlert(INITIATE_ERROR);
     } finally {
       sending.current = false;
-      if (mounted.current) setBusy(false);
+      if (guard.isOpen()) setBusy(false);
     }
   }
 

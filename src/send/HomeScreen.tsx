@@ -12,6 +12,7 @@ import {
 
 import { LOGO } from '../app/logo';
 import type { ScreenProps } from '../app/routes';
+import { FAILURE_TEXTS } from '../service/failureTexts';
 import { earlyRate } from '../service/startupRequests';
 import { showAlert } from '../ui/alert';
 import { plainNumber } from '../rules/plainNumber';
@@ -19,7 +20,7 @@ import { SimpleLineIcons } from '../ui/icons';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
 import { toNumberOrZero } from '../rules/toNumber';
-import { useMounted } from '../ui/useMounted';
+import { useReplyGuard } from '../ui/useReplyGuard';
 
 /** Side of the logo's square for a window width; only the bounds follow `scale`. */
 export function homeLogoSide(windowWidth: number): number {
@@ -61,7 +62,7 @@ function ActionCard({ title, subtitle, glyph, iconSize, onPress }: ActionCardPro
 
 export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const { width } = useWindowDimensions();
-  const mounted = useMounted();
+  const guard = useReplyGuard();
   const [rate, setRate] = useState<unknown>(undefined);
   const [bonus, setBonus] = useState<unknown>(0);
   const [loading, setLoading] = useState(true);
@@ -71,17 +72,17 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
       try {
         // The gate sent it as it opened; opened on its own, the screen sends it now.
         const reply = await earlyRate.take();
-        if (!mounted.current) return;
+        if (!guard.isOpen()) return;
         setRate(reply.rate);
         setBonus(reply.bonus);
         setLoading(false);
       } catch {
         // The card keeps its loading state for the life of the screen: there is no retry.
-        showAlert('Error fetching rate');
+        showAlert(FAILURE_TEXTS.fetchRate);
       }
     }
     fetchRate();
-  }, [mounted]);
+  }, [guard]);
 
   const handleSend = () => navigation.navigate('EnterAmount');
   const handleRequest = () => navigation.navigate('RequestStack');

@@ -3,21 +3,21 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rateTransaction } from '../service/api';
+import { FAILURE_TEXTS } from '../service/failureTexts';
 import { Ionicons } from '../ui/icons';
 import { scale } from '../ui/scale';
 import { colors, DISABLED_OPACITY, radius } from '../ui/theme';
-import { useMounted } from '../ui/useMounted';
+import { useReplyGuard } from '../ui/useReplyGuard';
 
 type Props = { transactionID: string; alreadyRated: boolean };
 
 const STARS = [1, 2, 3, 4, 5] as const;
 const STAR_HIT_SLOP = { top: 8, bottom: 8, left: 4, right: 4 };
-const FALLBACK_ERROR = 'Could not submit rating. Please try again.';
 
 function failureText(failure: unknown): string {
   if (failure instanceof Error && failure.message !== '') return failure.message;
   if (typeof failure === 'string' && failure !== '') return failure;
-  return FALLBACK_ERROR;
+  return FAILURE_TEXTS.submitRatingRetry;
 }
 
 /** The store's own prompt, when the platform can show it; a failure here is nobody's concern. */
@@ -39,7 +39,7 @@ export default function StarRating({ transactionID, alreadyRated }: Props) {
   const [error, setError] = useState<string | undefined>(undefined);
   // Guards a second press that lands before the busy state has rendered.
   const running = useRef(false);
-  const mounted = useMounted();
+  const guard = useReplyGuard();
 
   async function handleSubmit() {
     const chosen = rating;
@@ -49,14 +49,14 @@ export default function StarRating({ transactionID, alreadyRated }: Props) {
     setError(undefined);
     try {
       await rateTransaction(transactionID, chosen);
-      if (!mounted.current) return;
+      if (!guard.isOpen()) return;
       setRated(true);
       if (chosen >= 4) void askForStoreReview();
     } catch (failure) {
-      if (mounted.current) setError(failureText(failure));
+      if (guard.isOpen()) setError(failureText(failure));
     } finally {
       running.current = false;
-      if (mounted.current) setSubmitting(false);
+      if (guard.isOpen()) setSubmitting(false);
     }
   }
 

@@ -191,9 +191,9 @@ describe('a request that never answers', () => {
 
   /** The request's outcome so far, read without waiting for it. */
   function watch(request: Promise<unknown>) {
-    const state: { settled: boolean; error?: unknown } = { settled: false };
+    const state: { settled: boolean; result?: unknown; error?: unknown } = { settled: false };
     request.then(
-      () => (state.settled = true),
+      (result: unknown) => Object.assign(state, { settled: true, result }),
       (error: unknown) => Object.assign(state, { settled: true, error }),
     );
     return state;
@@ -224,23 +224,36 @@ describe('a request that never answers', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  // The status and rating calls speak to people, so they fail with their own text.
-  it.each<[string, () => Promise<unknown>, string | undefined]>([
-    ['the status', () => getTransactionStatus('T1'), 'Could not fetch transaction status'],
-    ['the rating', () => rateTransaction('T1', 5), 'Could not submit rating'],
-    ['the initiate', () => requestInitiate(initiateBody), undefined],
-  ])('holds %s request to the same limit', async (_name, send, ownText) => {
+  // The calls that speak to people end with their own text, thrown or handed back.
+  it.each<[string, () => Promise<unknown>, { result: unknown } | { error: unknown }]>([
+    [
+      'the status',
+      () => getTransactionStatus('T1'),
+      { error: new Error('Could not fetch transaction status') },
+    ],
+    ['the rating', () => rateTransaction('T1', 5), { error: new Error('Could not submit rating') }],
+    [
+      'the initiate',
+      () => requestInitiate(initiateBody),
+      { result: { ok: false, message: 'Error initiating transaction' } },
+    ],
+    [
+      'the payment request',
+      () => requestPayment(paymentRequestBody),
+      { result: { ok: false, message: 'Error sending request' } },
+    ],
+  ])('holds %s request to the same limit', async (_name, send, end) => {
     fakeFetch({
       '/transactions/T1/status': silent(),
       '/transactions/T1/rate': silent(),
       '/transactions/initiate': silent(),
+      '/request': silent(),
     });
     const request = watch(send());
     await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
     expect(request.settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    if (ownText === undefined) expect(request.error).toBeInstanceOf(TypeError);
-    else expect(request.error).toEqual(new Error(ownText));
+    expect(request).toEqual({ settled: true, ...end });
   });
 });
 
@@ -360,15 +373,8 @@ describe('the endpoint functions', () => {
   });
 
   it('give back the reply fields of an object reply, any status', async () => {
-    fakeFetch({
-      '/rate': json({ rate: '155.50', bonus: 2 }, 500),
-      '/transactions/initiate': json({ status: 'failed', message: 'Limit reached' }, 400),
-    });
+    fakeFetch({ '/rate': json({ rate: '155.50', bonus: 2 }, 500) });
     await expect(requestRate()).resolves.toEqual({ rate: '155.50', bonus: 2 });
-    await expect(requestInitiate(initiateBody)).resolves.toEqual({
-      status: 'failed',
-      message: 'Limit reached',
-    });
   });
 
   const readers: [string, () => Promise<unknown>][] = [
@@ -377,16 +383,12 @@ describe('the endpoint functions', () => {
     ['requestSettings', requestSettings],
     ['requestBanks', requestBanks],
     ['requestAccountName', () => requestAccountName({ bankID: 1, accountNumber: '1' })],
-    ['requestInitiate', () => requestInitiate(initiateBody)],
-    ['requestPayment', () => requestPayment(paymentRequestBody)],
     ['requestFaq', requestFaq],
   ];
   const everyPath = (reply: FakeReply) =>
     fakeFetch(
       Object.fromEntries(
-        ['/version', '/rate', '/settings', '/fit', '/enquiry', '/transactions/initiate']
-          .concat(['/request', '/faq'])
-          .map((path) => [path, reply]),
+        ['/version', '/rate', '/settings', '/fit', '/enquiry', '/faq'].map((path) => [path, reply]),
       ),
     );
 
@@ -478,6 +480,67 @@ describe('requestAccountName', () => {
       verified,
       name: text,
     });
+  });
+});
+
+describe('requestInitiate and requestPayment', () => {
+  const PAY_LINK = 'https://api.pexari.test/pay/T1';
+  // [reply, what the initiate hands back, what the payment request hands back]
+  it.each<[string, FakeReply, unknown, unknown]>([
+    [
+      'success, with an HTTP error status',
+      json({ status: 'success', paymentUrl: PAY_LINK, transactionID: 'T1' }, 400),
+      { ok: true, paymentUrl: PAY_LINK, transactionID: 'T1' },
+      { ok: true, transactionID: 'T1' },
+    ],
+    [
+      'success with a number id and a link that is no text',
+      json({ status: 'success', paymentUrl: 5, transactionID: 7 }),
+      { ok: true, paymentUrl: '5', transactionID: 7 },
+      { ok: true, transactionID: 7 },
+    ],
+    [
+      'success with a blank id',
+      json({ status: 'success', transactionID: '  ' }),
+      { ok: true, paymentUrl: '', transactionID: undefined },
+      { ok: true, transactionID: '  ' },
+    ],
+    [
+      'success with an id that is no id',
+      json({ status: 'success', transactionID: { id: 1 } }),
+      { ok: true, paymentUrl: '', transactionID: undefined },
+      { ok: true, transactionID: undefined },
+    ],
+    [
+      '"Success", capitalised, with a message',
+      json({ status: 'Success', message: 'Try later', transactionID: 'T1' }),
+      { ok: false, message: 'Try later' },
+      { ok: false, message: 'Try later' },
+    ],
+    [
+      'a refusal with an empty message',
+      json({ status: 'failed', message: '' }, 500),
+      { ok: false, message: 'Error initiating transaction' },
+      { ok: false, message: 'Error sending request' },
+    ],
+    [
+      'a refusal with a message that is no text',
+      json({ status: 'failed', message: { text: 'x' } }),
+      { ok: false, message: 'Error initiating transaction' },
+      { ok: false, message: 'Error sending request' },
+    ],
+    ...[json(null), json([{ status: 'success' }]), text('<html>Oops</html>', 500), dropped()].map(
+      (reply, i): [string, FakeReply, unknown, unknown] => [
+        `a reply that is no JSON object (${i + 1})`,
+        reply,
+        { ok: false, message: 'Error initiating transaction' },
+        { ok: false, message: 'Error sending request' },
+      ],
+    ),
+  ])('read %s', async (_name, reply, initiated, requested) => {
+    fakeFetch({ '/transactions/initiate': reply, '/request': reply });
+    await expect(requestInitiate(initiateBody)).resolves.toEqual(initiated);
+    await expect(requestPayment(paymentRequestBody)).resolves.toEqual(requested);
   });
 });
 
@@ -720,13 +783,21 @@ describe('whatever the service sends', () => {
     fc.constantFrom('', '<html>Error</html>', 'null'),
   );
   const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
+  // Never a failure: ok, or a text for people that is never the network's or the reader's.
+  const isResult = (v: unknown) => {
+    const r = v as { ok?: unknown; message?: unknown; transactionID?: unknown };
+    if (!isRecord(v)) return false;
+    if (r.ok === false) return typeof r.message === 'string' && r.message !== '';
+    const id = r.transactionID;
+    return r.ok === true && ['string', 'number', 'undefined'].includes(typeof id);
+  };
 
   const readers: [string, () => Promise<unknown>, (result: unknown) => boolean][] = [
     ['requestVersion', requestVersion, isRecord],
     ['requestRate', requestRate, isRecord],
     ['requestSettings', requestSettings, isRecord],
-    ['requestInitiate', () => requestInitiate(initiateBody), isRecord],
-    ['requestPayment', () => requestPayment(paymentRequestBody), isRecord],
+    ['requestInitiate', () => requestInitiate(initiateBody), isResult],
+    ['requestPayment', () => requestPayment(paymentRequestBody), isResult],
     ['requestBanks', requestBanks, (r) => Array.isArray(r) && r.every(isRecord)],
     ['requestFaq', requestFaq, (r) => Array.isArray(r)],
     [

@@ -1,5 +1,6 @@
 import { toText, toTrimmedText } from '../rules/toNumber';
 import { apiKey, requestTimeLimitMs, serviceOrigin } from './config';
+import { FAILURE_TEXTS } from './failureTexts';
 
 // Wire records. Replies are read defensively: a field may be missing or of any type.
 
@@ -45,6 +46,18 @@ export type PaymentRequestBody = {
   receiverEmail: string;
 };
 export type PaymentRequestReply = Envelope & { transactionID?: string | number };
+
+/**
+ * What a business operation hands its caller, its envelope already read: ok with its fields, or
+ * failed with the text the customer reads (the service's `message`, or the operation's own).
+ */
+export type ServiceResult<T> = ({ ok: true } & T) | { ok: false; message: string };
+
+/** The id of a new transaction as the service gave it; none when it is missing or no id. */
+export type TransactionID = string | number | undefined;
+
+export type InitiateResult = ServiceResult<{ paymentUrl: string; transactionID: TransactionID }>;
+export type PaymentRequestResult = ServiceResult<{ transactionID: TransactionID }>;
 
 export type FaqItem = { id?: unknown; question?: string; answer?: string; order?: unknown };
 export type FaqReply = { faqs?: FaqItem[] | null; faq?: FaqItem[] };
@@ -141,22 +154,35 @@ export async function requestAccountName(
   return { verified, name: toText(reply.name) };
 }
 
-export function requestInitiate(body: InitiateBody) {
+/** Initiates a transfer; only a `status` of exactly "success" is one. Never fails. */
+export async function requestInitiate(body: InitiateBody): Promise<InitiateResult> {
   const referralID = toTrimmedText(body.referralID);
   // Written field by field: the service reads the fields in this order, and JSON leaves out
   // the undefined ones.
-  return postForObject<InitiateReply>('/transactions/initiate', {
+  const reply = await postForObject<InitiateReply>('/transactions/initiate', {
     receiver: body.receiver,
     amount: body.amount,
     bankID: body.bankID,
     bankAccount: body.bankAccount,
     receiveMethod: body.receiveMethod === 'bank' ? undefined : body.receiveMethod,
     referralID: referralID === '' ? undefined : referralID,
-  });
+  }).catch(() => undefined);
+  if (reply === undefined) return { ok: false, message: FAILURE_TEXTS.initiate };
+  if (reply.status !== 'success') {
+    return { ok: false, message: replyMessage(reply) ?? FAILURE_TEXTS.initiate };
+  }
+  const id = reply.transactionID;
+  return {
+    ok: true,
+    paymentUrl: toText(reply.paymentUrl),
+    // A blank id is none: no status can be asked for it.
+    transactionID: isWireId(id) && toTrimmedText(id) !== '' ? id : undefined,
+  };
 }
 
-export function requestPayment(body: PaymentRequestBody) {
-  return postForObject<PaymentRequestReply>('/request', {
+/** Sends a payment request; only a `status` of exactly "success" is one. Never fails. */
+export async function requestPayment(body: PaymentRequestBody): Promise<PaymentRequestResult> {
+  const reply = await postForObject<PaymentRequestReply>('/request', {
     receiver: body.receiver,
     receiveMethod: 'bank',
     bankID: body.bankID,
@@ -165,7 +191,17 @@ export function requestPayment(body: PaymentRequestBody) {
     sender: body.sender,
     senderEmail: body.senderEmail,
     receiverEmail: body.receiverEmail,
-  });
+  }).catch(() => undefined);
+  if (reply === undefined) return { ok: false, message: FAILURE_TEXTS.sendRequest };
+  if (reply.status !== 'success') {
+    return { ok: false, message: replyMessage(reply) ?? FAILURE_TEXTS.sendRequest };
+  }
+  const id = reply.transactionID;
+  return { ok: true, transactionID: isWireId(id) ? id : undefined };
+}
+
+function isWireId(value: unknown): value is string | number {
+  return typeof value === 'string' || typeof value === 'number';
 }
 
 /** The FAQ list: `faqs`, or `faq` when `faqs` is absent or null; anything but a list is empty. */
@@ -198,7 +234,7 @@ export async function getTransactionStatus(transactionID: unknown): Promise<Tran
   );
   const { transaction } = reply;
   if (reply.status !== 'success' || transaction === undefined || transaction === null) {
-    throw new Error(replyMessage(reply) ?? 'Could not fetch transaction status');
+    throw new Error(replyMessage(reply) ?? FAILURE_TEXTS.fetchStatus);
   }
   // A state that is no text and an alreadyRated that is no boolean are dropped, so the
   // record is what its type says.
@@ -217,7 +253,7 @@ export async function rateTransaction(transactionID: unknown, rating: number): P
     }).catch(() => undefined),
   );
   if (reply.status !== 'success') {
-    throw new Error(replyMessage(reply) ?? 'Could not submit rating');
+    throw new Error(replyMessage(reply) ?? FAILURE_TEXTS.submitRating);
   }
   return true;
 }

@@ -1,6 +1,7 @@
 import { plainNumber } from '../rules/plainNumber';
 import { toNumber } from '../rules/toNumber';
 import { requestSettings } from './api';
+import { FAILURE_TEXTS } from './failureTexts';
 
 export type TransactionLimits = { min: number; max: number };
 
@@ -17,7 +18,7 @@ export function validateAmount(
   const min = toNumber(limits?.min === undefined ? DEFAULT_LIMITS.min : limits.min);
   const max = toNumber(limits?.max === undefined ? DEFAULT_LIMITS.max : limits.max);
   if (![value, min, max].every(Number.isFinite)) {
-    return { ok: false, message: 'Invalid amount.' };
+    return { ok: false, message: FAILURE_TEXTS.amount };
   }
   if (value <= 0 || value < min || value > max) {
     return {

@@ -2,6 +2,8 @@ import { openAuthSessionAsync } from 'expo-web-browser';
 
 import { toTrimmedText } from '../rules/toNumber';
 import { isLoopbackHttpOrigin, serviceOrigin } from './config';
+import { FAILURE_TEXTS } from './failureTexts';
+import { confirmationPageUrl } from './links';
 import { sessionReturnUrl } from './returnLink';
 import { parseUrl } from './url';
 
@@ -39,8 +41,7 @@ export function isAllowedPaymentUrl(link: unknown): boolean {
 export function resolvePaymentUrl(paymentUrl: unknown, transactionID: unknown): string | undefined {
   const link = toTrimmedText(paymentUrl);
   if (link !== '' && isAllowedPaymentUrl(link)) return link;
-  const id = toTrimmedText(transactionID);
-  return id === '' ? undefined : `${serviceOrigin}/confirm/${id}`;
+  return confirmationPageUrl(transactionID);
 }
 
 export function classifyReturnUrl(link: unknown): PaymentOutcome {
@@ -52,7 +53,7 @@ export function classifyReturnUrl(link: unknown): PaymentOutcome {
 /** Runs the payment page in the in-app browser and reads how it ended. */
 export async function openPaymentSession(link: string): Promise<PaymentOutcome> {
   const url = parseAllowedPaymentUrl(link);
-  if (!url) throw new Error('Invalid payment URL');
+  if (!url) throw new Error(FAILURE_TEXTS.paymentUrl);
   // The address as it was checked: a browser never reads the raw text its own way.
   const result = await openAuthSessionAsync(url.href, sessionReturnUrl(APP_RETURN_URL), {
     showInRecents: false,

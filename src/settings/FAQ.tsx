@@ -14,12 +14,13 @@ import {
 
 import type { ScreenProps } from '../app/routes';
 import { requestFaq } from '../service/api';
+import { FAILURE_TEXTS } from '../service/failureTexts';
 import { showAlert } from '../ui/alert';
 import BackButton from '../ui/BackButton';
 import { SimpleLineIcons } from '../ui/icons';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
-import { useMounted } from '../ui/useMounted';
+import { useReplyGuard } from '../ui/useReplyGuard';
 import { buildFaqCards, toggleOpenKey, type FaqCard } from './faq';
 
 // The old Android renderer animates layout only when asked; the new one does it always
@@ -33,7 +34,7 @@ export default function FAQ({ navigation }: ScreenProps<'FAQ'>) {
   const [items, setItems] = useState<unknown[]>([]);
   const [loading, setLoading] = useState(true);
   const [openKey, setOpenKey] = useState<string | null>(null);
-  const mounted = useMounted();
+  const guard = useReplyGuard();
   const compact = useWindowDimensions().width <= COMPACT_WIDTH;
 
   const cards = useMemo(() => buildFaqCards(items), [items]);
@@ -42,15 +43,15 @@ export default function FAQ({ navigation }: ScreenProps<'FAQ'>) {
     async function fetchFaq() {
       try {
         const list = await requestFaq();
-        if (mounted.current) setItems(list);
+        if (guard.isOpen()) setItems(list);
       } catch {
-        showAlert('Error fetching FAQ');
-        if (mounted.current) setItems([]);
+        showAlert(FAILURE_TEXTS.fetchFaq);
+        if (guard.isOpen()) setItems([]);
       }
-      if (mounted.current) setLoading(false);
+      if (guard.isOpen()) setLoading(false);
     }
     fetchFaq();
-  }, [mounted]);
+  }, [guard]);
 
   const toggleItem = useCallback((key: unknown) => {
     LayoutAnimation.configureNext(LayoutAnimation.Presets.easeInEaseOut);

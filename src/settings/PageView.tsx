@@ -2,7 +2,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { serviceOrigin } from '../service/config';
+import { isServiceOrigin } from '../service/links';
 import { parseUrl } from '../service/url';
 
 export type PageNavigation = 'load' | 'browser' | 'refuse';
@@ -11,7 +11,7 @@ export type PageNavigation = 'load' | 'browser' | 'refuse';
 export function pageNavigation(link: string): PageNavigation {
   const url = parseUrl(link);
   if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return 'refuse';
-  return url.origin === parseUrl(serviceOrigin)?.origin ? 'load' : 'browser';
+  return isServiceOrigin(url) ? 'load' : 'browser';
 }
 
 function handleNavigation({ url }: ShouldStartLoadRequest): boolean {

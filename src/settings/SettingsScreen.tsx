@@ -2,30 +2,28 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps, SettingsStackParamList } from '../app/routes';
-import { serviceOrigin } from '../service/config';
+import { webPageUrl, type WebPage } from '../service/links';
 import { SimpleLineIcons } from '../ui/icons';
 import { colors, radius, spacing } from '../ui/theme';
 
 /** The label shown under the menu; the start-up gate compares its own version. */
 export const VERSION_LABEL = 'V1.1.0';
 
-type Entry = {
-  label: string;
-  route: keyof SettingsStackParamList;
-  path?: '/about' | '/legal';
-};
+type Entry =
+  | { label: string; route: Exclude<keyof SettingsStackParamList, 'SettingsWebView'> }
+  | { label: string; route: 'SettingsWebView'; page: WebPage };
 
 const ENTRIES: readonly Entry[] = [
   { label: 'Help & Support', route: 'Help' },
   { label: 'FAQ', route: 'FAQ' },
-  { label: 'About', route: 'SettingsWebView', path: '/about' },
-  { label: 'Legal', route: 'SettingsWebView', path: '/legal' },
+  { label: 'About', route: 'SettingsWebView', page: 'about' },
+  { label: 'Legal', route: 'SettingsWebView', page: 'legal' },
 ];
 
 export default function SettingsScreen({ navigation }: ScreenProps<'SettingsScreen'>) {
   function handleEntry(entry: Entry) {
     if (entry.route === 'SettingsWebView') {
-      navigation.navigate('SettingsWebView', { url: serviceOrigin + (entry.path ?? '') });
+      navigation.navigate('SettingsWebView', { url: webPageUrl(entry.page) });
     } else {
       navigation.navigate(entry.route);
     }

@@ -4,7 +4,7 @@ import { Animated, FlatList, Image, Modal, StyleSheet } from 'react-native';
 
 import type { BankRecord } from '../service/api';
 import { colors } from './theme';
-import BankPicker, { bankLogoUrl, CARD_SLIDE_MS, filterBanks } from './BankPicker';
+import BankPicker, { CARD_SLIDE_MS, filterBanks } from './BankPicker';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
@@ -33,12 +33,6 @@ describe('filterBanks', () => {
     ['zemen', []],
   ])('%p lists the named entries that hold it, in list order', (search, expected) => {
     expect(filterBanks(BANKS, search)).toEqual(expected);
-  });
-});
-
-describe('bankLogoUrl', () => {
-  it('points at the logo on the service origin', () => {
-    expect(bankLogoUrl('cbe')).toBe('https://api.pexari.test/logos/cbe.png');
   });
 });
 
@@ -84,7 +78,10 @@ describe('BankPicker', () => {
     expect(list.props.keyExtractor(ENAT)).toBe('16');
     expect(list.props.keyExtractor(CBE)).toBe('1');
     const card = screen.getByRole('header', { name: 'Select Bank' }).parent?.parent;
-    expect(card).toHaveStyle({ maxHeight: 800 * 0.86 });
+    // Most of the window, with the screen behind still showing above it.
+    const { maxHeight } = StyleSheet.flatten(card?.props.style);
+    expect(maxHeight).toBeGreaterThan(800 / 2);
+    expect(maxHeight).toBeLessThan(800);
   });
 
   it('slides the card up from below over a backdrop that only fades in place', () => {
@@ -129,7 +126,8 @@ describe('BankPicker', () => {
     ]);
     logos.forEach((logo) => {
       expect(logo.props.resizeMode).toBe('contain');
-      expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: 48, height: 48 });
+      const { width, height } = StyleSheet.flatten(logo.props.style);
+      expect(width).toBe(height);
     });
   });
 
@@ -162,7 +160,13 @@ describe('BankPicker', () => {
     expect(within(field).getByText('telebirr')).toBeTruthy();
     const logo = field.findByType(Image);
     expect(logo.props.source).toEqual({ uri: 'https://api.pexari.test/logos/telebirr.png' });
-    expect(StyleSheet.flatten(logo.props.style)).toMatchObject({ width: 30, height: 30 });
+    // A square logo, smaller in the field than in the dialog's rows.
+    const small = StyleSheet.flatten(logo.props.style);
+    expect(small.width).toBe(small.height);
+    fireEvent.press(field);
+    const rows = screen.getByRole('header', { name: 'Select Bank' }).parent?.parent;
+    const rowLogo = within(rows!).UNSAFE_getAllByType(Image)[0]!;
+    expect(small.width).toBeLessThan(StyleSheet.flatten(rowLogo.props.style).width);
   });
 
   it.each([

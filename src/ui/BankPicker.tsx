@@ -15,7 +15,7 @@ import {
 } from 'react-native';
 
 import type { BankRecord } from '../service/api';
-import { serviceOrigin } from '../service/config';
+import { bankLogoUrl } from '../service/links';
 import Button from './Button';
 import { colors, radius, spacing } from './theme';
 import { toText } from '../rules/toNumber';
@@ -32,11 +32,6 @@ export function filterBanks(banks: readonly BankRecord[], search: string): BankR
   return banks.filter(
     (bank) => typeof bank.bankName === 'string' && bank.bankName.toLowerCase().includes(needle),
   );
-}
-
-/** A bank's logo on the service's web origin; a plain image request, never with the API key. */
-export function bankLogoUrl(image: unknown): string {
-  return `${serviceOrigin}/logos/${toText(image)}.png`;
 }
 
 const MAX_HEIGHT_SHARE = 0.86;

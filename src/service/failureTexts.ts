@@ -1,0 +1,19 @@
+// Every fixed text a customer reads when something fails, in one place, so no two screens word
+// the same failure differently.
+export const FAILURE_TEXTS = {
+  fetchRate: 'Error fetching rate',
+  fetchLimits: 'Error fetching limits',
+  fetchBanks: 'Error fetching banks',
+  fetchFaq: 'Error fetching FAQ',
+  checkAccount: 'Error checking account',
+  checkPhone: 'Error checking phone number',
+  accountInvalid: 'Account is invalid',
+  phoneInvalid: 'Phone number is invalid',
+  initiate: 'Error initiating transaction',
+  sendRequest: 'Error sending request',
+  fetchStatus: 'Could not fetch transaction status',
+  submitRating: 'Could not submit rating',
+  submitRatingRetry: 'Could not submit rating. Please try again.',
+  paymentUrl: 'Invalid payment URL',
+  amount: 'Invalid amount.',
+} as const;

@@ -1,0 +1,153 @@
+import { openAuthSessionAsync, type WebBrowserAuthSessionResult } from 'expo-web-browser';
+
+import { dropped, fakeFetch, json, type FakeReply } from '../testing/fetchFake';
+import type { PaymentOutcome } from './paymentSession';
+import { resolvePaymentOutcome, sendTransfer, type TransferOrder } from './transfer';
+
+jest.mock('expo-web-browser', () => ({
+  openAuthSessionAsync: jest.fn(),
+  maybeCompleteAuthSession: jest.fn(),
+}));
+
+const openSession = jest.mocked(openAuthSessionAsync);
+const PAY_LINK = 'https://api.pexari.test/pay/T1';
+
+const order: TransferOrder = {
+  amount: 100,
+  bank: { bankID: 5, bankName: 'Awash Bank', image: 'awash' },
+  accountNumber: '1000123456',
+  accountName: 'Abebe Kebede',
+  referral: '',
+};
+
+const returned = (status: string) =>
+  ({
+    type: 'success',
+    url: `pexari://payment/result?status=${status}`,
+  }) as WebBrowserAuthSessionResult;
+
+function service(routes: Record<string, FakeReply> = {}) {
+  return fakeFetch({
+    '/settings': json({ min: 1, max: 5000 }),
+    '/transactions/initiate': json({
+      status: 'success',
+      paymentUrl: PAY_LINK,
+      transactionID: 'T1',
+    }),
+    '/transactions/T1/status': json({ status: 'success', transaction: { state: 'completed' } }),
+    ...routes,
+  });
+}
+
+beforeEach(() => {
+  openSession.mockReset();
+  openSession.mockResolvedValue(returned('success'));
+});
+
+describe('resolvePaymentOutcome', () => {
+  const sessions: PaymentOutcome[] = ['success', 'review', 'failure', 'cancel'];
+  it.each(sessions)('takes the session outcome %s when there is no status', (session) => {
+    expect(resolvePaymentOutcome(undefined, session)).toBe(session);
+  });
+  it.each(
+    sessions.flatMap((session) => [
+      [{ state: 'completed' }, session, 'success'] as const,
+      [{ state: 'under_review' }, session, 'review'] as const,
+      [{ state: 'Completed' }, session, session === 'failure' ? 'failure' : 'cancel'] as const,
+      [{ state: 'pending' }, session, session === 'failure' ? 'failure' : 'cancel'] as const,
+      [{}, session, session === 'failure' ? 'failure' : 'cancel'] as const,
+    ]),
+  )('status %j with session %s gives %s', (status, session, outcome) => {
+    expect(resolvePaymentOutcome(status, session)).toBe(outcome);
+  });
+});
+
+describe('sendTransfer', () => {
+  it('goes from the limits to the outcome, and tells the status it had', async () => {
+    const fake = service({
+      '/transactions/T1/status': json({
+        status: 'success',
+        transaction: { state: 'under_review', alreadyRated: true },
+      }),
+    });
+    await expect(sendTransfer(order, () => true)).resolves.toEqual({
+      kind: 'paid',
+      outcome: 'review',
+      transactionID: 'T1',
+      alreadyRated: true,
+    });
+    expect(fake.requests.map((request) => request.path)).toEqual([
+      '/settings',
+      '/transactions/initiate',
+      '/transactions/T1/status',
+    ]);
+    expect(openSession).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, Record<string, FakeReply>, string]>([
+    [
+      'an amount the limits refuse',
+      { '/settings': json({ min: 200, max: 900 }) },
+      'Amount should be in the range of 200 to 900 USD',
+    ],
+    [
+      'a refusal with a message',
+      { '/transactions/initiate': json({ status: 'failed', message: 'Daily limit reached' }, 400) },
+      'Daily limit reached',
+    ],
+    [
+      'a reply of "Success", capitalised',
+      { '/transactions/initiate': json({ status: 'Success', paymentUrl: PAY_LINK }) },
+      'Error initiating transaction',
+    ],
+    [
+      'a dropped initiate request',
+      { '/transactions/initiate': dropped() },
+      'Error initiating transaction',
+    ],
+    [
+      'no payment link and no id',
+      { '/transactions/initiate': json({ status: 'success', paymentUrl: 'https://evil.test/' }) },
+      'Error initiating transaction',
+    ],
+  ])('ends on %s with the text the customer reads, no page opened', async (_, routes, message) => {
+    service(routes);
+    await expect(sendTransfer(order, () => true)).resolves.toEqual({ kind: 'failed', message });
+    expect(openSession).not.toHaveBeenCalled();
+  });
+
+  it('ends with the fixed text when the browser session cannot run', async () => {
+    service();
+    openSession.mockRejectedValue(new Error('No browser'));
+    await expect(sendTransfer(order, () => true)).resolves.toEqual({
+      kind: 'failed',
+      message: 'Error initiating transaction',
+    });
+  });
+
+  it.each<[string, number, string[]]>([
+    ['the limits', 1, ['/settings']],
+    ['the initiation', 2, ['/settings', '/transactions/initiate']],
+  ])(
+    'stops after %s once the screen has closed: no page over what came after',
+    async (_, openFor, paths) => {
+      const fake = service();
+      let asked = 0;
+      const isOpen = () => (asked += 1) < openFor;
+      await expect(sendTransfer(order, isOpen)).resolves.toEqual({ kind: 'stopped' });
+      expect(fake.requests.map((request) => request.path)).toEqual(paths);
+      expect(openSession).not.toHaveBeenCalled();
+    },
+  );
+
+  it('leaves the outcome to the page when the status cannot be had', async () => {
+    service({ '/transactions/T1/status': dropped() });
+    openSession.mockResolvedValue(returned('failed'));
+    await expect(sendTransfer(order, () => true)).resolves.toEqual({
+      kind: 'paid',
+      outcome: 'failure',
+      transactionID: 'T1',
+      alreadyRated: false,
+    });
+  });
+});

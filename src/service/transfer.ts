@@ -1,0 +1,88 @@
+import {
+  getTransactionStatus,
+  requestInitiate,
+  type BankRecord,
+  type TransactionID,
+  type TransactionStatus,
+} from './api';
+import { FAILURE_TEXTS } from './failureTexts';
+import { fetchTransactionLimits, validateAmount } from './limits';
+import { openPaymentSession, resolvePaymentUrl, type PaymentOutcome } from './paymentSession';
+import { resolveReceiveMethod } from './receiveMethods';
+
+/** What the customer confirmed, as the screen showed it at the press of "Send". */
+export type TransferOrder = {
+  amount: number;
+  bank: BankRecord | undefined;
+  /** For a wallet the local digits alone; the prefixed form is only shown. */
+  accountNumber: string;
+  accountName: string;
+  referral: string;
+};
+
+export type TransferEnd =
+  | { kind: 'paid'; outcome: PaymentOutcome; transactionID: TransactionID; alreadyRated: boolean }
+  | { kind: 'failed'; message: string }
+  /** The screen closed before the payment page opened: nothing more is done or told. */
+  | { kind: 'stopped' };
+
+/** The service's state wins over what the payment page said; without a status the page decides. */
+export function resolvePaymentOutcome(
+  status: TransactionStatus | undefined,
+  sessionOutcome: PaymentOutcome,
+): PaymentOutcome {
+  if (status === undefined) return sessionOutcome;
+  if (status.state === 'completed') return 'success';
+  if (status.state === 'under_review') return 'review';
+  return sessionOutcome === 'failure' ? 'failure' : 'cancel';
+}
+
+/**
+ * One transfer from the press of "Send" to its outcome: the current limits, the amount checked
+ * against them, the initiation, the payment page, the status. `isOpen` tells whether the screen
+ * that sent it is still shown; a closed one starts no further step before the page opens.
+ * Never fails: every failure is a text for the customer.
+ */
+export async function sendTransfer(
+  order: TransferOrder,
+  isOpen: () => boolean,
+): Promise<TransferEnd> {
+  try {
+    const limits = await fetchTransactionLimits();
+    if (!isOpen()) return { kind: 'stopped' };
+    const check = validateAmount(order.amount, limits);
+    if (!check.ok) return { kind: 'failed', message: check.message };
+    const { bank } = order;
+    const receiveMethod = resolveReceiveMethod(bank);
+    const referralID = order.referral.trim();
+    const initiated = await requestInitiate({
+      receiver: order.accountName,
+      amount: check.amount,
+      ...(bank ? { bankID: bank.bankID } : {}),
+      bankAccount: order.accountNumber,
+      ...(receiveMethod !== 'bank' ? { receiveMethod } : {}),
+      ...(referralID !== '' ? { referralID } : {}),
+    });
+    if (!initiated.ok) return { kind: 'failed', message: initiated.message };
+    const link = resolvePaymentUrl(initiated.paymentUrl, initiated.transactionID);
+    if (link === undefined) return { kind: 'failed', message: FAILURE_TEXTS.initiate };
+    // Initiated but not paid: no payment page over whatever the customer went to.
+    if (!isOpen()) return { kind: 'stopped' };
+    const sessionOutcome = await openPaymentSession(link);
+    const { transactionID } = initiated;
+    // A status that cannot be had leaves the page's outcome standing.
+    const status =
+      transactionID === undefined
+        ? undefined
+        : await getTransactionStatus(transactionID).catch(() => undefined);
+    return {
+      kind: 'paid',
+      outcome: resolvePaymentOutcome(status, sessionOutcome),
+      transactionID,
+      alreadyRated: status?.alreadyRated === true,
+    };
+  } catch {
+    // A browser session that cannot run.
+    return { kind: 'failed', message: FAILURE_TEXTS.initiate };
+  }
+}
