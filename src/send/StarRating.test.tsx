@@ -91,7 +91,7 @@ describe('StarRating', () => {
   it('shows only the thanks, in green, when already rated', async () => {
     await renderCard(true);
     const thanks = screen.getByText('Thank you for your rating!');
-    expect(StyleSheet.flatten(thanks.props.style).color).toBe(colors.green);
+    expect(StyleSheet.flatten(thanks.props.style).color).toBe(colors.greenText);
     expect(screen.queryByText('Rate your experience')).toBeNull();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });

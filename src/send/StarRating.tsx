@@ -144,5 +144,5 @@ const styles = StyleSheet.create({
   submitPale: { opacity: DISABLED_OPACITY },
   pressed: { opacity: 0.85 },
   submitLabel: { color: colors.white, fontSize: scale(15), fontWeight: '700' },
-  thanks: { color: colors.green, fontSize: scale(16), fontWeight: '700', textAlign: 'center' },
+  thanks: { color: colors.greenText, fontSize: scale(16), fontWeight: '700', textAlign: 'center' },
 });
