@@ -15,7 +15,7 @@ import { toNumberOrZero, toTrimmedText } from '../rules/toNumber';
 import { useMounted } from '../ui/useMounted';
 import LoadingView from '../ui/LoadingView';
 import AccountNameCard from '../ui/AccountNameCard';
-import { useBankList } from '../send/useBankList';
+import { useBankList } from '../shared/useBankList';
 
 export default function YourInformation({ navigation, route }: ScreenProps<'YourInformation'>) {
   const params = route.params;

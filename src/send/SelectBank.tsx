@@ -21,7 +21,7 @@ import { toNumberOrZero } from '../rules/toNumber';
 import { useMounted } from '../ui/useMounted';
 import LoadingView from '../ui/LoadingView';
 import AccountNameCard from '../ui/AccountNameCard';
-import { useBankList } from './useBankList';
+import { useBankList } from '../shared/useBankList';
 
 const NON_DIGITS = /[^0-9]/g;
 
