@@ -38,6 +38,10 @@ export type AccountCheck = {
 
 const NON_DIGITS = /[^0-9]/g;
 
+// Worded for the kind of number the check was sent for.
+const PHONE_ALERTS = { invalid: 'Phone number is invalid', failed: 'Error checking phone number' };
+const ACCOUNT_ALERTS = { invalid: 'Account is invalid', failed: 'Error checking account' };
+
 function phoneDigitsOf(text: string): string {
   return text.replace(NON_DIGITS, '').slice(0, MOBILE_MONEY_DIGIT_COUNT);
 }
@@ -103,9 +107,9 @@ export function useAccountCheck({
     }
     // A reply for a bank or number since changed says nothing about what is on the screen.
     if (ticket.isStale()) return;
-    if (reply === undefined)
-      showAlert(phone ? 'Error checking phone number' : 'Error checking account');
-    else if (!reply.verified) showAlert(phone ? 'Phone number is invalid' : 'Account is invalid');
+    const alerts = phone ? PHONE_ALERTS : ACCOUNT_ALERTS;
+    if (reply === undefined) showAlert(alerts.failed);
+    else if (!reply.verified) showAlert(alerts.invalid);
     if (!guard.isOpen()) return;
     setState(
       reply?.verified ? { kind: 'verified', ...sent, name: reply.name } : { kind: 'failed' },
