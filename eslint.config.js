@@ -2,6 +2,45 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+const LAYERS = [
+  {
+    target: './src/service',
+    from: [
+      './src/ui',
+      './src/app',
+      './src/send',
+      './src/request',
+      './src/settings',
+      './src/shared',
+    ],
+    message: 'src/service uses only the rules and its own modules',
+  },
+  {
+    target: './src/ui',
+    from: './src/service/config.ts',
+    message: 'Shared views take the service through its functions, not its settings',
+  },
+  {
+    target: './src/rules',
+    from: './src',
+    except: ['./rules'],
+    message: 'The rules import nothing of the app',
+  },
+];
+
+const FLOWS = [
+  {
+    target: './src/request',
+    from: './src/send',
+    message: 'Move what both flows use to src/shared.',
+  },
+  {
+    target: './src/shared',
+    from: ['./src/send', './src/request'],
+    message: 'Shared pieces take what differs as a parameter, not from a flow.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -27,39 +66,15 @@ module.exports = defineConfig([
   },
   {
     // Layers point one way: the service speaks to nothing that draws or navigates, shared views
-    // read no configuration, and the rules stand on their own.
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/service',
-              from: [
-                './src/ui',
-                './src/app',
-                './src/send',
-                './src/request',
-                './src/settings',
-                './src/shared',
-              ],
-              message: 'src/service uses only the rules and its own modules',
-            },
-            {
-              target: './src/ui',
-              from: './src/service/config.ts',
-              message: 'Shared views take the service through its functions, not its settings',
-            },
-            {
-              target: './src/rules',
-              from: './src',
-              except: ['./rules'],
-              message: 'The rules import nothing of the app',
-            },
-          ],
-        },
-      ],
-    },
+    // read no configuration, the rules stand on their own, and what both flows use lives in
+    // src/shared, never in one flow's folder.
+    files: ['src/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...LAYERS, ...FLOWS] }] },
+  },
+  {
+    // Tests that cover both flows' screens import both.
+    files: ['src/shared/**/*.test.ts', 'src/shared/**/*.test.tsx'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: LAYERS }] },
   },
   {
     // Tools that run in a terminal report through the console.

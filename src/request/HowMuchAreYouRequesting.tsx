@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../app/routes';
-import AmountEntryView from '../send/AmountEntryView';
-import { useAmountQuote, type AmountEntry } from '../send/useAmountEntry';
+import AmountEntryView from '../shared/AmountEntryView';
+import { useAmountQuote, type AmountEntry } from '../shared/useAmountEntry';
 import DetailRow from '../ui/DetailRow';
 import { formatNumber } from '../ui/formatNumber';
 import { scale } from '../ui/scale';

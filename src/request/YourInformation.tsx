@@ -1,10 +1,8 @@
-import { useCallback, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { requestAccountName, type BankRecord } from '../service/api';
-import { showAlert } from '../ui/alert';
 import BackButton from '../ui/BackButton';
 import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
@@ -12,10 +10,10 @@ import { isValidEmail, trimEmail } from '../rules/email';
 import FieldMessage from '../ui/FieldMessage';
 import { colors, radius, spacing } from '../ui/theme';
 import { toNumberOrZero, toTrimmedText } from '../rules/toNumber';
-import { useMounted } from '../ui/useMounted';
 import LoadingView from '../ui/LoadingView';
-import AccountNameCard from '../ui/AccountNameCard';
-import { useBankList } from '../send/useBankList';
+import AccountCheckView from '../shared/AccountCheckView';
+import { useAccountCheck } from '../shared/useAccountCheck';
+import { useBankList } from '../shared/useBankList';
 
 export default function YourInformation({ navigation, route }: ScreenProps<'YourInformation'>) {
   const params = route.params;
@@ -26,97 +24,31 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
     rate: toNumberOrZero(params?.rate),
     bonus: toNumberOrZero(params?.bonus),
   }));
-  const mounted = useMounted();
   const { banks, loading } = useBankList();
-  const [selectedBank, setSelectedBank] = useState<BankRecord | undefined>(undefined);
-  const [accountText, setAccountText] = useState('');
-  const [accountName, setAccountName] = useState('');
-  const [checking, setChecking] = useState(false);
-  const [verified, setVerified] = useState(false);
+  // The payout goes to a bank account, whichever entry holds it; what was typed stays.
+  const account = useAccountCheck({ numberOnBankChoice: 'kept', walletNumber: 'accountNumber' });
   const [email, setEmail] = useState('');
   const [emailTouched, setEmailTouched] = useState(false);
-  // Counts changes of the bank or the account text, so a check reply can tell it is stale.
-  const entriesVersion = useRef(0);
 
-  const canCheck = selectedBank !== undefined && accountText.trim() !== '';
   const emailValid = isValidEmail(email);
-  const canContinue = verified && emailValid;
+  const canContinue = account.state.kind === 'verified' && emailValid;
   let emailMessage: string | undefined;
   if (emailTouched && trimEmail(email) === '') emailMessage = 'Your email is required.';
   else if (emailTouched && !emailValid) emailMessage = 'Please enter a valid email.';
 
-  const resetVerification = useCallback(() => {
-    entriesVersion.current += 1;
-    setVerified(false);
-    setAccountName('');
-  }, []);
-
-  const handleSelectBank = useCallback(
-    (bank: BankRecord) => {
-      // The account text stays; only a different bank voids the check.
-      if (selectedBank !== undefined && selectedBank.bankID === bank.bankID) return;
-      setSelectedBank(bank);
-      resetVerification();
-    },
-    [selectedBank, resetVerification],
-  );
-
-  function handleAccountChange(text: string) {
-    setAccountText(text);
-    resetVerification();
-  }
-
-  async function checkAccount() {
-    if (selectedBank === undefined || !canCheck) return;
-    const sentFor = entriesVersion.current;
-    setChecking(true);
-    let reply: { verified: boolean; name: string } | undefined;
-    try {
-      // The service gets the number exactly as typed.
-      reply = await requestAccountName({ bankID: selectedBank.bankID, accountNumber: accountText });
-    } catch {
-      reply = undefined;
-    }
-    if (mounted.current) setChecking(false);
-    // A reply for a bank or number since changed says nothing about what is on the screen.
-    if (entriesVersion.current !== sentFor) return;
-    if (reply === undefined) showAlert('Error checking account');
-    else if (!reply.verified) showAlert('Account is invalid');
-    else if (mounted.current) {
-      setAccountName(reply.name);
-      setVerified(true);
-    }
-  }
-
   function handleContinue() {
-    if (!canContinue) return;
+    if (account.state.kind !== 'verified' || !emailValid) return;
     navigation.navigate('RequestConfirm', {
       ...passedOn,
       yourEmail: trimEmail(email),
-      selectedBank,
-      accountNumber: accountText.trim(),
-      accountName,
+      selectedBank: account.state.bank,
+      accountNumber: account.state.accountNumber,
+      accountName: account.state.name,
     });
   }
 
   if (loading) {
     return <LoadingView text="Loading banks..." />;
-  }
-
-  let checkArea;
-  if (checking) {
-    checkArea = <ActivityIndicator color={colors.accent} accessibilityLabel="Checking account" />;
-  } else if (verified) {
-    checkArea = <AccountNameCard name={accountName} />;
-  } else {
-    checkArea = (
-      <Button
-        label="Check Account"
-        variant="outline"
-        onPress={() => void checkAccount()}
-        disabled={!canCheck}
-      />
-    );
   }
 
   return (
@@ -127,17 +59,8 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
           Your Information
         </Text>
 
-        <BankPicker banks={banks} selectedBank={selectedBank} onSelectBank={handleSelectBank} />
-        <TextInput
-          accessibilityLabel="Account number"
-          style={styles.input}
-          value={accountText}
-          onChangeText={handleAccountChange}
-          placeholder="Enter account number"
-          placeholderTextColor={colors.muted}
-          keyboardType="number-pad"
-        />
-        <View style={styles.checkArea}>{checkArea}</View>
+        <BankPicker banks={banks} selectedBank={account.bank} onSelectBank={account.selectBank} />
+        <AccountCheckView check={account} prominence="secondary" />
 
         <Text style={styles.label}>Your Email</Text>
         <TextInput
@@ -182,7 +105,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   inputError: { borderColor: colors.error },
-  checkArea: { minHeight: 52, justifyContent: 'center' },
   label: { marginTop: spacing.s, fontSize: 14, fontWeight: '600', color: colors.text },
   continue: { marginTop: spacing.l },
 });

@@ -1,29 +1,22 @@
-import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { requestAccountName, type BankRecord } from '../service/api';
 import {
   formatMobileMoneyAccount,
-  getPhonePrefix,
   isMobileMoneyReceiveMethod,
-  MOBILE_MONEY_DIGIT_COUNT,
   resolveReceiveMethod,
 } from '../service/receiveMethods';
-import { showAlert } from '../ui/alert';
 import BackButton from '../ui/BackButton';
 import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
 import { formatNumber } from '../ui/formatNumber';
 import { colors, radius, spacing } from '../ui/theme';
 import { toNumberOrZero } from '../rules/toNumber';
-import { useMounted } from '../ui/useMounted';
 import LoadingView from '../ui/LoadingView';
-import AccountNameCard from '../ui/AccountNameCard';
-import { useBankList } from './useBankList';
-
-const NON_DIGITS = /[^0-9]/g;
+import AccountCheckView from '../shared/AccountCheckView';
+import { useAccountCheck } from '../shared/useAccountCheck';
+import { useBankList } from '../shared/useBankList';
 
 /** Step 2 of a transfer: the receiver's bank or wallet and number, confirmed by the service. */
 export default function SelectBank({ navigation, route }: ScreenProps<'SelectBank'>) {
@@ -32,87 +25,26 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
   const rate = toNumberOrZero(route.params?.rate);
   const bonus = toNumberOrZero(route.params?.bonus);
 
-  const mounted = useMounted();
   const { banks, loading } = useBankList();
-  const [selectedBank, setSelectedBank] = useState<BankRecord | undefined>(undefined);
-  const [accountText, setAccountText] = useState('');
-  const [phoneDigits, setPhoneDigits] = useState('');
-  const [accountName, setAccountName] = useState('');
-  const [checking, setChecking] = useState(false);
-  const [verified, setVerified] = useState(false);
-  // Bumped by every check and every change of the entries; a reply for an older value is dropped.
-  const checkSequence = useRef(0);
-
-  const receiveMethod = resolveReceiveMethod(selectedBank);
-  const mobileMoney = isMobileMoneyReceiveMethod(receiveMethod);
-  const phonePrefix = getPhonePrefix(receiveMethod);
-  const accountNumber = mobileMoney ? phoneDigits : accountText.trim();
-  const canCheck =
-    selectedBank !== undefined &&
-    (mobileMoney ? phoneDigits.length === MOBILE_MONEY_DIGIT_COUNT : accountNumber !== '');
-
-  // Any change of bank or number ends the verification and forgets a check still running.
-  function resetCheck() {
-    checkSequence.current += 1;
-    setVerified(false);
-    setChecking(false);
-  }
-
-  function handleSelectBank(bank: BankRecord) {
-    setSelectedBank(bank);
-    setAccountText('');
-    setPhoneDigits('');
-    resetCheck();
-  }
-
-  function handleAccountTextChange(text: string) {
-    setAccountText(text);
-    resetCheck();
-  }
-
-  function handlePhoneLocalDigitsChange(text: string) {
-    const digits = text.replace(NON_DIGITS, '').slice(0, MOBILE_MONEY_DIGIT_COUNT);
-    if (digits === phoneDigits) return;
-    setPhoneDigits(digits);
-    resetCheck();
-  }
-
-  async function checkAccount() {
-    if (!canCheck || checking || !selectedBank) return;
-    const sequence = ++checkSequence.current;
-    // The wording follows the method the check was sent for.
-    const mobile = mobileMoney;
-    setChecking(true);
-    try {
-      const reply = await requestAccountName({ bankID: selectedBank.bankID, accountNumber });
-      if (sequence !== checkSequence.current) return;
-      if (!reply.verified) showAlert(mobile ? 'Phone number is invalid' : 'Account is invalid');
-      if (!mounted.current) return;
-      if (reply.verified) {
-        setAccountName(reply.name);
-        setVerified(true);
-      }
-      setChecking(false);
-    } catch {
-      if (sequence !== checkSequence.current) return;
-      showAlert(mobile ? 'Error checking phone number' : 'Error checking account');
-      if (mounted.current) setChecking(false);
-    }
-  }
+  // A new choice starts the number afresh: a bank and a wallet take different numbers.
+  const account = useAccountCheck({ numberOnBankChoice: 'emptied', walletNumber: 'phoneDigits' });
+  const verified = account.state.kind === 'verified';
 
   function handleContinue() {
-    if (!verified || !selectedBank) return;
+    if (account.state.kind !== 'verified') return;
+    const { bank, accountNumber, name } = account.state;
+    const receiveMethod = resolveReceiveMethod(bank);
     navigation.navigate('Confirm', {
       amount,
       theyGet,
       rate,
       bonus,
-      selectedBank,
+      selectedBank: bank,
       accountNumber,
-      accountNumberDisplay: mobileMoney
-        ? formatMobileMoneyAccount(receiveMethod, phoneDigits)
+      accountNumberDisplay: isMobileMoneyReceiveMethod(receiveMethod)
+        ? formatMobileMoneyAccount(receiveMethod, accountNumber)
         : accountNumber,
-      accountName,
+      accountName: name,
     });
   }
 
@@ -141,61 +73,9 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
           </View>
         </View>
 
-        <BankPicker banks={banks} selectedBank={selectedBank} onSelectBank={handleSelectBank} />
-
-        {mobileMoney ? (
-          <View style={styles.phoneRow}>
-            {/* Read with the field, not on its own. */}
-            <View
-              style={styles.prefixBox}
-              accessibilityElementsHidden
-              importantForAccessibility="no-hide-descendants"
-            >
-              <Text style={styles.prefix}>{phonePrefix}</Text>
-            </View>
-            <TextInput
-              value={phoneDigits}
-              // No maxLength: it would cut a pasted "91 234-5678" before its signs are dropped.
-              onChangeText={handlePhoneLocalDigitsChange}
-              placeholder="Phone number"
-              placeholderTextColor={colors.muted}
-              accessibilityLabel={`Phone number, ${phonePrefix}`}
-              keyboardType="number-pad"
-              style={[styles.input, styles.phoneInput]}
-            />
-          </View>
-        ) : (
-          <TextInput
-            value={accountText}
-            onChangeText={handleAccountTextChange}
-            placeholder="Enter account number"
-            placeholderTextColor={colors.muted}
-            accessibilityLabel="Account number"
-            keyboardType="number-pad"
-            style={styles.input}
-          />
-        )}
-
-        {verified ? (
-          <>
-            <AccountNameCard name={accountName} />
-            <Button label="Continue" onPress={handleContinue} />
-          </>
-        ) : checking ? (
-          <View style={styles.busy}>
-            <ActivityIndicator
-              size="large"
-              color={colors.accent}
-              accessibilityLabel="Checking account"
-            />
-          </View>
-        ) : (
-          <Button
-            label={mobileMoney ? 'Check Phone Number' : 'Check Account'}
-            onPress={checkAccount}
-            disabled={!canCheck}
-          />
-        )}
+        <BankPicker banks={banks} selectedBank={account.bank} onSelectBank={account.selectBank} />
+        <AccountCheckView check={account} prominence="main" />
+        {verified ? <Button label="Continue" onPress={handleContinue} /> : null}
       </ScrollView>
     </SafeAreaView>
   );
@@ -229,26 +109,4 @@ const styles = StyleSheet.create({
   },
   summaryValue: { fontSize: 16, fontWeight: '600', color: colors.text, flexShrink: 1 },
   strong: { fontSize: 18, fontWeight: '800' },
-  phoneRow: { flexDirection: 'row', gap: spacing.s },
-  prefixBox: {
-    justifyContent: 'center',
-    paddingHorizontal: spacing.m,
-    borderRadius: radius.m,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.paleGrey,
-  },
-  prefix: { fontSize: 16, fontWeight: '700', color: colors.text },
-  input: {
-    minHeight: 52,
-    paddingHorizontal: spacing.l,
-    borderRadius: radius.m,
-    borderWidth: 1,
-    borderColor: colors.border,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.white,
-  },
-  phoneInput: { flex: 1 },
-  busy: { minHeight: 52, alignItems: 'center', justifyContent: 'center' },
 });

@@ -2,11 +2,11 @@ import { useEffect, useState } from 'react';
 
 import { requestBanks, type BankRecord } from '../service/api';
 import { showAlert } from '../ui/alert';
-import { useMounted } from '../ui/useMounted';
+import { useReplyGuard } from '../ui/useReplyGuard';
 
 /** The service's banks and wallets, asked for once when the screen opens. */
 export function useBankList(): { banks: BankRecord[]; loading: boolean } {
-  const mounted = useMounted();
+  const guard = useReplyGuard();
   const [banks, setBanks] = useState<BankRecord[]>([]);
   const [loading, setLoading] = useState(true);
 
@@ -14,15 +14,15 @@ export function useBankList(): { banks: BankRecord[]; loading: boolean } {
     async function fetchBanks() {
       try {
         const list = await requestBanks();
-        if (mounted.current) setBanks(list);
+        if (guard.isOpen()) setBanks(list);
       } catch {
         // The screen goes on with an empty list; there is no retry.
         showAlert('Error fetching banks');
       }
-      if (mounted.current) setLoading(false);
+      if (guard.isOpen()) setLoading(false);
     }
     void fetchBanks();
-  }, [mounted]);
+  }, [guard]);
 
   return { banks, loading };
 }

@@ -6,7 +6,7 @@ import { formatNumber } from '../ui/formatNumber';
 import { theyGet } from '../rules/amounts';
 import { toNumberOrZero } from '../rules/toNumber';
 import { checkEntryLimits } from '../service/limits';
-import { useMounted } from '../ui/useMounted';
+import { useReplyGuard } from '../ui/useReplyGuard';
 
 /** What an amount screen fetches at open: the day's rate and the limits. */
 export type AmountQuote = {
@@ -34,7 +34,7 @@ export type AmountEntry = AmountQuote & {
 
 /** The rate and the limits of an amount screen, fetched together at open. */
 export function useAmountQuote(): AmountQuote {
-  const mounted = useMounted();
+  const guard = useReplyGuard();
   const [loading, setLoading] = useState(true);
   const [rateValue, setRateValue] = useState<unknown>(undefined);
   const [bonusValue, setBonusValue] = useState<unknown>(0);
@@ -45,7 +45,7 @@ export function useAmountQuote(): AmountQuote {
     // Both go out before either reply is read; each alerts on its own failure.
     const fetchRate = requestRate().then(
       (reply) => {
-        if (!mounted.current) return;
+        if (!guard.isOpen()) return;
         setRateValue(reply.rate);
         setBonusValue(reply.bonus);
       },
@@ -53,16 +53,16 @@ export function useAmountQuote(): AmountQuote {
     );
     const fetchLimits = requestSettings().then(
       (reply) => {
-        if (!mounted.current) return;
+        if (!guard.isOpen()) return;
         setMin(reply.min);
         setMax(reply.max);
       },
       () => showAlert('Error fetching limits'),
     );
     void Promise.all([fetchRate, fetchLimits]).then(() => {
-      if (mounted.current) setLoading(false);
+      if (guard.isOpen()) setLoading(false);
     });
-  }, [mounted]);
+  }, [guard]);
 
   return {
     loading,

@@ -6,7 +6,7 @@ import { acknowledgeAlerts, alertOnScreen, shownAlerts } from '../testing/androi
 import { deferred, fakeFetch, held, json, type FakeReply } from '../testing/fetchFake';
 import { NOT_AN_OBJECT } from '../testing/oddReplies';
 import { renderScreen } from '../testing/renderScreen';
-import EnterAmount from './EnterAmount';
+import EnterAmount from '../send/EnterAmount';
 
 // Both amount screens read the rate and the limits the same way, so they share one table.
 const SCREENS: [string, ComponentType<never>, string][] = [

@@ -6,7 +6,7 @@ import { shownAlerts } from '../testing/androidAlert';
 import { fakeFetch, json, type FakeReply } from '../testing/fetchFake';
 import { hugeBankList, NOT_AN_OBJECT } from '../testing/oddReplies';
 import { renderScreen } from '../testing/renderScreen';
-import SelectBank from './SelectBank';
+import SelectBank from '../send/SelectBank';
 
 // The send flow's bank step and the request flow's payout step read the bank list and the
 // account enquiry alike.

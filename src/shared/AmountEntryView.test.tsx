@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import HowMuchAreYouRequesting from '../request/HowMuchAreYouRequesting';
 import { fakeFetch, json } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
-import EnterAmount from './EnterAmount';
+import EnterAmount from '../send/EnterAmount';
 
 // A key press redraws the amount, the summary and "Continue"; the rest of the screen stays.
 

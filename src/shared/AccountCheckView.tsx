@@ -1,0 +1,103 @@
+import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import AccountNameCard from '../ui/AccountNameCard';
+import Button from '../ui/Button';
+import { colors, radius, spacing } from '../ui/theme';
+import type { AccountCheck } from './useAccountCheck';
+
+type Props = {
+  check: AccountCheck;
+  /** The send flow's main action; in the request flow "Continue" below is, so the check is drawn lighter. */
+  prominence: 'main' | 'secondary';
+};
+
+/** The number field and, under it, the check button, its busy indicator or the holder's name. */
+export default function AccountCheckView({ check, prominence }: Props) {
+  const { phonePrefix, state } = check;
+  const main = prominence === 'main';
+
+  let checkArea;
+  if (state.kind === 'checking') {
+    checkArea = (
+      <ActivityIndicator
+        size={main ? 'large' : 'small'}
+        color={colors.accent}
+        accessibilityLabel="Checking account"
+      />
+    );
+  } else if (state.kind === 'verified') {
+    checkArea = <AccountNameCard name={state.name} />;
+  } else {
+    checkArea = (
+      <Button
+        label={phonePrefix === undefined ? 'Check Account' : 'Check Phone Number'}
+        variant={main ? 'solid' : 'outline'}
+        onPress={() => void check.checkAccount()}
+        disabled={!check.canCheck}
+      />
+    );
+  }
+
+  return (
+    <>
+      {phonePrefix === undefined ? (
+        <TextInput
+          value={check.numberText}
+          onChangeText={check.changeNumber}
+          placeholder="Enter account number"
+          placeholderTextColor={colors.muted}
+          accessibilityLabel="Account number"
+          keyboardType="number-pad"
+          style={styles.input}
+        />
+      ) : (
+        <View style={styles.phoneRow}>
+          {/* Read with the field, not on its own. */}
+          <View
+            style={styles.prefixBox}
+            accessibilityElementsHidden
+            importantForAccessibility="no-hide-descendants"
+          >
+            <Text style={styles.prefix}>{phonePrefix}</Text>
+          </View>
+          <TextInput
+            value={check.numberText}
+            // No maxLength: it would cut a pasted "91 234-5678" before its signs are dropped.
+            onChangeText={check.changeNumber}
+            placeholder="Phone number"
+            placeholderTextColor={colors.muted}
+            accessibilityLabel={`Phone number, ${phonePrefix}`}
+            keyboardType="number-pad"
+            style={[styles.input, styles.phoneInput]}
+          />
+        </View>
+      )}
+      <View style={styles.checkArea}>{checkArea}</View>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  phoneRow: { flexDirection: 'row', gap: spacing.s },
+  prefixBox: {
+    justifyContent: 'center',
+    paddingHorizontal: spacing.m,
+    borderRadius: radius.m,
+    borderWidth: 1,
+    borderColor: colors.border,
+    backgroundColor: colors.paleGrey,
+  },
+  prefix: { fontSize: 16, fontWeight: '700', color: colors.text },
+  input: {
+    minHeight: 52,
+    paddingHorizontal: spacing.l,
+    borderRadius: radius.m,
+    borderWidth: 1,
+    borderColor: colors.border,
+    fontSize: 16,
+    color: colors.text,
+    backgroundColor: colors.white,
+  },
+  phoneInput: { flex: 1 },
+  checkArea: { minHeight: 52, justifyContent: 'center' },
+});

@@ -1,0 +1,129 @@
+import { useState } from 'react';
+
+import { requestAccountName, type BankRecord } from '../service/api';
+import {
+  getPhonePrefix,
+  MOBILE_MONEY_DIGIT_COUNT,
+  resolveReceiveMethod,
+} from '../service/receiveMethods';
+import { showAlert } from '../ui/alert';
+import { useReplyGuard } from '../ui/useReplyGuard';
+
+/** Where the check stands. A verified check holds the bank and the exact number it confirmed. */
+export type AccountCheckState =
+  | { kind: 'idle' }
+  | { kind: 'checking' }
+  | { kind: 'verified'; bank: BankRecord; accountNumber: string; name: string }
+  | { kind: 'failed' };
+
+export type AccountCheckOptions = {
+  /** What choosing a bank does to the number typed so far. */
+  numberOnBankChoice: 'emptied' | 'kept';
+  /** How a telebirr or M-Pesa wallet's number is entered. */
+  walletNumber: 'phoneDigits' | 'accountNumber';
+};
+
+export type AccountCheck = {
+  bank: BankRecord | undefined;
+  /** The number field's text: a wallet's phone digits, or the account text as typed. */
+  numberText: string;
+  /** The prefix shown before the phone digits; undefined while the field takes an account number. */
+  phonePrefix: string | undefined;
+  canCheck: boolean;
+  state: AccountCheckState;
+  selectBank(bank: BankRecord): void;
+  changeNumber(text: string): void;
+  checkAccount(): Promise<void>;
+};
+
+const NON_DIGITS = /[^0-9]/g;
+
+// Worded for the kind of number the check was sent for.
+const PHONE_ALERTS = { invalid: 'Phone number is invalid', failed: 'Error checking phone number' };
+const ACCOUNT_ALERTS = { invalid: 'Account is invalid', failed: 'Error checking account' };
+
+function phoneDigitsOf(text: string): string {
+  return text.replace(NON_DIGITS, '').slice(0, MOBILE_MONEY_DIGIT_COUNT);
+}
+
+/**
+ * The account check of both flows: the chosen bank, the number, and the service's confirmation of
+ * the holder's name. Any change of bank or number ends a verification and drops a check in flight.
+ */
+export function useAccountCheck({
+  numberOnBankChoice,
+  walletNumber,
+}: AccountCheckOptions): AccountCheck {
+  const guard = useReplyGuard();
+  const [bank, setBank] = useState<BankRecord | undefined>(undefined);
+  const [numberText, setNumberText] = useState('');
+  const [state, setState] = useState<AccountCheckState>({ kind: 'idle' });
+
+  const prefixFor = (choice: BankRecord | undefined) =>
+    walletNumber === 'phoneDigits' ? getPhonePrefix(resolveReceiveMethod(choice)) : undefined;
+  const phonePrefix = prefixFor(bank);
+  const phone = phonePrefix !== undefined;
+  // Checked and passed on alike, so the number confirmed is the number that goes on.
+  const accountNumber = phone ? numberText : numberText.trim();
+  const canCheck =
+    bank !== undefined &&
+    (phone ? accountNumber.length === MOBILE_MONEY_DIGIT_COUNT : accountNumber !== '');
+
+  function entriesChanged() {
+    guard.renew();
+    setState({ kind: 'idle' });
+  }
+
+  function selectBank(choice: BankRecord) {
+    if (numberOnBankChoice === 'emptied') {
+      setBank(choice);
+      setNumberText('');
+      entriesChanged();
+      return;
+    }
+    if (bank !== undefined && bank.bankID === choice.bankID) return;
+    setBank(choice);
+    if (prefixFor(choice) !== undefined) setNumberText(phoneDigitsOf(numberText));
+    entriesChanged();
+  }
+
+  function changeNumber(text: string) {
+    const next = phone ? phoneDigitsOf(text) : text;
+    if (next === numberText) return;
+    setNumberText(next);
+    entriesChanged();
+  }
+
+  async function checkAccount() {
+    if (!canCheck || bank === undefined || state.kind === 'checking') return;
+    const ticket = guard.ticket();
+    const sent = { bank, accountNumber };
+    setState({ kind: 'checking' });
+    let reply: { verified: boolean; name: string } | undefined;
+    try {
+      reply = await requestAccountName({ bankID: bank.bankID, accountNumber });
+    } catch {
+      reply = undefined;
+    }
+    // A reply for a bank or number since changed says nothing about what is on the screen.
+    if (ticket.isStale()) return;
+    const alerts = phone ? PHONE_ALERTS : ACCOUNT_ALERTS;
+    if (reply === undefined) showAlert(alerts.failed);
+    else if (!reply.verified) showAlert(alerts.invalid);
+    if (!guard.isOpen()) return;
+    setState(
+      reply?.verified ? { kind: 'verified', ...sent, name: reply.name } : { kind: 'failed' },
+    );
+  }
+
+  return {
+    bank,
+    numberText,
+    phonePrefix,
+    canCheck,
+    state,
+    selectBank,
+    changeNumber,
+    checkAccount,
+  };
+}
