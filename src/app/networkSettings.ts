@@ -1,5 +1,6 @@
 import { Linking } from 'react-native';
 
+import { FAILURE_TEXTS } from '../service/failureTexts';
 import { showAlert } from '../ui/alert';
 
 /** Opens the system's Wi-Fi settings over the app; says so when the system will not. */
@@ -8,9 +9,6 @@ export async function openNetworkSettings(): Promise<void> {
     // Fails where no activity takes the intent, and always in a browser.
     await Linking.sendIntent('android.settings.WIFI_SETTINGS');
   } catch {
-    showAlert(
-      'Unable to open settings',
-      'Please open Settings manually and connect to the internet.',
-    );
+    showAlert(FAILURE_TEXTS.openSettings, FAILURE_TEXTS.openSettingsHint);
   }
 }

@@ -16,4 +16,6 @@ export const FAILURE_TEXTS = {
   submitRatingRetry: 'Could not submit rating. Please try again.',
   paymentUrl: 'Invalid payment URL',
   amount: 'Invalid amount.',
+  openSettings: 'Unable to open settings',
+  openSettingsHint: 'Please open Settings manually and connect to the internet.',
 } as const;

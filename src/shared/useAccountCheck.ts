@@ -6,6 +6,7 @@ import {
   MOBILE_MONEY_DIGIT_COUNT,
   resolveReceiveMethod,
 } from '../service/receiveMethods';
+import { FAILURE_TEXTS } from '../service/failureTexts';
 import { showAlert } from '../ui/alert';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
@@ -39,8 +40,11 @@ export type AccountCheck = {
 const NON_DIGITS = /[^0-9]/g;
 
 // Worded for the kind of number the check was sent for.
-const PHONE_ALERTS = { invalid: 'Phone number is invalid', failed: 'Error checking phone number' };
-const ACCOUNT_ALERTS = { invalid: 'Account is invalid', failed: 'Error checking account' };
+const PHONE_ALERTS = { invalid: FAILURE_TEXTS.phoneInvalid, failed: FAILURE_TEXTS.checkPhone };
+const ACCOUNT_ALERTS = {
+  invalid: FAILURE_TEXTS.accountInvalid,
+  failed: FAILURE_TEXTS.checkAccount,
+};
 
 function phoneDigitsOf(text: string): string {
   return text.replace(NON_DIGITS, '').slice(0, MOBILE_MONEY_DIGIT_COUNT);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { requestRate, requestSettings } from '../service/api';
+import { FAILURE_TEXTS } from '../service/failureTexts';
 import { showAlert } from '../ui/alert';
 import { formatNumber } from '../ui/formatNumber';
 import { theyGet } from '../rules/amounts';
@@ -49,7 +50,7 @@ export function useAmountQuote(): AmountQuote {
         setRateValue(reply.rate);
         setBonusValue(reply.bonus);
       },
-      () => showAlert('Error fetching rate'),
+      () => showAlert(FAILURE_TEXTS.fetchRate),
     );
     const fetchLimits = requestSettings().then(
       (reply) => {
@@ -57,7 +58,7 @@ export function useAmountQuote(): AmountQuote {
         setMin(reply.min);
         setMax(reply.max);
       },
-      () => showAlert('Error fetching limits'),
+      () => showAlert(FAILURE_TEXTS.fetchLimits),
     );
     void Promise.all([fetchRate, fetchLimits]).then(() => {
       if (guard.isOpen()) setLoading(false);

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { requestBanks, type BankRecord } from '../service/api';
+import { FAILURE_TEXTS } from '../service/failureTexts';
 import { showAlert } from '../ui/alert';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
@@ -17,7 +18,7 @@ export function useBankList(): { banks: BankRecord[]; loading: boolean } {
         if (guard.isOpen()) setBanks(list);
       } catch {
         // The screen goes on with an empty list; there is no retry.
-        showAlert('Error fetching banks');
+        showAlert(FAILURE_TEXTS.fetchBanks);
       }
       if (guard.isOpen()) setLoading(false);
     }
