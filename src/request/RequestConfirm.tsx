@@ -13,16 +13,8 @@ import DetailRow from '../ui/DetailRow';
 import { formatNumber } from '../ui/formatNumber';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
-import { toNumberOrZero, toText, toTrimmedText } from '../rules/toNumber';
+import { orNotAvailable, toNumberOrZero, toRecord, toText, toTrimmedText } from '../rules/toNumber';
 import { useReplyGuard } from '../ui/useReplyGuard';
-
-function readBank(value: unknown): BankRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as BankRecord)
-    : undefined;
-}
-
-const orNA = (text: string) => (text === '' ? 'N/A' : text);
 
 export default function RequestConfirm({ navigation, route }: ScreenProps<'RequestConfirm'>) {
   const params = route.params;
@@ -33,7 +25,7 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
     amount: toNumberOrZero(params?.amount),
     rate: toNumberOrZero(params?.rate),
     bonus: toNumberOrZero(params?.bonus),
-    selectedBank: readBank(params?.selectedBank),
+    selectedBank: toRecord<BankRecord>(params?.selectedBank),
     accountNumber: toText(params?.accountNumber),
     accountName: toText(params?.accountName),
   }));
@@ -46,7 +38,7 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
   const sending = useRef(false);
 
   const birr = expectedBirr(amount, bonus, rate);
-  const bankName = orNA(toText(selectedBank?.bankName));
+  const bankName = orNotAvailable(toText(selectedBank?.bankName));
 
   async function handleConfirm() {
     if (sending.current) return;
@@ -110,7 +102,7 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
 
         <View style={styles.card}>
           <Text style={styles.cardLabel}>Requesting From</Text>
-          <Text style={styles.payer}>{orNA(name)}</Text>
+          <Text style={styles.payer}>{orNotAvailable(name)}</Text>
           {theirEmail !== '' ? <Text style={styles.payerEmail}>{theirEmail}</Text> : null}
         </View>
 
@@ -120,9 +112,9 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
           {bonus > 0 ? <DetailRow label="Bonus" value={`${formatNumber(bonus)}%`} /> : null}
           <DetailRow label="Expected ETB" value={`${formatNumber(birr)} ETB`} emphasis="green" />
           <DetailRow label="Your Bank" value={bankName} />
-          <DetailRow label="Your Account Number" value={orNA(accountNumber)} />
-          <DetailRow label="Your Account Name" value={orNA(accountName)} />
-          <DetailRow label="Your Email" value={orNA(yourEmail)} />
+          <DetailRow label="Your Account Number" value={orNotAvailable(accountNumber)} />
+          <DetailRow label="Your Account Name" value={orNotAvailable(accountName)} />
+          <DetailRow label="Your Email" value={orNotAvailable(yourEmail)} />
         </View>
 
         <View style={styles.actions}>

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { ScreenProps, SendStackParamList } from '../app/routes';
+import { orNotAvailable } from '../rules/toNumber';
 import { confirmationPageUrl } from '../service/links';
 import Button from '../ui/Button';
 import { copyText } from '../ui/clipboard';
@@ -67,7 +68,7 @@ export default function RequestSent({ navigation, route }: ScreenProps<'RequestS
         <View style={styles.card}>
           <Text style={styles.cardLabel}>Confirmation Link</Text>
           <Text selectable style={styles.link}>
-            {link === '' ? 'N/A' : link}
+            {orNotAvailable(link)}
           </Text>
         </View>
 

@@ -1,6 +1,13 @@
 import * as fc from 'fast-check';
 
-import { toNumber, toNumberOrZero, toText, toTrimmedText } from './toNumber';
+import {
+  orNotAvailable,
+  toNumber,
+  toNumberOrZero,
+  toRecord,
+  toText,
+  toTrimmedText,
+} from './toNumber';
 
 // [value, toNumber, toNumberOrZero]
 const conversions: [string, unknown, number, number][] = [
@@ -99,5 +106,28 @@ describe('toText and toTrimmedText', () => {
   ])('%s', (_name, value, text, trimmed) => {
     expect(toText(value)).toBe(text);
     expect(toTrimmedText(value)).toBe(trimmed);
+  });
+});
+
+describe('toRecord', () => {
+  const record = { bankID: 1 };
+  it.each<[string, unknown, object | undefined]>([
+    ['an object', record, record],
+    ['a list', [record], undefined],
+    ['null', null, undefined],
+    ['a text', 'Awash', undefined],
+    ['missing', undefined, undefined],
+  ])('takes %s as %p', (_case, value, expected) => {
+    expect(toRecord(value)).toBe(expected);
+  });
+});
+
+describe('orNotAvailable', () => {
+  it.each([
+    ['', 'N/A'],
+    [' ', ' '],
+    ['Awash', 'Awash'],
+  ])('shows %p as %p', (text, expected) => {
+    expect(orNotAvailable(text)).toBe(expected);
   });
 });

@@ -34,6 +34,21 @@ export function toText(value: unknown): string {
   return '';
 }
 
+/** A value taken as a record of fields: anything that is not a JSON object gives none. */
+export function toRecord<T extends object>(value: unknown): T | undefined {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as T)
+    : undefined;
+}
+
+/** What a summary shows for a value that is missing. */
+export const NOT_AVAILABLE = 'N/A';
+
+/** The text, or "N/A" when it is empty. */
+export function orNotAvailable(text: string): string {
+  return text === '' ? NOT_AVAILABLE : text;
+}
+
 /** Trimmed text; the form route records and replies are read in. */
 export function toTrimmedText(value: unknown): string {
   return toText(value).trim();

@@ -12,15 +12,9 @@ import DetailRow from '../ui/DetailRow';
 import { formatNumber } from '../ui/formatNumber';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius } from '../ui/theme';
-import { toNumberOrZero, toText, toTrimmedText } from '../rules/toNumber';
+import { orNotAvailable, toNumberOrZero, toRecord, toText, toTrimmedText } from '../rules/toNumber';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { OUTCOME_TEXTS } from './outcomeTexts';
-
-function readBank(value: unknown): BankRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as BankRecord)
-    : undefined;
-}
 
 export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
   const params = route.params;
@@ -28,12 +22,12 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
   const theyGet = toNumberOrZero(params?.theyGet);
   const rate = toNumberOrZero(params?.rate);
   const bonus = toNumberOrZero(params?.bonus);
-  const bank = readBank(params?.selectedBank);
+  const bank = toRecord<BankRecord>(params?.selectedBank);
   // Sent to the service as bank selection handed them over.
   const accountNumber = toText(params?.accountNumber);
   const accountNumberDisplay = toText(params?.accountNumberDisplay) || accountNumber;
   const accountName = toText(params?.accountName);
-  const bankName = toTrimmedText(bank?.bankName) || 'N/A';
+  const bankName = orNotAvailable(toTrimmedText(bank?.bankName));
   const receiveMethod = resolveReceiveMethod(bank);
 
   const [referral, setReferral] = useState('');
@@ -94,7 +88,7 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
 
         <View style={styles.card}>
           <Text style={styles.cardLabel}>Receiver Name</Text>
-          <Text style={styles.receiver}>{accountName || 'N/A'}</Text>
+          <Text style={styles.receiver}>{orNotAvailable(accountName)}</Text>
         </View>
 
         <View style={styles.card}>
@@ -104,7 +98,7 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
           <DetailRow label="Bank" value={bankName} />
           <DetailRow
             label={isMobileMoneyReceiveMethod(receiveMethod) ? 'Phone Number' : 'Account Number'}
-            value={accountNumberDisplay || 'N/A'}
+            value={orNotAvailable(accountNumberDisplay)}
           />
         </View>
 
