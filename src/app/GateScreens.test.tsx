@@ -1,6 +1,10 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Linking, StyleSheet } from 'react-native';
 
+import { shownAlerts } from '../testing/androidAlert';
+import { setWindow } from '../testing/window';
+import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
+import { COMPACT_WIDTH, scale } from '../ui/scale';
 import {
   OfflineScreen,
   SecurityBlockScreen,
@@ -9,10 +13,6 @@ import {
   updateIconSize,
   UpdateScreen,
 } from './GateScreens';
-import { shownAlerts } from '../testing/androidAlert';
-import { setWindow } from '../testing/window';
-import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
-import { COMPACT_WIDTH, scale } from '../ui/scale';
 
 type ReactTestInstance = ReturnType<typeof screen.getByText>;
 

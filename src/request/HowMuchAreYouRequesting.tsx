@@ -1,11 +1,11 @@
 import type { ScreenProps } from '../app/routes';
+import { requestTotal } from '../rules/amounts';
+import { toTrimmedText } from '../rules/toNumber';
 import AmountEntryView from '../shared/AmountEntryView';
 import { useAmountQuote, type AmountEntry } from '../shared/useAmountEntry';
 import DetailRow from '../ui/DetailRow';
 import { formatNumber } from '../ui/formatNumber';
 import { scale } from '../ui/scale';
-import { requestTotal } from '../rules/amounts';
-import { toTrimmedText } from '../rules/toNumber';
 
 export default function HowMuchAreYouRequesting({
   navigation,

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { toTrimmedText } from '../rules/toNumber';
 import { shownAlerts } from '../testing/androidAlert';
 import { fakeFetch, json, type FakeReply } from '../testing/fetchFake';
 import { NOT_AN_OBJECT } from '../testing/oddReplies';
 import { renderScreen } from '../testing/renderScreen';
-import { toTrimmedText } from '../rules/toNumber';
 import RequestConfirm from './RequestConfirm';
 
 const ROUTE = {

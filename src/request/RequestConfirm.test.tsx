@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
+import { shownAlerts } from '../testing/androidAlert';
 import {
   deferred,
   dropped,
@@ -10,7 +11,6 @@ import {
   text,
   type FakeReply,
 } from '../testing/fetchFake';
-import { shownAlerts } from '../testing/androidAlert';
 import { renderScreen } from '../testing/renderScreen';
 import { scale } from '../ui/scale';
 import { colors } from '../ui/theme';

@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
+import { expectedBirr } from '../rules/amounts';
+import { orNotAvailable, toNumberOrZero, toRecord, toText, toTrimmedText } from '../rules/toNumber';
 import { requestPayment, type BankRecord, type PaymentRequestBody } from '../service/api';
 import { fetchTransactionLimits, validateAmount } from '../service/limits';
-import { expectedBirr } from '../rules/amounts';
 import { showAlert } from '../ui/alert';
 import Button from '../ui/Button';
 import ChevronSendButton from '../ui/ChevronSendButton';
@@ -13,7 +14,6 @@ import DetailRow from '../ui/DetailRow';
 import { formatNumber } from '../ui/formatNumber';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
-import { orNotAvailable, toNumberOrZero, toRecord, toText, toTrimmedText } from '../rules/toNumber';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
 export default function RequestConfirm({ navigation, route }: ScreenProps<'RequestConfirm'>) {

@@ -1,8 +1,7 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { ScreenProps, SendStackParamList } from '../app/routes';
 import { orNotAvailable } from '../rules/toNumber';

@@ -5,7 +5,6 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Navigation from '../app/Navigation';
 import { fakeFetch, json } from '../testing/fetchFake';
-
 import { fakeNavigation, renderScreen } from '../testing/renderScreen';
 import { colors } from '../ui/theme';
 import { COPIED_MS } from './RequestSent';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { shownAlerts } from '../testing/androidAlert';
 import {
   deferred,
   dropped,
@@ -9,7 +10,6 @@ import {
   text,
   type FakeReply,
 } from '../testing/fetchFake';
-import { shownAlerts } from '../testing/androidAlert';
 import { renderScreen } from '../testing/renderScreen';
 import { colors, DISABLED_OPACITY } from '../ui/theme';
 import YourInformation from './YourInformation';

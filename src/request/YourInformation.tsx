@@ -3,17 +3,17 @@ import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import BackButton from '../ui/BackButton';
-import BankPicker from '../ui/BankPicker';
-import Button from '../ui/Button';
 import { isValidEmail, trimEmail } from '../rules/email';
-import FieldMessage from '../ui/FieldMessage';
-import { colors, radius, spacing } from '../ui/theme';
 import { toNumberOrZero, toTrimmedText } from '../rules/toNumber';
-import LoadingView from '../ui/LoadingView';
 import AccountCheckView from '../shared/AccountCheckView';
 import { useAccountCheck } from '../shared/useAccountCheck';
 import { useBankList } from '../shared/useBankList';
+import BackButton from '../ui/BackButton';
+import BankPicker from '../ui/BankPicker';
+import Button from '../ui/Button';
+import FieldMessage from '../ui/FieldMessage';
+import LoadingView from '../ui/LoadingView';
+import { colors, radius, spacing } from '../ui/theme';
 
 export default function YourInformation({ navigation, route }: ScreenProps<'YourInformation'>) {
   const params = route.params;

@@ -11,10 +11,10 @@ import {
   type FakeReply,
 } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
+import { setWindow } from '../testing/window';
 import { SimpleLineIcons } from '../ui/icons';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import HomeScreen, { homeLogoSide, rateText } from './HomeScreen';
-import { setWindow } from '../testing/window';
 
 afterEach(() => jest.restoreAllMocks());
 

@@ -12,14 +12,14 @@ import {
 
 import { LOGO } from '../app/logo';
 import type { ScreenProps } from '../app/routes';
+import { plainNumber } from '../rules/plainNumber';
+import { toNumberOrZero } from '../rules/toNumber';
 import { FAILURE_TEXTS } from '../service/failureTexts';
 import { earlyRate } from '../service/startupRequests';
 import { showAlert } from '../ui/alert';
-import { plainNumber } from '../rules/plainNumber';
 import { SimpleLineIcons } from '../ui/icons';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
-import { toNumberOrZero } from '../rules/toNumber';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
 /** Side of the logo's square for a window width; only the bounds follow `scale`. */

@@ -3,12 +3,12 @@ import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
+import { toText } from '../rules/toNumber';
 import type { PaymentOutcome } from '../service/paymentSession';
 import Button from '../ui/Button';
 import { SimpleLineIcons } from '../ui/icons';
 import { scale } from '../ui/scale';
 import { colors } from '../ui/theme';
-import { toText } from '../rules/toNumber';
 import { OUTCOME_TEXTS } from './outcomeTexts';
 import StarRating from './StarRating';
 

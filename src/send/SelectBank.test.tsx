@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { BankRecord } from '../service/api';
-import { deferred, dropped, fakeFetch, held, json, text } from '../testing/fetchFake';
 import { shownAlerts } from '../testing/androidAlert';
+import { deferred, dropped, fakeFetch, held, json, text } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
 import SelectBank from './SelectBank';
 

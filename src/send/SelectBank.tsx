@@ -2,21 +2,21 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
+import { toNumberOrZero } from '../rules/toNumber';
 import {
   formatMobileMoneyAccount,
   isMobileMoneyReceiveMethod,
   resolveReceiveMethod,
 } from '../service/receiveMethods';
+import AccountCheckView from '../shared/AccountCheckView';
+import { useAccountCheck } from '../shared/useAccountCheck';
+import { useBankList } from '../shared/useBankList';
 import BackButton from '../ui/BackButton';
 import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
 import { formatNumber } from '../ui/formatNumber';
-import { colors, radius, spacing } from '../ui/theme';
-import { toNumberOrZero } from '../rules/toNumber';
 import LoadingView from '../ui/LoadingView';
-import AccountCheckView from '../shared/AccountCheckView';
-import { useAccountCheck } from '../shared/useAccountCheck';
-import { useBankList } from '../shared/useBankList';
+import { colors, radius, spacing } from '../ui/theme';
 
 /** Step 2 of a transfer: the receiver's bank or wallet and number, confirmed by the service. */
 export default function SelectBank({ navigation, route }: ScreenProps<'SelectBank'>) {

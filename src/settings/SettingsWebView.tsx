@@ -2,9 +2,9 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
+import { toTrimmedText } from '../rules/toNumber';
 import { parseUrl } from '../service/url';
 import BackButton from '../ui/BackButton';
-import { toTrimmedText } from '../rules/toNumber';
 import { colors, spacing } from '../ui/theme';
 import PageView from './PageView';
 

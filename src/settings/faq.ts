@@ -1,6 +1,6 @@
+import { toNumber, toText } from '../rules/toNumber';
 import { replyFields } from '../service/api';
 import type { FaqItem } from '../service/api';
-import { toNumber, toText } from '../rules/toNumber';
 
 /** One accordion card, ready to show: its place from 1, its key and its texts. */
 export type FaqCard = { number: number; key: string; question: string; answer: string };

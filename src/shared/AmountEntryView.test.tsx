@@ -2,9 +2,9 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
 import HowMuchAreYouRequesting from '../request/HowMuchAreYouRequesting';
+import EnterAmount from '../send/EnterAmount';
 import { fakeFetch, json } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
-import EnterAmount from '../send/EnterAmount';
 
 // A key press redraws the amount, the summary and "Continue"; the rest of the screen stays.
 

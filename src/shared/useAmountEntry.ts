@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
 
-import { requestRate, requestSettings } from '../service/api';
-import { FAILURE_TEXTS } from '../service/failureTexts';
-import { showAlert } from '../ui/alert';
-import { formatNumber } from '../ui/formatNumber';
 import { theyGet } from '../rules/amounts';
 import { toNumberOrZero } from '../rules/toNumber';
+import { requestRate, requestSettings } from '../service/api';
+import { FAILURE_TEXTS } from '../service/failureTexts';
 import { checkEntryLimits } from '../service/limits';
+import { showAlert } from '../ui/alert';
+import { formatNumber } from '../ui/formatNumber';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
 /** What an amount screen fetches at open: the day's rate and the limits. */

@@ -3,8 +3,8 @@ import { useState } from 'react';
 import { Animated, FlatList, Image, Modal, StyleSheet } from 'react-native';
 
 import type { BankRecord } from '../service/api';
-import { colors } from './theme';
 import BankPicker, { CARD_SLIDE_MS, filterBanks } from './BankPicker';
+import { colors } from './theme';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,

@@ -14,11 +14,11 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { toText } from '../rules/toNumber';
 import type { BankRecord } from '../service/api';
 import { bankLogoUrl } from '../service/links';
 import Button from './Button';
 import { colors, radius, spacing } from './theme';
-import { toText } from '../rules/toNumber';
 
 type Props = {
   banks: BankRecord[];

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
-import { COMPACT_WIDTH, getScaleFactor, scale } from './scale';
 import { setWindow } from '../testing/window';
+import { COMPACT_WIDTH, getScaleFactor, scale } from './scale';
 
 afterEach(() => jest.restoreAllMocks());
 
