@@ -1,28 +1,14 @@
-import { Suspense, use, type ComponentType, type ReactNode } from 'react';
+import { Suspense, type ComponentType, type ReactNode } from 'react';
 
-import type * as Flows from './flows';
+import { lazyChunk } from './lazyChunk';
 
 // The first view needs only the home screen. The flows' screens come in a chunk of their own,
-// fetched in the background once the home screen is up, so that no step waits for it.
-type FlowModule = typeof Flows;
-
-let loaded: FlowModule | undefined;
-let loading: Promise<FlowModule> | undefined;
-
-function loadFlows(): Promise<FlowModule> {
-  loading ??= import('./flows').then(
-    (module) => (loaded = module),
-    (error: unknown) => {
-      // A failed fetch is tried again when a screen next needs the chunk.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+// fetched in the background once the main navigation is up, so that no step waits for it.
+const flows = lazyChunk(() => import('./flows'));
+type FlowModule = Awaited<ReturnType<typeof flows.useModule>>;
 
 export function preloadFlows(): void {
-  loadFlows().catch(() => {});
+  flows.preload();
 }
 
 /** Each screen its own boundary: one still on its way leaves the others drawn. */
@@ -32,9 +18,7 @@ export function flowLayout({ children }: { children: ReactNode }) {
 
 function screenOf<Name extends keyof FlowModule>(name: Name): FlowModule[Name] {
   function FlowScreen(props: object) {
-    // Once loaded, a screen draws at once: no suspension, no fallback frame.
-    const flows = loaded ?? use(loadFlows());
-    const Screen = flows[name] as ComponentType<object>;
+    const Screen = flows.useModule()[name] as ComponentType<object>;
     return <Screen {...props} />;
   }
   FlowScreen.displayName = name;
