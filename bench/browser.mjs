@@ -102,6 +102,14 @@ export async function measureKeyPaint(browser, appUrl, rateText, { presses, cpuS
     await page.getByRole('button', { name: /^Send/ }).first().click();
     await whenVisible(page, KEYPAD);
 
+    // Pressed through the mouse at each key's centre: a locator's click runs Playwright's own
+    // hit-target checks in the page on every pointer event, inside the time being measured.
+    const centres = new Map();
+    for (const [name] of PRESSES) {
+      const box = await key(page, name).boundingBox();
+      if (!box) throw new Error(`The key "${name}" is not on screen`);
+      centres.set(name, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+    }
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
     const times = [];
@@ -127,7 +135,8 @@ export async function measureKeyPaint(browser, appUrl, rateText, { presses, cpuS
           setTimeout(() => reject(new Error(`The amount never showed "${label}"`)), 10000);
         });
       }, `Amount ${entry} USD`);
-      await key(page, name).click();
+      const { x, y } = centres.get(name);
+      await page.mouse.click(x, y);
       times.push(await page.evaluate(() => window.__painted));
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });

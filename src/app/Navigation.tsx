@@ -1,23 +1,28 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import HowMuchAreYouRequesting from '../request/HowMuchAreYouRequesting';
-import RequestConfirm from '../request/RequestConfirm';
-import RequestSent from '../request/RequestSent';
-import WhoAreYouRequesting from '../request/WhoAreYouRequesting';
-import YourInformation from '../request/YourInformation';
-import Confirm from '../send/Confirm';
-import EnterAmount from '../send/EnterAmount';
 import HomeScreen from '../send/HomeScreen';
-import PaymentResult from '../send/PaymentResult';
-import SelectBank from '../send/SelectBank';
-import FAQ from '../settings/FAQ';
-import Help from '../settings/Help';
-import SettingsScreen from '../settings/SettingsScreen';
-import SettingsWebView from '../settings/SettingsWebView';
 import { SimpleLineIcons } from '../ui/icons';
 import { colors } from '../ui/theme';
+import {
+  Confirm,
+  EnterAmount,
+  FAQ,
+  flowLayout,
+  Help,
+  HowMuchAreYouRequesting,
+  PaymentResult,
+  preloadFlows,
+  RequestConfirm,
+  RequestSent,
+  SelectBank,
+  SettingsScreen,
+  SettingsWebView,
+  WhoAreYouRequesting,
+  YourInformation,
+} from './flowScreens';
 import type {
   HomeTabsParamList,
   RequestStackParamList,
@@ -39,7 +44,11 @@ const noHeader = { headerShown: false } as const;
 
 function RequestStackScreen() {
   return (
-    <RequestStack.Navigator initialRouteName="WhoAreYouRequesting" screenOptions={noHeader}>
+    <RequestStack.Navigator
+      screenLayout={flowLayout}
+      initialRouteName="WhoAreYouRequesting"
+      screenOptions={noHeader}
+    >
       <RequestStack.Screen name="WhoAreYouRequesting" component={WhoAreYouRequesting} />
       <RequestStack.Screen name="HowMuchAreYouRequesting" component={HowMuchAreYouRequesting} />
       <RequestStack.Screen name="YourInformation" component={YourInformation} />
@@ -51,7 +60,11 @@ function RequestStackScreen() {
 
 function SendStackScreen() {
   return (
-    <SendStack.Navigator initialRouteName="HomeScreen" screenOptions={noHeader}>
+    <SendStack.Navigator
+      screenLayout={flowLayout}
+      initialRouteName="HomeScreen"
+      screenOptions={noHeader}
+    >
       <SendStack.Screen name="HomeScreen" component={HomeScreen} />
       <SendStack.Screen name="EnterAmount" component={EnterAmount} />
       <SendStack.Screen name="SelectBank" component={SelectBank} />
@@ -64,7 +77,11 @@ function SendStackScreen() {
 
 function SettingsStackScreen() {
   return (
-    <SettingsStack.Navigator initialRouteName="SettingsScreen" screenOptions={noHeader}>
+    <SettingsStack.Navigator
+      screenLayout={flowLayout}
+      initialRouteName="SettingsScreen"
+      screenOptions={noHeader}
+    >
       <SettingsStack.Screen name="SettingsScreen" component={SettingsScreen} />
       <SettingsStack.Screen name="SettingsWebView" component={SettingsWebView} />
       <SettingsStack.Screen name="FAQ" component={FAQ} />
@@ -96,6 +113,7 @@ const tabBarLabelColours = {
 
 /** The tab bar with its stacks, created afresh on the home screen each time it is shown. */
 export default function Navigation() {
+  useEffect(preloadFlows, []);
   return (
     <NavigationContainer theme={theme}>
       <Tabs.Navigator
