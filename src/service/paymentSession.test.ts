@@ -1,6 +1,7 @@
 import { openAuthSessionAsync, WebBrowserResultType } from 'expo-web-browser';
 import * as fc from 'fast-check';
 
+import { SERVICE_HOST, trickyLink } from '../testing/hostileLinks';
 import {
   APP_RETURN_URL,
   classifyReturnUrl,
@@ -17,7 +18,6 @@ jest.mock('expo-web-browser', () => ({
 }));
 
 const openSession = jest.mocked(openAuthSessionAsync);
-const SERVICE_HOST = 'api.pexari.test';
 
 beforeEach(() => openSession.mockReset());
 
@@ -91,45 +91,9 @@ describe('isAllowedPaymentUrl', () => {
     expect(isAllowedPaymentUrl(link)).toBe(false);
   });
 
-  const tricky = fc
-    .tuple(
-      fc.constantFrom('', ' ', '\t', '\n'),
-      fc.constantFrom('https', 'HTTPS', 'http', 'javascript', 'ftp', 'pexari'),
-      fc.constantFrom('://', ':/', ':\\\\', ':///', ':', ':\\/'),
-      fc.constantFrom('', 'user@', `${SERVICE_HOST}@`, 'evil.example@', 'a:b@', '@'),
-      fc.constantFrom(
-        SERVICE_HOST,
-        'API.Pexari.Test',
-        'evil.example',
-        `pay.${SERVICE_HOST}`,
-        `${SERVICE_HOST}.evil.example`,
-        `${SERVICE_HOST}.`,
-        'api%2epexari.test',
-        '[::1]',
-        '127.0.0.1',
-        '',
-      ),
-      fc.constantFrom('', ':443', ':8443', ':99999', ':x', ':'),
-      fc.constantFrom(
-        '',
-        '/',
-        `/@${SERVICE_HOST}/pay`,
-        `\\@${SERVICE_HOST}`,
-        `#@${SERVICE_HOST}`,
-        `?@${SERVICE_HOST}`,
-        `/pay?next=https://${SERVICE_HOST}`,
-        '\\\\evil.example',
-        '@evil.example',
-        ' /x',
-      ),
-    )
-    .map(([blank, scheme, sep, user, host, port, tail]) =>
-      [blank, scheme, sep, user, host, port, tail, blank].join(''),
-    );
-
   it('agrees with the URL standard on links built from its tricky parts', () => {
     fc.assert(
-      fc.property(tricky, (link) => {
+      fc.property(trickyLink, (link) => {
         expect(isAllowedPaymentUrl(link)).toBe(standardVerdict(link));
       }),
       { numRuns: 2000 },
