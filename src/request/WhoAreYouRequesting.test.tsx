@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
-import { Alert, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import Navigation from '../app/Navigation';
+import { shownAlerts } from '../testing/androidAlert';
 import { fakeFetch, json } from '../testing/fetchFake';
 import { fakeNavigation, renderScreen } from '../testing/renderScreen';
 import { colors } from '../ui/theme';
@@ -178,15 +179,8 @@ describe('WhoAreYouRequesting', () => {
 
 describe('the request flow in the app navigation', () => {
   const AWASH = { bankID: 1, bankName: 'Awash Bank', image: 'awash' };
-  let alertSpy: jest.SpyInstance;
-
-  beforeEach(() => {
-    alertSpy = jest.spyOn(Alert, 'alert').mockImplementation(() => {});
-  });
-
   afterEach(() => {
-    expect(alertSpy).not.toHaveBeenCalled();
-    alertSpy.mockRestore();
+    expect(shownAlerts).not.toHaveBeenCalled();
   });
 
   function startService() {

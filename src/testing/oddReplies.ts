@@ -15,16 +15,6 @@ export const NOT_AN_OBJECT: [string, FakeReply][] = [
   ['a dropped connection', dropped()],
 ];
 
-/** The message the reader gives for a body it cannot parse, as the failure carries it. */
-export function parseErrorOf(body: string): string {
-  try {
-    JSON.parse(body);
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('The body parses');
-}
-
 /** 10,000 banks, the wallets among them, each with a distinct name. */
 export function hugeBankList() {
   return Array.from({ length: 10_000 }, (_, i) => ({
