@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fakeFetch, json } from '../testing/fetchFake';
 import { SimpleLineIcons } from '../ui/icons';
 import { colors } from '../ui/theme';
-import Navigation from './Navigation';
+import Navigation, { TAB_ICON_SIZE } from './Navigation';
 
 // Stand-ins for the screens of the flows: a name to see and a button that goes on.
 function mockScreen(name: string, next?: string) {
@@ -101,8 +101,7 @@ describe('Navigation', () => {
     );
     // Both tabs draw their icons at one size, in either state.
     const sizes = new Set(icons.map((icon) => icon.props.size as unknown));
-    expect(sizes.size).toBe(1);
-    expect([...sizes][0]).toBeGreaterThan(0);
+    expect([...sizes]).toEqual([TAB_ICON_SIZE]);
     expect(screen.getByText('Home')).toBeOnTheScreen();
     expect(screen.getByText('Settings')).toBeOnTheScreen();
   });

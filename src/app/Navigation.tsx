@@ -90,12 +90,15 @@ function SettingsStackScreen() {
   );
 }
 
+/** Both tabs' glyphs, in either state. */
+export const TAB_ICON_SIZE = 24;
+
 function tabIcon(glyph: 'grid' | 'settings') {
   function TabIcon({ focused }: { focused: boolean }) {
     return (
       <SimpleLineIcons
         name={glyph}
-        size={24}
+        size={TAB_ICON_SIZE}
         color={focused ? colors.accent : colors.black}
         style={{ marginBottom: 3 }}
       />

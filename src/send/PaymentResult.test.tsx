@@ -6,7 +6,7 @@ import { renderScreen } from '../testing/renderScreen';
 import { SimpleLineIcons } from '../ui/icons';
 import { scale } from '../ui/scale';
 import { colors } from '../ui/theme';
-import PaymentResult from './PaymentResult';
+import PaymentResult, { OUTCOME_GLYPH_SIZE } from './PaymentResult';
 
 jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(() => Promise.resolve(false)),
@@ -77,9 +77,9 @@ describe('PaymentResult', () => {
     expect(screen.getByText(subtitle)).toBeTruthy();
     const glyph = screen.UNSAFE_getByType(SimpleLineIcons);
     expect(glyph.props).toMatchObject({ name: icon, color });
-    // The glyph sits inside its badge.
-    expect(glyph.props.size).toBeGreaterThan(0);
-    expect(glyph.props.size).toBeLessThan(scale(88));
+    // The glyph sits inside its badge, at its fixed size.
+    expect(glyph.props.size).toBe(OUTCOME_GLYPH_SIZE);
+    expect(OUTCOME_GLYPH_SIZE).toBeLessThan(scale(88));
     expect(StyleSheet.flatten(badgeView()?.props.style).backgroundColor).toBe(badge);
     expect(announce).toHaveBeenCalledWith(title);
   });

@@ -12,6 +12,9 @@ import { colors } from '../ui/theme';
 import { OUTCOME_TEXTS } from './outcomeTexts';
 import StarRating from './StarRating';
 
+/** The outcome's glyph inside its badge, the same size at every width. */
+export const OUTCOME_GLYPH_SIZE = 46;
+
 type OutcomeLook = {
   title: string;
   subtitle: string;
@@ -83,7 +86,7 @@ export default function PaymentResult({ navigation, route }: ScreenProps<'Paymen
           aria-hidden
           style={[styles.badge, { backgroundColor: look.badge }]}
         >
-          <SimpleLineIcons name={look.icon} size={46} color={look.color} />
+          <SimpleLineIcons name={look.icon} size={OUTCOME_GLYPH_SIZE} color={look.color} />
         </View>
         <Text accessibilityRole="header" aria-live="polite" style={styles.title}>
           {look.title}
