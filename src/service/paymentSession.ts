@@ -3,7 +3,7 @@ import { openAuthSessionAsync } from 'expo-web-browser';
 import { toTrimmedText } from '../rules/toNumber';
 import { isLoopbackHttpOrigin, serviceOrigin } from './config';
 import { FAILURE_TEXTS } from './failureTexts';
-import { confirmationPageUrl } from './links';
+import { confirmationPageUrl, isServiceOrigin } from './links';
 import { sessionReturnUrl } from './returnLink';
 import { parseUrl } from './url';
 
@@ -25,8 +25,7 @@ const RETURN_STATUSES: Partial<Record<string, PaymentOutcome>> = {
  */
 function parseAllowedPaymentUrl(link: unknown): URL | undefined {
   const url = typeof link === 'string' ? parseUrl(link) : undefined;
-  const service = parseUrl(serviceOrigin);
-  if (!url || !service || url.origin !== service.origin) return undefined;
+  if (!url || !isServiceOrigin(url)) return undefined;
   const secure =
     url.protocol === 'https:' || (url.protocol === 'http:' && isLoopbackHttpOrigin(serviceOrigin));
   return secure ? url : undefined;
