@@ -11,6 +11,7 @@ import { checkDevice } from './deviceCheck';
 import { chooseGateScreen, INITIAL_GATE, type GateState } from './gate';
 import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
 import { preloadGateFonts } from './iconFonts';
+import { hideNativeSplash } from './nativeSplash';
 import Navigation from './Navigation';
 import NetInfo from './netInfo';
 import { CURRENT_VERSION, isVersionGreaterOrEqual } from './version';
@@ -113,7 +114,7 @@ function ConfigErrorScreen({ message }: { message: string }) {
 export default function App() {
   return (
     <SafeAreaProvider>
-      <SafeAreaView edges={['top']} style={styles.root}>
+      <SafeAreaView edges={['top']} style={styles.root} onLayout={hideNativeSplash}>
         {configError ? <ConfigErrorScreen message={configError} /> : <Gate />}
       </SafeAreaView>
       <AlertHost />
