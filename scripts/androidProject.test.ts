@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 
+import { Resvg } from '@resvg/resvg-js';
 import { AndroidConfig, XML } from 'expo/config-plugins';
 
 import app from '../app.json';
@@ -264,6 +265,27 @@ describe('launch screen of the generated project', () => {
       }),
     });
     expect((await valuesOf('colors.xml', 'color')).splashscreen_background).toBe(colors.white);
+  });
+
+  it('shows the whole logo inside the circle that Android 12 and later cut the icon to', async () => {
+    // The icon is a 288-unit square, drawn through a centred circle 192 units across.
+    const png = await readFile(res('drawable-xxhdpi', 'splashscreen_logo.png'));
+    const side = 288 * 3;
+    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}"><image width="${side}" height="${side}" href="data:image/png;base64,${png.toString('base64')}"/></svg>`;
+    const { width, height, pixels } = new Resvg(svg).render();
+    expect([width, height]).toEqual([side, side]);
+    let drawn = 0;
+    let outside = 0;
+    for (let y = 0; y < side; y += 1) {
+      for (let x = 0; x < side; x += 1) {
+        if (pixels[(y * side + x) * 4 + 3]! < 16) continue;
+        drawn += 1;
+        if (Math.hypot(x + 0.5 - side / 2, y + 0.5 - side / 2) > (192 * 3) / 2) outside += 1;
+      }
+    }
+    expect(outside).toBe(0);
+    // The logo fills a good part of the circle, not a speck in it.
+    expect(drawn).toBeGreaterThan(side * side * 0.05);
   });
 
   it('hands over to a white window, in the light theme even when the phone is dark', async () => {
