@@ -98,8 +98,7 @@ export async function apiFetch(path: string, options: RequestInit = {}): Promise
     signal: controller.signal,
   }).then((response) => response.text());
   try {
-    // Raced, not AbortSignal.timeout alone: Expo's Android text() waits for a body an abort never
-    // completes, and Jest's fake timers cannot drive Node's AbortSignal.timeout.
+    // Not AbortSignal.timeout: Expo's Android text() outlives an abort; Jest's fake timers miss it.
     return JSON.parse(await Promise.race([exchange, limit]));
   } finally {
     clearTimeout(timer);
