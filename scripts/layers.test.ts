@@ -43,7 +43,7 @@ describe('layers', () => {
     [
       'the service uses the rules',
       'src/service/x.ts',
-      "import { toText } from '../rules/toNumber';",
+      "import { toText } from '../rules/conversions';",
     ],
     [
       'a view uses a service function',

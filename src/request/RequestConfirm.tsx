@@ -4,9 +4,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { expectedBirr } from '../rules/amounts';
-import { orNotAvailable, toNumberOrZero, toRecord, toText, toTrimmedText } from '../rules/toNumber';
+import {
+  orNotAvailable,
+  toNumberOrZero,
+  toRecord,
+  toText,
+  toTrimmedText,
+} from '../rules/conversions';
+import { validateAmount } from '../rules/limits';
 import { requestPayment, type BankRecord, type PaymentRequestBody } from '../service/api';
-import { fetchTransactionLimits, validateAmount } from '../service/limits';
+import { fetchTransactionLimits } from '../service/limits';
 import { showAlert } from '../ui/alert';
 import Button from '../ui/Button';
 import ChevronSendButton from '../ui/ChevronSendButton';

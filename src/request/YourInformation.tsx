@@ -3,8 +3,8 @@ import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
+import { toNumberOrZero, toTrimmedText } from '../rules/conversions';
 import { isValidEmail, trimEmail } from '../rules/email';
-import { toNumberOrZero, toTrimmedText } from '../rules/toNumber';
 import AccountCheckView from '../shared/AccountCheckView';
 import { useAccountCheck } from '../shared/useAccountCheck';
 import { useBankList } from '../shared/useBankList';

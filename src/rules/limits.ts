@@ -1,13 +1,14 @@
-import { plainNumber } from '../rules/plainNumber';
-import { toNumber } from '../rules/toNumber';
-import { requestSettings } from './api';
-import { FAILURE_TEXTS } from './failureTexts';
+import { toNumber } from './conversions';
+import { plainNumber } from './plainNumber';
 
 export type TransactionLimits = { min: number; max: number };
 
 export type AmountCheck = { ok: true; amount: number } | { ok: false; message: string };
 
 export const DEFAULT_LIMITS: Readonly<TransactionLimits> = Object.freeze({ min: 1, max: 5000 });
+
+/** What the customer reads when the amount or a bound is no number at all. */
+export const INVALID_AMOUNT_TEXT = 'Invalid amount.';
 
 /** Holds an amount to the bounds; the message is the one the customer sees. */
 export function validateAmount(
@@ -18,7 +19,7 @@ export function validateAmount(
   const min = toNumber(limits?.min === undefined ? DEFAULT_LIMITS.min : limits.min);
   const max = toNumber(limits?.max === undefined ? DEFAULT_LIMITS.max : limits.max);
   if (![value, min, max].every(Number.isFinite)) {
-    return { ok: false, message: FAILURE_TEXTS.amount };
+    return { ok: false, message: INVALID_AMOUNT_TEXT };
   }
   if (value <= 0 || value < min || value > max) {
     return {
@@ -41,16 +42,4 @@ export function checkEntryLimits(
     belowMinimum: amount > 0 && amount < toNumber(limits.min),
     aboveMaximum: amount > toNumber(limits.max),
   };
-}
-
-/** The service's current bounds, or the defaults when they cannot be had; never fails. */
-export async function fetchTransactionLimits(): Promise<TransactionLimits> {
-  try {
-    const reply = await requestSettings();
-    const min = toNumber(reply.min);
-    const max = toNumber(reply.max);
-    return Number.isFinite(min) && Number.isFinite(max) ? { min, max } : { ...DEFAULT_LIMITS };
-  } catch {
-    return { ...DEFAULT_LIMITS };
-  }
 }

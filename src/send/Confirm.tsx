@@ -3,9 +3,15 @@ import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { orNotAvailable, toNumberOrZero, toRecord, toText, toTrimmedText } from '../rules/toNumber';
+import {
+  orNotAvailable,
+  toNumberOrZero,
+  toRecord,
+  toText,
+  toTrimmedText,
+} from '../rules/conversions';
+import { isMobileMoneyReceiveMethod, resolveReceiveMethod } from '../rules/receiveMethods';
 import type { BankRecord } from '../service/api';
-import { isMobileMoneyReceiveMethod, resolveReceiveMethod } from '../service/receiveMethods';
 import { sendTransfer } from '../service/transfer';
 import { showAlert } from '../ui/alert';
 import ChevronSendButton from '../ui/ChevronSendButton';

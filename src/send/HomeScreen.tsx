@@ -10,14 +10,14 @@ import {
   View,
 } from 'react-native';
 
-import { LOGO } from '../app/logo';
 import type { ScreenProps } from '../app/routes';
+import { toNumberOrZero } from '../rules/conversions';
 import { plainNumber } from '../rules/plainNumber';
-import { toNumberOrZero } from '../rules/toNumber';
 import { FAILURE_TEXTS } from '../service/failureTexts';
 import { earlyRate } from '../service/startupRequests';
 import { showAlert } from '../ui/alert';
 import { SimpleLineIcons } from '../ui/icons';
+import { LOGO } from '../ui/logo';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';

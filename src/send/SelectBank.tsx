@@ -2,12 +2,12 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { toNumberOrZero } from '../rules/toNumber';
+import { toNumberOrZero } from '../rules/conversions';
 import {
   formatMobileMoneyAccount,
   isMobileMoneyReceiveMethod,
   resolveReceiveMethod,
-} from '../service/receiveMethods';
+} from '../rules/receiveMethods';
 import AccountCheckView from '../shared/AccountCheckView';
 import { useAccountCheck } from '../shared/useAccountCheck';
 import { useBankList } from '../shared/useBankList';

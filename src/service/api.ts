@@ -1,4 +1,4 @@
-import { toText, toTrimmedText } from '../rules/toNumber';
+import { toText, toTrimmedText } from '../rules/conversions';
 import { apiKey, requestTimeLimitMs, serviceOrigin } from './config';
 import { FAILURE_TEXTS } from './failureTexts';
 

@@ -1,4 +1,4 @@
-import { parseUrl } from './url';
+import { parseUrl } from '../rules/url';
 
 // Hosts that may be reached over plain http: the developer's own machine, and the
 // name the Android emulator gives it.

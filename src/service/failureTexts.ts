@@ -1,3 +1,5 @@
+import { INVALID_AMOUNT_TEXT } from '../rules/limits';
+
 // Every fixed text a customer reads when something fails, in one place, so no two screens word
 // the same failure differently.
 export const FAILURE_TEXTS = {
@@ -15,7 +17,7 @@ export const FAILURE_TEXTS = {
   submitRating: 'Could not submit rating',
   submitRatingRetry: 'Could not submit rating. Please try again.',
   paymentUrl: 'Invalid payment URL',
-  amount: 'Invalid amount.',
+  amount: INVALID_AMOUNT_TEXT,
   openSettings: 'Unable to open settings',
   openSettingsHint: 'Please open Settings manually and connect to the internet.',
 } as const;

@@ -2,8 +2,8 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { parseUrl } from '../rules/url';
 import { isServiceOrigin } from '../service/links';
-import { parseUrl } from '../service/url';
 
 export type PageNavigation = 'load' | 'browser' | 'refuse';
 

@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { toTrimmedText } from '../rules/toNumber';
-import { parseUrl } from '../service/url';
+import { toTrimmedText } from '../rules/conversions';
+import { parseUrl } from '../rules/url';
 import BackButton from '../ui/BackButton';
 import { colors, spacing } from '../ui/theme';
 import PageView from './PageView';

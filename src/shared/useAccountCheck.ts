@@ -1,12 +1,12 @@
 import { useState } from 'react';
 
-import { requestAccountName, type BankRecord } from '../service/api';
-import { FAILURE_TEXTS } from '../service/failureTexts';
 import {
   getPhonePrefix,
   MOBILE_MONEY_DIGIT_COUNT,
   resolveReceiveMethod,
-} from '../service/receiveMethods';
+} from '../rules/receiveMethods';
+import { requestAccountName, type BankRecord } from '../service/api';
+import { FAILURE_TEXTS } from '../service/failureTexts';
 import { showAlert } from '../ui/alert';
 import { useReplyGuard } from '../ui/useReplyGuard';
 

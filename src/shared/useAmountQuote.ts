@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
 import { theyGet } from '../rules/amounts';
-import { toNumberOrZero } from '../rules/toNumber';
+import { toNumberOrZero } from '../rules/conversions';
+import { checkEntryLimits, DEFAULT_LIMITS } from '../rules/limits';
 import { requestRate, requestSettings } from '../service/api';
 import { FAILURE_TEXTS } from '../service/failureTexts';
-import { checkEntryLimits } from '../service/limits';
 import { showAlert } from '../ui/alert';
 import { formatNumber } from '../ui/formatNumber';
 import { useReplyGuard } from '../ui/useReplyGuard';
@@ -16,7 +16,7 @@ export type AmountQuote = {
   /** The day's rate and bonus as numbers, 0 when missing or unreadable. */
   rate: number;
   bonus: number;
-  /** The limits as the settings reply gave them (defaults 1 and 5000). */
+  /** The limits as the settings reply gave them (until it comes, the defaults). */
   min: unknown;
   max: unknown;
 };
@@ -39,8 +39,8 @@ export function useAmountQuote(): AmountQuote {
   const [loading, setLoading] = useState(true);
   const [rateValue, setRateValue] = useState<unknown>(undefined);
   const [bonusValue, setBonusValue] = useState<unknown>(0);
-  const [min, setMin] = useState<unknown>(1);
-  const [max, setMax] = useState<unknown>(5000);
+  const [min, setMin] = useState<unknown>(DEFAULT_LIMITS.min);
+  const [max, setMax] = useState<unknown>(DEFAULT_LIMITS.max);
 
   useEffect(() => {
     // Both go out before either reply is read; each alerts on its own failure.

@@ -14,7 +14,7 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { toText } from '../rules/toNumber';
+import { toText } from '../rules/conversions';
 import type { BankRecord } from '../service/api';
 import { bankLogoUrl } from '../service/links';
 import Button from './Button';
