@@ -4,6 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { expectedBirr } from '../rules/amounts';
+import { shownBankName } from '../rules/banks';
 import {
   orNotAvailable,
   toNumberOrZero,
@@ -45,7 +46,7 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
   const sending = useRef(false);
 
   const birr = expectedBirr(amount, bonus, rate);
-  const bankName = orNotAvailable(toText(selectedBank?.bankName));
+  const bankName = shownBankName(selectedBank);
 
   async function handleConfirm() {
     if (sending.current) return;

@@ -7,7 +7,7 @@ import { toNumberOrZero, toTrimmedText } from '../rules/conversions';
 import { isValidEmail, trimEmail } from '../rules/email';
 import AccountCheckView from '../shared/AccountCheckView';
 import { useAccountCheck } from '../shared/useAccountCheck';
-import { useBankList } from '../shared/useBankList';
+import { bankLogo, useBankList } from '../shared/useBankList';
 import BackButton from '../ui/BackButton';
 import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
@@ -59,7 +59,12 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
           Your Information
         </Text>
 
-        <BankPicker banks={banks} selectedBank={account.bank} onSelectBank={account.selectBank} />
+        <BankPicker
+          banks={banks}
+          selectedBank={account.bank}
+          onSelectBank={account.selectBank}
+          logoUrl={bankLogo}
+        />
         <AccountCheckView check={account} prominence="secondary" />
 
         <Text style={styles.label}>Your Email</Text>
