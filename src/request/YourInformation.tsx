@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { toNumberOrZero, toTrimmedText } from '../rules/conversions';
-import { isValidEmail, trimEmail } from '../rules/email';
+import { emailFieldMessage, isValidEmail, trimEmail } from '../rules/email';
 import AccountCheckView from '../shared/AccountCheckView';
 import { useAccountCheck } from '../shared/useAccountCheck';
 import { bankLogo, useBankList } from '../shared/useBankList';
@@ -32,9 +32,7 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
 
   const emailValid = isValidEmail(email);
   const canContinue = account.state.kind === 'verified' && emailValid;
-  let emailMessage: string | undefined;
-  if (emailTouched && trimEmail(email) === '') emailMessage = 'Your email is required.';
-  else if (emailTouched && !emailValid) emailMessage = 'Please enter a valid email.';
+  const emailMessage = emailFieldMessage(email, emailTouched, 'Your email is required.');
 
   function handleContinue() {
     if (account.state.kind !== 'verified' || !emailValid) return;

@@ -6,7 +6,14 @@ const MPESA = { bankID: 3, bankName: 'M-Pesa' };
 const ENAT = { bankID: '16', bankName: 'Enat Bank' };
 const NAMELESS = { bankID: 20 };
 const ODD_NAME = { bankID: 21, bankName: 42 };
-const BANKS: { bankID: unknown; bankName?: unknown }[] = [CBE, TELEBIRR, NAMELESS, MPESA, ODD_NAME, ENAT];
+const BANKS: { bankID: unknown; bankName?: unknown }[] = [
+  CBE,
+  TELEBIRR,
+  NAMELESS,
+  MPESA,
+  ODD_NAME,
+  ENAT,
+];
 
 describe('filterBanks', () => {
   it.each([

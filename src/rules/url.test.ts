@@ -6,7 +6,7 @@ import {
   SERVICE_HOST,
   trickyLink,
 } from '../testing/hostileLinks';
-import { parseUrl } from './url';
+import { isWebUrl, parseUrl } from './url';
 
 const DISGUISED = 'https://evil.example/@api.pexari.test/pay';
 
@@ -23,6 +23,21 @@ describe('parseUrl', () => {
       expect(parseUrl(link)).toBeUndefined();
     },
   );
+});
+
+describe('isWebUrl', () => {
+  it.each([
+    ['https://api.pexari.test/about', true],
+    ['HTTP://localhost:8787/legal', true],
+    ['javascript:alert(1)', false],
+    ['mailto:help@pexari.test', false],
+    ['file:///etc/passwd', false],
+    ['data:text/html,x', false],
+    ['pexari://payment/result', false],
+    ['not a url', false],
+  ])('%p: %p', (link, expected) => {
+    expect(isWebUrl(parseUrl(link))).toBe(expected);
+  });
 });
 
 // On a phone the global URL is the parser Expo's runtime installs (whatwg-url-minimum; jest-expo

@@ -2,7 +2,7 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
-import { parseUrl } from '../rules/url';
+import { isWebUrl, parseUrl } from '../rules/url';
 import { isServiceOrigin } from '../service/links';
 
 export type PageNavigation = 'load' | 'browser' | 'refuse';
@@ -10,7 +10,7 @@ export type PageNavigation = 'load' | 'browser' | 'refuse';
 /** Where a link inside a service page goes: the page view stays on the service's own origin. */
 export function pageNavigation(link: string): PageNavigation {
   const url = parseUrl(link);
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return 'refuse';
+  if (!isWebUrl(url)) return 'refuse';
   return isServiceOrigin(url) ? 'load' : 'browser';
 }
 

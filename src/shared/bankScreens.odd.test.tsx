@@ -47,7 +47,7 @@ describe.each(SCREENS)('%s given odd replies', (name, Screen) => {
     expect(screen.queryByLabelText('Checking account')).toBeNull();
   }
 
-  it('shows each logo from the service origin, by the entry\'s image name', async () => {
+  it("shows each logo from the service origin, by the entry's image name", async () => {
     await open({ '/fit': BANKS });
     chooseBank('Awash Bank');
     const logo = screen.UNSAFE_getByType(Image);

@@ -4,7 +4,6 @@ import {
   FlatList,
   Image,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import {
 import { filterBanks } from '../rules/banks';
 import { toText } from '../rules/conversions';
 import Button from './Button';
+import { hasNativeDriver } from './nativeDriver';
 import { colors, radius, spacing } from './theme';
 
 /** What the picker shows of an entry; the caller's own record passes through unchanged. */
@@ -58,7 +58,7 @@ export default function BankPicker<Bank extends PickerBank>({
     const animation = Animated.timing(slide, {
       toValue: 0,
       duration: CARD_SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: hasNativeDriver(),
     });
     animation.start();
     return () => animation.stop();
