@@ -12,9 +12,8 @@ import {
   toText,
   toTrimmedText,
 } from '../rules/conversions';
-import { validateAmount } from '../rules/limits';
-import { requestPayment, type BankRecord, type PaymentRequestBody } from '../service/api';
-import { fetchTransactionLimits } from '../service/limits';
+import type { BankRecord } from '../service/api';
+import { sendPaymentRequest } from '../service/transfer';
 import { showAlert } from '../ui/alert';
 import Button from '../ui/Button';
 import ChevronSendButton from '../ui/ChevronSendButton';
@@ -53,23 +52,15 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
     sending.current = true;
     setBusy(true);
     try {
-      const check = validateAmount(amount, await fetchTransactionLimits());
-      if (!check.ok) {
-        showAlert(check.message);
-        return;
-      }
-      // Field order is the service's.
-      const body: PaymentRequestBody = {
-        receiver: accountName,
-        receiveMethod: 'bank',
-        ...(selectedBank ? { bankID: selectedBank.bankID } : {}),
-        bankAccount: accountNumber,
-        amount: check.amount,
-        sender: name,
-        senderEmail: theirEmail,
-        receiverEmail: yourEmail,
-      };
-      const reply = await requestPayment(body);
+      const reply = await sendPaymentRequest({
+        amount,
+        bank: selectedBank,
+        accountNumber,
+        accountName,
+        payerName: name,
+        payerEmail: theirEmail,
+        requesterEmail: yourEmail,
+      });
       if (!reply.ok) {
         showAlert(reply.message);
         return;
