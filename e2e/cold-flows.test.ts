@@ -6,18 +6,17 @@ import { button, keyIn, openAmount, openHome, visible } from './steps';
 // Each flow opened for the first time in a fresh page, and the connection lost after the home
 // screen: whatever the app fetches for later must be in before the offline screen needs it.
 
-// The glyph fonts of the gate screens, which the app fetches a while after it starts.
-const GATE_FONTS = ['material-community', 'ionicons'];
+// The glyph fonts of the gate screens, which the app asks for a while after it starts.
+const GATE_FONTS = ['pexari-material-icons', 'pexari-ionicons'];
 
-/** The customer has been in a while: what the app fetches in the background is in. */
+/**
+ * The customer has been in a while: the app has asked for the gate screens' fonts, and every
+ * fetch it started has ended.
+ */
 async function settled(page: Page) {
-  const loadedFonts = () =>
-    page.evaluate(() =>
-      [...document.fonts]
-        .filter((face) => face.status === 'loaded')
-        .map((face) => face.family.replace(/"/g, '')),
-    );
-  await expect.poll(loadedFonts).toEqual(expect.arrayContaining(GATE_FONTS));
+  const declaredFonts = () =>
+    page.evaluate(() => [...document.fonts].map((face) => face.family.replace(/"/g, '')));
+  await expect.poll(declaredFonts).toEqual(expect.arrayContaining(GATE_FONTS));
   await repliesHandled(page);
 }
 

@@ -80,8 +80,10 @@ test.describe('requesting money', () => {
       ['senderEmail', 'ada@example.com'],
       ['receiverEmail', 'me@example.com'],
     ]);
-    // The link leads to the request's own confirmation page.
-    expect((await fetch(link)).status).toBe(200);
+    // The link leads to the request's own confirmation page (on this worker's sandbox, which
+    // the browser reaches at the origin the app is built for).
+    const { pathname } = new URL(link);
+    expect((await fetch(sandbox.origin + pathname)).status).toBe(200);
 
     await button(page, 'Copy Link').click();
     // The changed label is announced: it sits in a polite live region.
