@@ -52,6 +52,8 @@ module.exports = defineConfig([
       '.expo/*',
       'bench/results.json',
       'coverage/*',
+      'e2e-results/*',
+      'e2e-report/*',
       // JSON, though its name matches the web-file pattern.
       'tsconfig.web.json',
     ],
