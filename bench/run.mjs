@@ -89,10 +89,10 @@ function compare(name, unit, app, reference, show) {
   });
 }
 
-/** "1.63 (rounds 1.40 to 1.90)": the median ratio and its spread. */
-function withSpread(ratios, digits = 2) {
-  const { median: middle, low, high } = spread(ratios);
-  return `${fixed(middle, digits)} (rounds ${fixed(low, digits)} to ${fixed(high, digits)})`;
+/** "1.63 frames (rounds 1.40 to 1.90)": the median and its spread. */
+function withSpread(values, unit = '') {
+  const { median: middle, low, high } = spread(values);
+  return `${fixed(middle)}${unit} (rounds ${fixed(low)} to ${fixed(high)})`;
 }
 
 /** A figure from rounds: medians of the app, the reference and the per-round ratios. */
@@ -181,7 +181,10 @@ async function measureBrowser(chromePath, appUrl, blankUrl) {
         rounds: times.map((time) => ({ app: time, ratio: time / LATENCY_MS })),
         ...(field === 'load' && { blankApp: blankLoad }),
         line:
-          `${name}: ${fixed(ms, 0)} ms = ${withSpread(times.map((t) => t / LATENCY_MS))} L ` +
+          `${name}: ${fixed(ms, 0)} ms = ${withSpread(
+            times.map((t) => t / LATENCY_MS),
+            ' L',
+          )} ` +
           `over ${READY_ROUNDS} rounds (L = ${LATENCY_MS} ms, web floor ${floors.web} L; ` +
           `Android's would be ${floors.android} L${blank})`,
       });
@@ -215,7 +218,7 @@ async function measureBrowser(chromePath, appUrl, blankUrl) {
       })),
       line:
         `Key press to paint at ${CPU_SLOWDOWN}× CPU slowdown: ${fixed(ms, 1)} ms = ` +
-        `${withSpread(frames)} frames of ${fixed(FRAME_MS, 1)} ms, each round the median of ` +
+        `${withSpread(frames, ' frames')} of ${fixed(FRAME_MS, 1)} ms, each round the median of ` +
         `${KEY_PRESSES} presses, ${KEY_ROUNDS} rounds (a press on the blank app: ` +
         `${fixed(blank, 1)} ms = ${fixed(blank / FRAME_MS)} frames)`,
     });
