@@ -108,11 +108,12 @@ export async function repliesHandled(page: Page): Promise<void> {
       async () => {
         quiet = open.size > 0 ? 0 : quiet + 1;
         await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-        return quiet >= 2 ? [] : [...open].map((request) => request.url());
+        if (quiet >= 2) return 'all handled';
+        return `open: ${[...open].map((request) => request.url()).join(', ') || 'none, once'}`;
       },
-      { message: 'requests still open', intervals: [50] },
+      { message: 'every request answered and drawn', intervals: [50] },
     )
-    .toEqual([]);
+    .toBe('all handled');
 }
 
 type TestFixtures = {
