@@ -57,6 +57,8 @@ module.exports = defineConfig([
       '.expo/*',
       'bench/results.json',
       'coverage/*',
+      'e2e-results/*',
+      'e2e-report/*',
       // JSON, though its name matches the web-file pattern.
       'tsconfig.web.json',
     ],
@@ -96,5 +98,14 @@ module.exports = defineConfig([
     // Tools that run in a terminal report through the console.
     files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Playwright fixtures: `use` hands over the value, and `{}` is how a fixture asks for none.
+    files: ['e2e/**'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
+      'expo/no-dynamic-env-var': 'off',
+    },
   },
 ]);
