@@ -198,9 +198,9 @@ describe('sending money through the payment page', () => {
     await expect(alertDialog(page).count()).resolves.toBe(0);
 
     // Without a share sheet the text goes to the clipboard, and the button says so a moment.
-    await page.evaluate(() =>
-      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined }),
-    );
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    });
     await button(page, 'Share Receipt').click();
     await page
       .locator('[aria-live="polite"]')
