@@ -3,7 +3,8 @@ import * as Clipboard from 'expo-clipboard';
 
 import { renderScreen } from '../testing/renderScreen';
 import { DISABLED_OPACITY } from '../ui/theme';
-import RequestSent, { COPIED_MS } from './RequestSent';
+import { COPIED_MS } from '../ui/useCopiedFlag';
+import RequestSent from './RequestSent';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
