@@ -9,6 +9,4 @@ module.exports = {
   globalTeardown: '<rootDir>/e2e/globalTeardown.ts',
   testTimeout: 60000,
   maxWorkers: 1,
-  // The shared Chromium and export helpers of scripts/ are plain ES modules.
-  transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
 };

@@ -7,8 +7,8 @@ import { chromium, type BrowserServer } from 'playwright-core';
 import { makeApiKey } from '../sandbox/apiKey';
 import { startSandbox, type Sandbox } from '../sandbox/server';
 import { serveStatic, type StaticServer } from '../sandbox/staticServer';
-import { CHROMIUM_FLAGS, requireChromium } from '../scripts/chromium.mjs';
-import { exportWeb } from '../scripts/webExport.mjs';
+import { CHROMIUM_FLAGS, requireChromium } from '../scripts/chromium';
+import { exportWeb } from '../scripts/webExport';
 
 // Everything the browser tests share: one sandbox, one production web export built for it,
 // a static server for that export and one Chromium, all on loopback ports picked free.

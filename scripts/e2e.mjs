@@ -3,7 +3,7 @@
 import { spawn } from 'node:child_process';
 import { createRequire } from 'node:module';
 
-import { findChromium, noChromiumReason } from './chromium.mjs';
+import { findChromium, noChromiumReason } from './chromium.ts';
 
 const chromium = findChromium();
 if (!chromium) {
