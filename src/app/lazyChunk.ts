@@ -7,9 +7,10 @@ const RETRY_MS = 2000;
  * failed import and throws it on every draw, so a failed fetch (the connection dropped) is tried
  * again until the chunk comes: a screen that needs it waits and never fails on it.
  */
-export function lazyChunk<
-  M extends Record<string, ComponentType<any>>,
->(load: () => Promise<M>, retryMs = RETRY_MS) {
+export function lazyChunk<M extends Record<string, ComponentType<any>>>(
+  load: () => Promise<M>,
+  retryMs = RETRY_MS,
+) {
   let loaded: M | undefined;
   let loading: Promise<M> | undefined;
   const attempt = (): Promise<M> =>
