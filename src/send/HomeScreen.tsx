@@ -10,13 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { LOGO } from '../app/logo';
 import type { ScreenProps } from '../app/routes';
 import { plainNumber } from '../rules/plainNumber';
 import type { RateQuote } from '../service/api';
 import { earlyRate } from '../service/startupRequests';
 import { showAlert } from '../ui/alert';
 import { SimpleLineIcons } from '../ui/icons';
+import { LOGO } from '../ui/logo';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
