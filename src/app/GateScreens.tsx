@@ -7,6 +7,7 @@ import {
   View,
 } from 'react-native';
 
+import { clampToWidth } from '../rules/clampToWidth';
 import Button from '../ui/Button';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
@@ -16,13 +17,13 @@ import { LOGO } from './logo';
 import { openNetworkSettings } from './networkSettings';
 
 /** Side of the splash logo's square for a window width. */
-export function splashLogoSide(windowWidth: number): number {
-  return Math.min(scale(176), Math.max(scale(110), Math.round(windowWidth * 0.42)));
+function splashLogoSide(windowWidth: number): number {
+  return clampToWidth(windowWidth, 0.42, scale(110), scale(176));
 }
 
 /** Size of the update screen's glyph for a window width; its frame adds `scale`(28). */
-export function updateIconSize(windowWidth: number): number {
-  return Math.min(scale(80), Math.max(scale(58), Math.round(windowWidth * 0.18)));
+function updateIconSize(windowWidth: number): number {
+  return clampToWidth(windowWidth, 0.18, scale(58), scale(80));
 }
 
 export function SplashScreen() {
@@ -80,6 +81,7 @@ export function UpdateScreen() {
       <View style={styles.card}>
         <View
           aria-hidden
+          testID="update-frame"
           style={[update.frame, { width: frame, height: frame, borderRadius: frame / 2 }]}
         >
           {fontReady ? <Ionicons name="logo-android" size={size} color={colors.green} /> : null}
@@ -102,8 +104,8 @@ export function SecurityBlockScreen({ reason }: { reason: string }) {
   const fontReady = useIconFont(MaterialCommunityIcons);
   return (
     <View style={styles.centre}>
-      <View style={[styles.card, s.card]}>
-        <View aria-hidden style={[security.frameColour, s.frame]}>
+      <View testID="security-card" style={[styles.card, s.card]}>
+        <View aria-hidden testID="security-frame" style={[security.frameColour, s.frame]}>
           {fontReady ? (
             <MaterialCommunityIcons
               name="shield-alert"

@@ -12,6 +12,7 @@ import {
 
 import { LOGO } from '../app/logo';
 import type { ScreenProps } from '../app/routes';
+import { clampToWidth } from '../rules/clampToWidth';
 import { plainNumber } from '../rules/plainNumber';
 import { toNumberOrZero } from '../rules/toNumber';
 import { FAILURE_TEXTS } from '../service/failureTexts';
@@ -23,8 +24,8 @@ import { colors, radius, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
 /** Side of the logo's square for a window width; only the bounds follow `scale`. */
-export function homeLogoSide(windowWidth: number): number {
-  return Math.min(scale(190), Math.max(scale(112), Math.round(windowWidth * 0.48)));
+function homeLogoSide(windowWidth: number): number {
+  return clampToWidth(windowWidth, 0.48, scale(112), scale(190));
 }
 
 /** The rate as the service wrote it: a number in its shortest form, a text unchanged. */

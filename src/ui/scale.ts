@@ -14,6 +14,5 @@ export function getScaleFactor(): number {
 
 /** A design size grown or shrunk with the window width, on whole device pixels. */
 export function scale(size: number): number {
-  const ratio = PixelRatio.get();
-  return Math.round(size * getScaleFactor() * ratio) / ratio;
+  return PixelRatio.roundToNearestPixel(size * getScaleFactor());
 }
