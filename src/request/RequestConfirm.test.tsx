@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { shownAlerts } from '../testing/androidAlert';
+import { isGreen, readableOn } from '../testing/contrast';
 import {
   deferred,
   dropped,
@@ -91,7 +92,9 @@ describe('RequestConfirm', () => {
       open({ ...RECORD, amount: 10, bonus: 5, rate: 60 });
       expect(rowValue('Bonus')).toBe('5%');
       expect(rowValue('Expected ETB')).toBe('630 ETB');
-      expect(row('Expected ETB')).toHaveStyle({ color: colors.greenText });
+      const figure = row('Expected ETB')!.props.style;
+      expect(isGreen(StyleSheet.flatten(figure).color)).toBe(true);
+      expect(readableOn(figure, colors.card)).toMatchObject({ readable: true });
     });
 
     it.each([
