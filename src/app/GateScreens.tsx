@@ -11,7 +11,7 @@ import { clampToWidth } from '../rules/clampToWidth';
 import Button from '../ui/Button';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
-import { colors, radius, spacing } from '../ui/theme';
+import { colors, radius, scaledTextSize, spacing } from '../ui/theme';
 import { useIconFont } from './iconFonts';
 import { LOGO } from './logo';
 import { openNetworkSettings } from './networkSettings';
@@ -149,22 +149,27 @@ const styles = StyleSheet.create({
 const offline = StyleSheet.create({
   glyph: { marginBottom: scale(14) },
   glyphCompact: { marginBottom: scale(10) },
-  title: { fontSize: scale(22), fontWeight: '700', color: colors.text, marginBottom: spacing.s },
+  title: {
+    fontSize: scaledTextSize('title', 22),
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: spacing.s,
+  },
   titleCompact: {
-    fontSize: scale(20),
+    fontSize: scaledTextSize('title', 20),
     fontWeight: '700',
     color: colors.text,
     marginBottom: spacing.s,
   },
   message: {
-    fontSize: scale(15),
+    fontSize: scaledTextSize('body', 15),
     color: colors.muted,
     textAlign: 'center',
     marginBottom: scale(22),
     alignSelf: 'stretch',
   },
   messageCompact: {
-    fontSize: scale(14),
+    fontSize: scaledTextSize('body', 14),
     color: colors.muted,
     textAlign: 'center',
     marginBottom: scale(18),
@@ -180,14 +185,14 @@ const update = StyleSheet.create({
     marginBottom: scale(14),
   },
   title: {
-    fontSize: scale(22),
+    fontSize: scaledTextSize('title', 22),
     fontWeight: '700',
     color: colors.text,
     textAlign: 'center',
     marginBottom: spacing.s,
   },
   message: {
-    fontSize: scale(15),
+    fontSize: scaledTextSize('body', 15),
     lineHeight: scale(21),
     color: colors.muted,
     textAlign: 'center',
@@ -213,14 +218,14 @@ const security = StyleSheet.create({
     textAlign: 'center',
     marginBottom: spacing.s,
   },
-  title: { fontSize: scale(22) },
+  title: { fontSize: scaledTextSize('title', 22) },
   reasonText: { color: colors.muted, textAlign: 'center' },
-  reason: { fontSize: scale(15), lineHeight: scale(21) },
+  reason: { fontSize: scaledTextSize('body', 15), lineHeight: scale(21) },
 });
 
 const securityCompact = StyleSheet.create({
   card: { paddingVertical: scale(18), paddingHorizontal: scale(14) },
   frame: { width: scale(92), height: scale(92), borderRadius: scale(46), marginBottom: scale(10) },
-  title: { fontSize: scale(20) },
-  reason: { fontSize: scale(14), lineHeight: scale(20) },
+  title: { fontSize: scaledTextSize('title', 20) },
+  reason: { fontSize: scaledTextSize('body', 14), lineHeight: scale(20) },
 });

@@ -9,7 +9,7 @@ import { confirmationPageUrl } from '../service/links';
 import Button from '../ui/Button';
 import { copyText } from '../ui/clipboard';
 import { Ionicons } from '../ui/icons';
-import { colors, radius, spacing } from '../ui/theme';
+import { colors, radius, spacing, textSize } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
 type SendStackNavigation = NativeStackNavigationProp<SendStackParamList>;
@@ -106,11 +106,16 @@ const styles = StyleSheet.create({
   title: {
     marginTop: spacing.l,
     textAlign: 'center',
-    fontSize: 26,
+    fontSize: textSize('title', 26),
     fontWeight: '800',
     color: colors.text,
   },
-  subtitle: { marginTop: spacing.xs, textAlign: 'center', fontSize: 16, color: colors.muted },
+  subtitle: {
+    marginTop: spacing.xs,
+    textAlign: 'center',
+    fontSize: textSize('body', 16),
+    color: colors.muted,
+  },
   card: {
     marginTop: spacing.xxl,
     padding: spacing.l,
@@ -120,12 +125,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   cardLabel: {
-    fontSize: 12,
+    fontSize: textSize('label', 12),
     fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: colors.muted,
   },
-  link: { marginTop: spacing.s, fontSize: 15, color: colors.text, textAlign: 'center' },
+  link: {
+    marginTop: spacing.s,
+    fontSize: textSize('body', 15),
+    color: colors.text,
+    textAlign: 'center',
+  },
   copy: { marginTop: spacing.xl, marginBottom: spacing.m },
 });

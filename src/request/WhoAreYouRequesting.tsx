@@ -6,7 +6,7 @@ import { isValidEmail, trimEmail } from '../rules/email';
 import BackButton from '../ui/BackButton';
 import Button from '../ui/Button';
 import FieldMessage from '../ui/FieldMessage';
-import { colors, radius, spacing } from '../ui/theme';
+import { colors, radius, spacing, textSize } from '../ui/theme';
 
 export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreYouRequesting'>) {
   const [name, setName] = useState('');
@@ -91,8 +91,18 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  title: { fontSize: 22, fontWeight: '800', color: colors.text, marginBottom: spacing.l },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: spacing.s },
+  title: {
+    fontSize: textSize('title', 22),
+    fontWeight: '800',
+    color: colors.text,
+    marginBottom: spacing.l,
+  },
+  label: {
+    fontSize: textSize('label', 14),
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: spacing.s,
+  },
   secondLabel: { marginTop: spacing.l },
   input: {
     minHeight: 48,
@@ -100,7 +110,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     borderRadius: radius.m,
     paddingHorizontal: spacing.m,
-    fontSize: 16,
+    fontSize: textSize('body', 16),
     color: colors.text,
     backgroundColor: colors.white,
   },

@@ -13,7 +13,7 @@ import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
 import FieldMessage from '../ui/FieldMessage';
 import LoadingView from '../ui/LoadingView';
-import { colors, radius, spacing } from '../ui/theme';
+import { colors, radius, spacing, textSize } from '../ui/theme';
 
 export default function YourInformation({ navigation, route }: ScreenProps<'YourInformation'>) {
   const params = route.params;
@@ -93,18 +93,23 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.white },
   page: { flexGrow: 1, gap: spacing.m, padding: spacing.xl },
-  title: { fontSize: 24, fontWeight: '800', color: colors.text },
+  title: { fontSize: textSize('title', 24), fontWeight: '800', color: colors.text },
   input: {
     minHeight: 52,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.m,
     paddingHorizontal: spacing.l,
-    fontSize: 16,
+    fontSize: textSize('body', 16),
     color: colors.text,
     backgroundColor: colors.white,
   },
   inputError: { borderColor: colors.error },
-  label: { marginTop: spacing.s, fontSize: 14, fontWeight: '600', color: colors.text },
+  label: {
+    marginTop: spacing.s,
+    fontSize: textSize('label', 14),
+    fontWeight: '600',
+    color: colors.text,
+  },
   continue: { marginTop: spacing.l },
 });

@@ -12,7 +12,7 @@ import ChevronSendButton from '../ui/ChevronSendButton';
 import DetailRow from '../ui/DetailRow';
 import { formatNumber } from '../ui/formatNumber';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
-import { colors, radius } from '../ui/theme';
+import { colors, radius, scaledTextSize } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { OUTCOME_TEXTS } from './outcomeTexts';
 
@@ -127,8 +127,8 @@ const styles = StyleSheet.create({
   page: { flexGrow: 1, justifyContent: 'center', padding: 20, gap: scale(14) },
   compactPage: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16 },
   title: { fontWeight: '800', color: colors.text, textAlign: 'center' },
-  titleCompact: { fontSize: scale(23) },
-  titleRegular: { fontSize: scale(26) },
+  titleCompact: { fontSize: scaledTextSize('title', 23) },
+  titleRegular: { fontSize: scaledTextSize('title', 26) },
   card: {
     backgroundColor: colors.card,
     borderRadius: radius.l,
@@ -138,25 +138,30 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(16),
   },
   cardLabel: {
-    fontSize: scale(12),
+    fontSize: scaledTextSize('label', 12),
     fontWeight: '700',
     letterSpacing: 0.8,
     color: colors.muted,
     textTransform: 'uppercase',
   },
   amount: { marginTop: 4, fontWeight: '800', color: colors.text },
-  amountCompact: { fontSize: scale(30) },
-  amountRegular: { fontSize: scale(35) },
-  receiver: { marginTop: 4, fontSize: scale(18), fontWeight: '700', color: colors.text },
+  amountCompact: { fontSize: scaledTextSize('amount', 30) },
+  amountRegular: { fontSize: scaledTextSize('amount', 35) },
+  receiver: {
+    marginTop: 4,
+    fontSize: scaledTextSize('body', 18),
+    fontWeight: '700',
+    color: colors.text,
+  },
   referral: { gap: 6 },
-  referralLabel: { fontSize: scale(14), fontWeight: '600', color: colors.text },
+  referralLabel: { fontSize: scaledTextSize('label', 14), fontWeight: '600', color: colors.text },
   input: {
     minHeight: 48,
     borderWidth: 1,
     borderColor: colors.border,
     borderRadius: radius.m,
     paddingHorizontal: 14,
-    fontSize: scale(16),
+    fontSize: scaledTextSize('body', 16),
     color: colors.text,
     backgroundColor: colors.white,
   },

@@ -20,7 +20,7 @@ import { earlyRate } from '../service/startupRequests';
 import { showAlert } from '../ui/alert';
 import { SimpleLineIcons } from '../ui/icons';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
-import { colors, radius, spacing } from '../ui/theme';
+import { colors, radius, scaledTextSize, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
 /** Side of the logo's square for a window width; only the bounds follow `scale`. */
@@ -171,8 +171,12 @@ const styles = StyleSheet.create({
     opacity: 0.14,
     pointerEvents: 'none',
   },
-  cardTitle: { fontSize: scale(22), fontWeight: '700', color: colors.text },
-  cardSubtitle: { marginTop: spacing.xs, fontSize: scale(14), color: colors.muted },
+  cardTitle: { fontSize: scaledTextSize('title', 22), fontWeight: '700', color: colors.text },
+  cardSubtitle: {
+    marginTop: spacing.xs,
+    fontSize: scaledTextSize('body', 14),
+    color: colors.muted,
+  },
   rateCard: {
     alignItems: 'center',
     paddingHorizontal: spacing.xl,
@@ -181,16 +185,26 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentDark,
   },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
-  loadingText: { fontSize: scale(15), color: colors.white },
+  loadingText: { fontSize: scaledTextSize('body', 15), color: colors.white },
   rateLabel: {
-    fontSize: scale(13),
+    fontSize: scaledTextSize('label', 13),
     fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: colors.white,
   },
-  rateValue: { marginTop: spacing.xs, fontSize: scale(34), fontWeight: '800', color: colors.white },
-  plus: { marginTop: spacing.xs, fontSize: scale(20), fontWeight: '700', color: colors.white },
+  rateValue: {
+    marginTop: spacing.xs,
+    fontSize: scaledTextSize('amount', 34),
+    fontWeight: '800',
+    color: colors.white,
+  },
+  plus: {
+    marginTop: spacing.xs,
+    fontSize: scaledTextSize('amount', 20),
+    fontWeight: '700',
+    color: colors.white,
+  },
   badge: {
     marginTop: spacing.xs,
     paddingHorizontal: spacing.m,
@@ -198,5 +212,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.white,
   },
-  badgeText: { fontSize: scale(14), fontWeight: '700', color: colors.accentDark },
+  badgeText: { fontSize: scaledTextSize('label', 14), fontWeight: '700', color: colors.accentDark },
 });

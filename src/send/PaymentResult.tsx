@@ -8,7 +8,7 @@ import type { PaymentOutcome } from '../service/paymentSession';
 import Button from '../ui/Button';
 import { SimpleLineIcons } from '../ui/icons';
 import { scale } from '../ui/scale';
-import { colors } from '../ui/theme';
+import { colors, scaledTextSize } from '../ui/theme';
 import { OUTCOME_TEXTS } from './outcomeTexts';
 import StarRating from './StarRating';
 
@@ -118,9 +118,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: scale(24), fontWeight: '800', color: colors.text, textAlign: 'center' },
+  title: {
+    fontSize: scaledTextSize('title', 24),
+    fontWeight: '800',
+    color: colors.text,
+    textAlign: 'center',
+  },
   subtitle: {
-    fontSize: scale(15),
+    fontSize: scaledTextSize('body', 15),
     color: colors.muted,
     textAlign: 'center',
     lineHeight: scale(21),

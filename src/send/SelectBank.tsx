@@ -16,7 +16,7 @@ import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
 import { formatNumber } from '../ui/formatNumber';
 import LoadingView from '../ui/LoadingView';
-import { colors, radius, spacing } from '../ui/theme';
+import { colors, radius, spacing, textSize } from '../ui/theme';
 
 /** Step 2 of a transfer: the receiver's bank or wallet and number, confirmed by the service. */
 export default function SelectBank({ navigation, route }: ScreenProps<'SelectBank'>) {
@@ -85,7 +85,7 @@ const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.white },
   topBar: { paddingHorizontal: spacing.xl },
   page: { flexGrow: 1, gap: spacing.l, paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
-  title: { fontSize: 26, fontWeight: '800', color: colors.text },
+  title: { fontSize: textSize('title', 26), fontWeight: '800', color: colors.text },
   card: {
     gap: spacing.s,
     padding: spacing.l,
@@ -101,12 +101,17 @@ const styles = StyleSheet.create({
     gap: spacing.m,
   },
   capsLabel: {
-    fontSize: 13,
+    fontSize: textSize('label', 13),
     fontWeight: '700',
     letterSpacing: 0.6,
     color: colors.muted,
     textTransform: 'uppercase',
   },
-  summaryValue: { fontSize: 16, fontWeight: '600', color: colors.text, flexShrink: 1 },
-  strong: { fontSize: 18, fontWeight: '800' },
+  summaryValue: {
+    fontSize: textSize('body', 16),
+    fontWeight: '600',
+    color: colors.text,
+    flexShrink: 1,
+  },
+  strong: { fontSize: textSize('body', 18), fontWeight: '800' },
 });

@@ -6,7 +6,7 @@ import { rateTransaction } from '../service/api';
 import { FAILURE_TEXTS } from '../service/failureTexts';
 import { Ionicons } from '../ui/icons';
 import { scale } from '../ui/scale';
-import { colors, DISABLED_OPACITY, radius } from '../ui/theme';
+import { colors, DISABLED_OPACITY, radius, scaledTextSize } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
 type Props = { transactionID: string; alreadyRated: boolean };
@@ -128,11 +128,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  title: { fontSize: scale(16), fontWeight: '700', color: colors.text },
+  title: { fontSize: scaledTextSize('title', 16), fontWeight: '700', color: colors.text },
   stars: { flexDirection: 'row', gap: scale(4) },
   // At least 44 square to press, also on the web, where hitSlop does not apply.
   star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  error: { color: colors.red, fontSize: scale(14), textAlign: 'center' },
+  error: { color: colors.red, fontSize: scaledTextSize('body', 14), textAlign: 'center' },
   submit: {
     alignSelf: 'stretch',
     minHeight: 44,
@@ -143,6 +143,11 @@ const styles = StyleSheet.create({
   },
   submitPale: { opacity: DISABLED_OPACITY },
   pressed: { opacity: 0.85 },
-  submitLabel: { color: colors.white, fontSize: scale(15), fontWeight: '700' },
-  thanks: { color: colors.greenText, fontSize: scale(16), fontWeight: '700', textAlign: 'center' },
+  submitLabel: { color: colors.white, fontSize: scaledTextSize('label', 15), fontWeight: '700' },
+  thanks: {
+    color: colors.greenText,
+    fontSize: scaledTextSize('body', 16),
+    fontWeight: '700',
+    textAlign: 'center',
+  },
 });

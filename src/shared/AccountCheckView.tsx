@@ -2,7 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-nati
 
 import AccountNameCard from '../ui/AccountNameCard';
 import Button from '../ui/Button';
-import { colors, radius, spacing } from '../ui/theme';
+import { colors, radius, spacing, textSize } from '../ui/theme';
 import type { AccountCheck } from './useAccountCheck';
 
 type Props = {
@@ -87,14 +87,14 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.paleGrey,
   },
-  prefix: { fontSize: 16, fontWeight: '700', color: colors.text },
+  prefix: { fontSize: textSize('body', 16), fontWeight: '700', color: colors.text },
   input: {
     minHeight: 52,
     paddingHorizontal: spacing.l,
     borderRadius: radius.m,
     borderWidth: 1,
     borderColor: colors.border,
-    fontSize: 16,
+    fontSize: textSize('body', 16),
     color: colors.text,
     backgroundColor: colors.white,
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing, textSize } from './theme';
 
 /** The holder's name as the service confirmed it. */
 export default function AccountNameCard({ name }: { name: string }) {
@@ -15,11 +15,16 @@ export default function AccountNameCard({ name }: { name: string }) {
 const styles = StyleSheet.create({
   card: { padding: spacing.l, borderRadius: radius.m, backgroundColor: colors.paleGreen },
   label: {
-    fontSize: 12,
+    fontSize: textSize('label', 12),
     fontWeight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
     color: colors.greenText,
   },
-  name: { marginTop: spacing.xs, fontSize: 17, fontWeight: '700', color: colors.text },
+  name: {
+    marginTop: spacing.xs,
+    fontSize: textSize('body', 17),
+    fontWeight: '700',
+    color: colors.text,
+  },
 });

@@ -18,7 +18,7 @@ import { toText } from '../rules/toNumber';
 import type { BankRecord } from '../service/api';
 import { bankLogoUrl } from '../service/links';
 import Button from './Button';
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing, textSize } from './theme';
 
 type Props = {
   banks: BankRecord[];
@@ -175,8 +175,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   fieldLogo: { width: 30, height: 30 },
-  fieldName: { flex: 1, fontSize: 16, color: colors.text, fontWeight: '600' },
-  placeholder: { fontSize: 16, color: colors.muted },
+  fieldName: { flex: 1, fontSize: textSize('body', 16), color: colors.text, fontWeight: '600' },
+  placeholder: { fontSize: textSize('body', 16), color: colors.muted },
   pressed: { opacity: 0.7 },
   backdrop: {
     flex: 1,
@@ -191,14 +191,14 @@ const styles = StyleSheet.create({
     borderRadius: radius.l,
     backgroundColor: colors.white,
   },
-  title: { fontSize: 20, fontWeight: '800', color: colors.text },
+  title: { fontSize: textSize('title', 20), fontWeight: '800', color: colors.text },
   search: {
     minHeight: 46,
     paddingHorizontal: spacing.m,
     borderRadius: radius.m,
     borderWidth: 1,
     borderColor: colors.border,
-    fontSize: 16,
+    fontSize: textSize('body', 16),
     color: colors.text,
   },
   list: { flexGrow: 0 },
@@ -211,6 +211,11 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   rowLogo: { width: 48, height: 48 },
-  rowName: { flex: 1, fontSize: 16, color: colors.text },
-  empty: { paddingVertical: spacing.xl, textAlign: 'center', color: colors.muted, fontSize: 15 },
+  rowName: { flex: 1, fontSize: textSize('body', 16), color: colors.text },
+  empty: {
+    paddingVertical: spacing.xl,
+    textAlign: 'center',
+    color: colors.muted,
+    fontSize: textSize('body', 15),
+  },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from './theme';
+import { colors, spacing, textSize } from './theme';
 
 /** A whole screen given over to one large busy indicator, with a line below it if wanted. */
 export default function LoadingView({ text }: { text?: string }) {
@@ -20,5 +20,5 @@ const styles = StyleSheet.create({
     gap: spacing.m,
     backgroundColor: colors.white,
   },
-  text: { fontSize: 15, color: colors.muted },
+  text: { fontSize: textSize('body', 15), color: colors.muted },
 });
