@@ -117,13 +117,10 @@ describe('RequestConfirm', () => {
 
     it('an empty payer name shows "N/A" and an empty payer e-mail no line at all', () => {
       open({ ...RECORD, name: '  ', theirEmail: '' });
-      const card = screen.getByText('Requesting From').parent?.parent;
-      if (!card) throw new Error('no payer card');
-      expect(
-        within(card)
-          .getAllByText(/./)
-          .map((node) => node.props.children),
-      ).toEqual(['Requesting From', 'N/A']);
+      // The payer card's lines, in reading order, up to the summary card's first row.
+      const texts = screen.getAllByText(/./).map((node) => node.props.children);
+      const at = texts.indexOf('Requesting From');
+      expect(texts.slice(at, at + 3)).toEqual(['Requesting From', 'N/A', 'USD']);
     });
 
     it('shows 0 and "N/A" for a missing record', () => {

@@ -9,6 +9,7 @@ import { requestPayment, type BankRecord, type PaymentRequestBody } from '../ser
 import { fetchTransactionLimits, validateAmount } from '../service/limits';
 import { showAlert } from '../ui/alert';
 import Button from '../ui/Button';
+import CardLabel from '../ui/CardLabel';
 import ChevronSendButton from '../ui/ChevronSendButton';
 import DetailRow from '../ui/DetailRow';
 import { formatNumber } from '../ui/formatNumber';
@@ -94,14 +95,14 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
         </Text>
 
         <View style={[styles.card, styles.amountCard]}>
-          <Text style={styles.cardLabel}>You Request</Text>
+          <CardLabel>You Request</CardLabel>
           <Text style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular]}>
             {`${formatNumber(amount)} USD`}
           </Text>
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.cardLabel}>Requesting From</Text>
+          <CardLabel>Requesting From</CardLabel>
           <Text style={styles.payer}>{orNotAvailable(name)}</Text>
           {theirEmail !== '' ? <Text style={styles.payerEmail}>{theirEmail}</Text> : null}
         </View>
@@ -145,13 +146,6 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   amountCard: { alignItems: 'center' },
-  cardLabel: {
-    fontSize: textSize('label', 12),
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: colors.muted,
-  },
   amount: { marginTop: spacing.xs, color: colors.text, fontWeight: '800' },
   amountCompact: { fontSize: scaledTextSize('amount', 30) },
   amountRegular: { fontSize: scaledTextSize('amount', 35) },

@@ -7,6 +7,7 @@ import type { ScreenProps, SendStackParamList } from '../app/routes';
 import { orNotAvailable } from '../rules/toNumber';
 import { confirmationPageUrl } from '../service/links';
 import Button from '../ui/Button';
+import CardLabel from '../ui/CardLabel';
 import { copyText } from '../ui/clipboard';
 import { Ionicons } from '../ui/icons';
 import { colors, radius, spacing, textSize } from '../ui/theme';
@@ -65,7 +66,7 @@ export default function RequestSent({ navigation, route }: ScreenProps<'RequestS
         <Text style={styles.subtitle}>Check your email.</Text>
 
         <View style={styles.card}>
-          <Text style={styles.cardLabel}>Confirmation Link</Text>
+          <CardLabel>Confirmation Link</CardLabel>
           <Text selectable style={styles.link}>
             {orNotAvailable(link)}
           </Text>
@@ -123,13 +124,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
     backgroundColor: colors.card,
-  },
-  cardLabel: {
-    fontSize: textSize('label', 12),
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: colors.muted,
   },
   link: {
     marginTop: spacing.s,

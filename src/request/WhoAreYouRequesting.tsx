@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
 import { isValidEmail, trimEmail } from '../rules/email';
 import BackButton from '../ui/BackButton';
 import Button from '../ui/Button';
 import FieldMessage from '../ui/FieldMessage';
+import TextField from '../ui/TextField';
 import { colors, radius, spacing, textSize } from '../ui/theme';
 
 export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreYouRequesting'>) {
@@ -42,14 +43,13 @@ export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreY
         </Text>
 
         <Text style={styles.label}>Name</Text>
-        <TextInput
+        <TextField
+          invalid={nameMessage !== undefined}
           accessibilityLabel="Name"
-          style={[styles.input, nameMessage !== undefined && styles.inputError]}
           value={name}
           onChangeText={setName}
           onBlur={() => setTouched((was) => ({ ...was, name: true }))}
           placeholder="Enter name"
-          placeholderTextColor={colors.muted}
           autoCapitalize="words"
           autoComplete="name"
           returnKeyType="next"
@@ -57,14 +57,13 @@ export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreY
         <FieldMessage message={nameMessage} />
 
         <Text style={[styles.label, styles.secondLabel]}>Their Email</Text>
-        <TextInput
+        <TextField
+          invalid={emailMessage !== undefined}
           accessibilityLabel="Their Email"
-          style={[styles.input, emailMessage !== undefined && styles.inputError]}
           value={email}
           onChangeText={setEmail}
           onBlur={() => setTouched((was) => ({ ...was, email: true }))}
           placeholder="Enter their email"
-          placeholderTextColor={colors.muted}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
@@ -104,16 +103,5 @@ const styles = StyleSheet.create({
     marginBottom: spacing.s,
   },
   secondLabel: { marginTop: spacing.l },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.m,
-    paddingHorizontal: spacing.m,
-    fontSize: textSize('body', 16),
-    color: colors.text,
-    backgroundColor: colors.white,
-  },
-  inputError: { borderColor: colors.error },
   next: { marginTop: spacing.xxl },
 });

@@ -18,6 +18,7 @@ import { toNumberOrZero } from '../rules/toNumber';
 import { FAILURE_TEXTS } from '../service/failureTexts';
 import { earlyRate } from '../service/startupRequests';
 import { showAlert } from '../ui/alert';
+import CardLabel from '../ui/CardLabel';
 import { SimpleLineIcons } from '../ui/icons';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, scaledTextSize, spacing } from '../ui/theme';
@@ -123,7 +124,9 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
           </View>
         ) : (
           <>
-            <Text style={styles.rateLabel}>Todays Rate</Text>
+            <CardLabel size={RATE_LABEL_SIZE} color={colors.white}>
+              Todays Rate
+            </CardLabel>
             <Text style={styles.rateValue}>{rateText(rate)}</Text>
             {bonusNumber > 0 ? (
               <>
@@ -139,6 +142,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
     </ScrollView>
   );
 }
+
+const RATE_LABEL_SIZE = scaledTextSize('label', 13);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
@@ -186,13 +191,6 @@ const styles = StyleSheet.create({
   },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
   loadingText: { fontSize: scaledTextSize('body', 15), color: colors.white },
-  rateLabel: {
-    fontSize: scaledTextSize('label', 13),
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: colors.white,
-  },
   rateValue: {
     marginTop: spacing.xs,
     fontSize: scaledTextSize('amount', 34),

@@ -14,6 +14,7 @@ import { useBankList } from '../shared/useBankList';
 import BackButton from '../ui/BackButton';
 import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
+import CardLabel from '../ui/CardLabel';
 import { formatNumber } from '../ui/formatNumber';
 import LoadingView from '../ui/LoadingView';
 import { colors, radius, spacing, textSize } from '../ui/theme';
@@ -64,11 +65,11 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
 
         <View style={styles.card}>
           <View style={styles.summaryRow}>
-            <Text style={styles.capsLabel}>You Send</Text>
+            <CardLabel size={textSize('label', 13)}>You Send</CardLabel>
             <Text style={styles.summaryValue}>{`${formatNumber(amount)} USD`}</Text>
           </View>
           <View style={styles.summaryRow}>
-            <Text style={styles.capsLabel}>They Get</Text>
+            <CardLabel size={textSize('label', 13)}>They Get</CardLabel>
             <Text style={[styles.summaryValue, styles.strong]}>{formatNumber(theyGet)}</Text>
           </View>
         </View>
@@ -99,13 +100,6 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     gap: spacing.m,
-  },
-  capsLabel: {
-    fontSize: textSize('label', 13),
-    fontWeight: '700',
-    letterSpacing: 0.6,
-    color: colors.muted,
-    textTransform: 'uppercase',
   },
   summaryValue: {
     fontSize: textSize('body', 16),

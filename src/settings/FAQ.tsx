@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   LayoutAnimation,
   Platform,
   Pressable,
@@ -18,6 +17,7 @@ import { FAILURE_TEXTS } from '../service/failureTexts';
 import { showAlert } from '../ui/alert';
 import BackButton from '../ui/BackButton';
 import { SimpleLineIcons } from '../ui/icons';
+import LoadingView from '../ui/LoadingView';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, scaledTextSize, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
@@ -64,10 +64,7 @@ export default function FAQ({ navigation }: ScreenProps<'FAQ'>) {
     <View style={[styles.screen, compact ? styles.screenCompact : styles.screenWide]}>
       <BackButton onPress={() => navigation.goBack()} arrowSize={scale(14)} />
       {loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
-          <Text style={styles.loadingText}>Loading answers…</Text>
-        </View>
+        <LoadingView text="Loading answers…" size={LOADING_TEXT_SIZE} />
       ) : (
         <ScrollView
           showsVerticalScrollIndicator={false}
@@ -160,12 +157,12 @@ const FaqItemCard = memo(function FaqItemCard({ card, open, onToggle }: ItemProp
   );
 });
 
+const LOADING_TEXT_SIZE = scaledTextSize('body', 15);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   screenWide: { paddingHorizontal: scale(20), paddingTop: scale(44) },
   screenCompact: { paddingHorizontal: scale(16), paddingTop: scale(36) },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.m },
-  loadingText: { fontSize: scaledTextSize('body', 15), color: colors.muted },
   scroll: { flex: 1 },
   content: { paddingTop: spacing.m, paddingBottom: spacing.xxl, gap: spacing.m },
   card: {

@@ -8,7 +8,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
   type ListRenderItem,
@@ -18,6 +17,7 @@ import { toText } from '../rules/toNumber';
 import type { BankRecord } from '../service/api';
 import { bankLogoUrl } from '../service/links';
 import Button from './Button';
+import TextField from './TextField';
 import { colors, radius, spacing, textSize } from './theme';
 
 type Props = {
@@ -136,11 +136,10 @@ export default function BankPicker({ banks, selectedBank, onSelectBank }: Props)
             <Text accessibilityRole="header" style={styles.title}>
               Select Bank
             </Text>
-            <TextInput
+            <TextField
               value={search}
               onChangeText={setSearch}
               placeholder="Search bank..."
-              placeholderTextColor={colors.muted}
               accessibilityLabel="Search bank"
               autoCapitalize="none"
               autoCorrect={false}
@@ -192,15 +191,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   title: { fontSize: textSize('title', 20), fontWeight: '800', color: colors.text },
-  search: {
-    minHeight: 46,
-    paddingHorizontal: spacing.m,
-    borderRadius: radius.m,
-    borderWidth: 1,
-    borderColor: colors.border,
-    fontSize: textSize('body', 16),
-    color: colors.text,
-  },
+  search: { minHeight: 46 },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',
