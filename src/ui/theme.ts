@@ -53,9 +53,9 @@ type TypeSize<R extends TypeRole> = (typeof typeScale)[R][number];
  * Which text follows the window width: the screens laid out for the window (the gate screens,
  * home, amount entry and its keypad, both confirmations and the send button, the payment result
  * and rating, the FAQ) take their sizes through `scaledTextSize`, once, as their styles are set
- * up. Forms, lists, menus, dialogs and the shared rows, fields and cards take `textSize`, as
- * designed; so do the amount entry's limit message and the request confirmation's card labels
- * and payer lines.
+ * up. All other text takes `textSize`, as designed: the forms, the bank list, the request's sent
+ * screen, the settings pages, dialogs and the shared rows, fields and cards; so do the amount
+ * entry's limit message and the request confirmation's card labels and payer lines.
  */
 
 /** A size of the type scale, as designed. */
