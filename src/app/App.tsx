@@ -44,13 +44,12 @@ function useStartupGate(): GateState {
     };
 
     function checkVersion() {
-      earlyVersion.take().then(
-        (reply) =>
-          update({
-            versionChecking: false,
-            versionAccepted: isVersionGreaterOrEqual(CURRENT_VERSION, reply.version),
-          }),
-        () => update({ versionChecking: false, versionAccepted: false }),
+      // A version that cannot be had counts as refused.
+      void earlyVersion.take().then((result) =>
+        update({
+          versionChecking: false,
+          versionAccepted: result.ok && isVersionGreaterOrEqual(CURRENT_VERSION, result.version),
+        }),
       );
     }
 

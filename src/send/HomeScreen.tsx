@@ -14,8 +14,7 @@ import { LOGO } from '../app/logo';
 import type { ScreenProps } from '../app/routes';
 import { clampToWidth } from '../rules/clampToWidth';
 import { plainNumber } from '../rules/plainNumber';
-import { toNumberOrZero } from '../rules/toNumber';
-import { FAILURE_TEXTS } from '../service/failureTexts';
+import type { RateQuote } from '../service/api';
 import { earlyRate } from '../service/startupRequests';
 import { showAlert } from '../ui/alert';
 import CardLabel from '../ui/CardLabel';
@@ -27,12 +26,6 @@ import { useReplyGuard } from '../ui/useReplyGuard';
 /** Side of the logo's square for a window width; only the bounds follow `scale`. */
 function homeLogoSide(windowWidth: number): number {
   return clampToWidth(windowWidth, 0.48, scale(112), scale(190));
-}
-
-/** The rate as the service wrote it: a number in its shortest form, a text unchanged. */
-export function rateText(rate: unknown): string {
-  if (typeof rate === 'number') return plainNumber(rate);
-  return typeof rate === 'string' ? rate : '';
 }
 
 type ActionCardProps = {
@@ -65,25 +58,17 @@ function ActionCard({ title, subtitle, glyph, iconSize, onPress }: ActionCardPro
 export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const { width } = useWindowDimensions();
   const guard = useReplyGuard();
-  const [rate, setRate] = useState<unknown>(undefined);
-  const [bonus, setBonus] = useState<unknown>(0);
-  const [loading, setLoading] = useState(true);
+  const [quote, setQuote] = useState<RateQuote | undefined>(undefined);
 
   useEffect(() => {
     async function fetchRate() {
-      try {
-        // The gate sent it as it opened; opened on its own, the screen sends it now.
-        const reply = await earlyRate.take();
-        if (!guard.isOpen()) return;
-        setRate(reply.rate);
-        setBonus(reply.bonus);
-        setLoading(false);
-      } catch {
-        // The card keeps its loading state for the life of the screen: there is no retry.
-        showAlert(FAILURE_TEXTS.fetchRate);
-      }
+      // The gate sent it as it opened; opened on its own, the screen sends it now.
+      const result = await earlyRate.take();
+      // The card keeps its loading state for the life of the screen: there is no retry.
+      if (!result.ok) showAlert(result.message);
+      else if (guard.isOpen()) setQuote(result);
     }
-    fetchRate();
+    void fetchRate();
   }, [guard]);
 
   const handleSend = () => navigation.navigate('EnterAmount');
@@ -91,7 +76,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
 
   const logoSide = homeLogoSide(width);
   const iconSize = scale(width <= COMPACT_WIDTH ? 68 : 78);
-  const bonusNumber = toNumberOrZero(bonus);
+  const bonus = quote?.bonus ?? 0;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -117,7 +102,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         onPress={handleRequest}
       />
       <View style={styles.rateCard}>
-        {loading ? (
+        {quote === undefined ? (
           <View style={styles.loadingRow}>
             <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Loading" />
             <Text style={styles.loadingText}>Loading latest rate...</Text>
@@ -127,12 +112,12 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
             <CardLabel size={RATE_LABEL_SIZE} color={colors.white}>
               Todays Rate
             </CardLabel>
-            <Text style={styles.rateValue}>{rateText(rate)}</Text>
-            {bonusNumber > 0 ? (
+            <Text style={styles.rateValue}>{quote.rateText}</Text>
+            {bonus > 0 ? (
               <>
                 <Text style={styles.plus}>+</Text>
                 <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{`${plainNumber(bonusNumber)}% Bonus`}</Text>
+                  <Text style={styles.badgeText}>{`${plainNumber(bonus)}% Bonus`}</Text>
                 </View>
               </>
             ) : null}

@@ -2,7 +2,13 @@ import { openAuthSessionAsync, type WebBrowserAuthSessionResult } from 'expo-web
 
 import { dropped, fakeFetch, json, type FakeReply } from '../testing/fetchFake';
 import type { PaymentOutcome } from './paymentSession';
-import { resolvePaymentOutcome, sendTransfer, type TransferOrder } from './transfer';
+import {
+  resolvePaymentOutcome,
+  sendPaymentRequest,
+  sendTransfer,
+  type PaymentRequestOrder,
+  type TransferOrder,
+} from './transfer';
 
 jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: jest.fn(),
@@ -149,5 +155,43 @@ describe('sendTransfer', () => {
       transactionID: 'T1',
       alreadyRated: false,
     });
+  });
+});
+
+describe('sendPaymentRequest', () => {
+  const request: PaymentRequestOrder = {
+    amount: 40,
+    bank: { bankID: '7', bankName: 'Awash Bank', image: 'awash' },
+    accountNumber: '1000123456',
+    accountName: 'Abebe Kebede',
+    payerName: 'Sara',
+    payerEmail: 'sara@example.com',
+    requesterEmail: 'abebe@example.com',
+  };
+
+  it('checks the amount against the current limits, then sends it', async () => {
+    const fake = fakeFetch({
+      '/settings': json({ min: 1, max: 5000 }),
+      '/request': json({ status: 'success', transactionID: 'R1' }),
+    });
+    await expect(sendPaymentRequest(request)).resolves.toEqual({ ok: true, transactionID: 'R1' });
+    expect(fake.requests.map((sent) => `${sent.path} ${sent.body ?? '-'}`)).toEqual([
+      '/settings -',
+      '/request {"receiver":"Abebe Kebede","receiveMethod":"bank","bankID":"7",' +
+        '"bankAccount":"1000123456","amount":40,"sender":"Sara",' +
+        '"senderEmail":"sara@example.com","receiverEmail":"abebe@example.com"}',
+    ]);
+  });
+
+  it.each<[string, FakeReply, number, string]>([
+    ['limits that refuse it', json({ min: 50, max: 900 }), 40, '50 to 900'],
+    ['no limits, above the default bound', dropped(), 5000.01, '1 to 5000'],
+  ])('sends nothing for %s', async (_, limits, amount, range) => {
+    const fake = fakeFetch({ '/settings': limits, '/request': json({ status: 'success' }) });
+    await expect(sendPaymentRequest({ ...request, amount })).resolves.toEqual({
+      ok: false,
+      message: `Amount should be in the range of ${range} USD`,
+    });
+    expect(fake.to('/request')).toHaveLength(0);
   });
 });

@@ -13,7 +13,6 @@ import {
 
 import type { ScreenProps } from '../app/routes';
 import { requestFaq } from '../service/api';
-import { FAILURE_TEXTS } from '../service/failureTexts';
 import { showAlert } from '../ui/alert';
 import BackButton from '../ui/BackButton';
 import { SimpleLineIcons } from '../ui/icons';
@@ -41,13 +40,9 @@ export default function FAQ({ navigation }: ScreenProps<'FAQ'>) {
 
   useEffect(() => {
     async function fetchFaq() {
-      try {
-        const list = await requestFaq();
-        if (guard.isOpen()) setItems(list);
-      } catch {
-        showAlert(FAILURE_TEXTS.fetchFaq);
-        if (guard.isOpen()) setItems([]);
-      }
+      const result = await requestFaq();
+      if (!result.ok) showAlert(result.message);
+      else if (guard.isOpen()) setItems(result.items);
       if (guard.isOpen()) setLoading(false);
     }
     fetchFaq();

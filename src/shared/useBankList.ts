@@ -1,7 +1,6 @@
 import { useEffect, useState } from 'react';
 
 import { requestBanks, type BankRecord } from '../service/api';
-import { FAILURE_TEXTS } from '../service/failureTexts';
 import { showAlert } from '../ui/alert';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
@@ -13,13 +12,10 @@ export function useBankList(): { banks: BankRecord[]; loading: boolean } {
 
   useEffect(() => {
     async function fetchBanks() {
-      try {
-        const list = await requestBanks();
-        if (guard.isOpen()) setBanks(list);
-      } catch {
-        // The screen goes on with an empty list; there is no retry.
-        showAlert(FAILURE_TEXTS.fetchBanks);
-      }
+      const result = await requestBanks();
+      // The screen goes on with an empty list; there is no retry.
+      if (!result.ok) showAlert(result.message);
+      else if (guard.isOpen()) setBanks(result.banks);
       if (guard.isOpen()) setLoading(false);
     }
     void fetchBanks();
