@@ -4,7 +4,14 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { expectedBirr } from '../rules/amounts';
-import { orNotAvailable, toNumberOrZero, toRecord, toText, toTrimmedText } from '../rules/toNumber';
+import { shownBankName } from '../rules/banks';
+import {
+  orNotAvailable,
+  toNumberOrZero,
+  toRecord,
+  toText,
+  toTrimmedText,
+} from '../rules/conversions';
 import type { BankRecord } from '../service/api';
 import { sendPaymentRequest } from '../service/transfer';
 import { showAlert } from '../ui/alert';
@@ -39,7 +46,7 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
   const sending = useRef(false);
 
   const birr = expectedBirr(amount, bonus, rate);
-  const bankName = orNotAvailable(toText(selectedBank?.bankName));
+  const bankName = shownBankName(selectedBank);
 
   async function handleConfirm() {
     if (sending.current) return;

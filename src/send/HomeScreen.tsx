@@ -10,7 +10,6 @@ import {
   View,
 } from 'react-native';
 
-import { LOGO } from '../app/logo';
 import type { ScreenProps } from '../app/routes';
 import { clampToWidth } from '../rules/clampToWidth';
 import { plainNumber } from '../rules/plainNumber';
@@ -19,6 +18,7 @@ import { earlyRate } from '../service/startupRequests';
 import { showAlert } from '../ui/alert';
 import CardLabel from '../ui/CardLabel';
 import { SimpleLineIcons } from '../ui/icons';
+import { LOGO } from '../ui/logo';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, scaledTextSize, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';

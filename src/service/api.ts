@@ -1,5 +1,5 @@
+import { toNumber, toNumberOrZero, toRecord, toText, toTrimmedText } from '../rules/conversions';
 import { plainNumber } from '../rules/plainNumber';
-import { toNumber, toNumberOrZero, toRecord, toText, toTrimmedText } from '../rules/toNumber';
 import { apiKey, requestTimeLimitMs, serviceOrigin } from './config';
 import { FAILURE_TEXTS } from './failureTexts';
 

@@ -1,7 +1,7 @@
-import { toText, toTrimmedText } from '../rules/toNumber';
+import { toText, toTrimmedText } from '../rules/conversions';
+import { parseUrl } from '../rules/url';
 import { readTransactionID } from './api';
 import { serviceOrigin } from './config';
-import { parseUrl } from './url';
 
 // The service's web resources. They open in an image, a web view or a browser, never with the
 // API headers.

@@ -1,9 +1,7 @@
 import { openAuthSessionAsync, type WebBrowserAuthSessionResult } from 'expo-web-browser';
 
 import { dropped, fakeFetch, json, type FakeReply } from '../testing/fetchFake';
-import type { PaymentOutcome } from './paymentSession';
 import {
-  resolvePaymentOutcome,
   sendPaymentRequest,
   sendTransfer,
   type PaymentRequestOrder,
@@ -48,24 +46,6 @@ function service(routes: Record<string, FakeReply> = {}) {
 beforeEach(() => {
   openSession.mockReset();
   openSession.mockResolvedValue(returned('success'));
-});
-
-describe('resolvePaymentOutcome', () => {
-  const sessions: PaymentOutcome[] = ['success', 'review', 'failure', 'cancel'];
-  it.each(sessions)('takes the session outcome %s when there is no status', (session) => {
-    expect(resolvePaymentOutcome(undefined, session)).toBe(session);
-  });
-  it.each(
-    sessions.flatMap((session) => [
-      [{ state: 'completed' }, session, 'success'] as const,
-      [{ state: 'under_review' }, session, 'review'] as const,
-      [{ state: 'Completed' }, session, session === 'failure' ? 'failure' : 'cancel'] as const,
-      [{ state: 'pending' }, session, session === 'failure' ? 'failure' : 'cancel'] as const,
-      [{}, session, session === 'failure' ? 'failure' : 'cancel'] as const,
-    ]),
-  )('status %j with session %s gives %s', (status, session, outcome) => {
-    expect(resolvePaymentOutcome(status, session)).toBe(outcome);
-  });
 });
 
 describe('sendTransfer', () => {

@@ -1,3 +1,6 @@
+import { validateAmount } from '../rules/limits';
+import { resolvePaymentOutcome, type PaymentOutcome } from '../rules/paymentOutcome';
+import { resolveReceiveMethod } from '../rules/receiveMethods';
 import {
   getTransactionStatus,
   requestInitiate,
@@ -5,12 +8,10 @@ import {
   type BankRecord,
   type ServiceResult,
   type TransactionID,
-  type TransactionStatus,
 } from './api';
 import { FAILURE_TEXTS } from './failureTexts';
-import { fetchTransactionLimits, validateAmount } from './limits';
-import { openPaymentSession, resolvePaymentUrl, type PaymentOutcome } from './paymentSession';
-import { resolveReceiveMethod } from './receiveMethods';
+import { fetchTransactionLimits } from './limits';
+import { openPaymentSession, resolvePaymentUrl } from './paymentSession';
 
 /** What the customer confirmed, as the screen showed it at the press of "Send". */
 export type TransferOrder = {
@@ -27,17 +28,6 @@ export type TransferEnd =
   | { kind: 'failed'; message: string }
   /** The screen closed before the payment page opened: nothing more is done or told. */
   | { kind: 'stopped' };
-
-/** The service's state wins over what the payment page said; without a status the page decides. */
-export function resolvePaymentOutcome(
-  status: TransactionStatus | undefined,
-  sessionOutcome: PaymentOutcome,
-): PaymentOutcome {
-  if (status === undefined) return sessionOutcome;
-  if (status.state === 'completed') return 'success';
-  if (status.state === 'under_review') return 'review';
-  return sessionOutcome === 'failure' ? 'failure' : 'cancel';
-}
 
 /**
  * One transfer from the press of "Send" to its outcome: the current limits, the amount checked

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
+import { buildFaqCards, toggleOpenKey, type FaqCard } from '../rules/faq';
 import { requestFaq } from '../service/api';
 import { showAlert } from '../ui/alert';
 import BackButton from '../ui/BackButton';
@@ -20,7 +21,6 @@ import LoadingView from '../ui/LoadingView';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, scaledTextSize, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
-import { buildFaqCards, toggleOpenKey, type FaqCard } from './faq';
 
 // The old Android renderer animates layout only when asked; the new one does it always
 // and warns when asked.

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 
-import { requestAccountName, type BankRecord } from '../service/api';
 import {
   getPhonePrefix,
   MOBILE_MONEY_DIGIT_COUNT,
   resolveReceiveMethod,
-} from '../service/receiveMethods';
+} from '../rules/receiveMethods';
+import { requestAccountName, type BankRecord } from '../service/api';
 import { showAlert } from '../ui/alert';
 import { useReplyGuard } from '../ui/useReplyGuard';
 

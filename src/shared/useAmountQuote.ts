@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { theyGet } from '../rules/amounts';
-import { toNumberOrZero } from '../rules/toNumber';
+import { toNumberOrZero } from '../rules/conversions';
+import { checkEntryLimits, DEFAULT_LIMITS } from '../rules/limits';
 import { requestRate, requestSettings } from '../service/api';
-import { checkEntryLimits } from '../service/limits';
 import { showAlert } from '../ui/alert';
 import { formatNumber } from '../ui/formatNumber';
 import { useReplyGuard } from '../ui/useReplyGuard';
@@ -15,7 +15,7 @@ export type AmountQuote = {
   /** The day's rate and bonus as numbers, 0 when missing or unreadable. */
   rate: number;
   bonus: number;
-  /** The limits of the settings reply, NaN where one is missing or unreadable (defaults 1 and 5000). */
+  /** The limits of the settings reply, NaN where one is missing or unreadable; until it comes, the defaults. */
   min: number;
   max: number;
 };
@@ -38,8 +38,8 @@ export function useAmountQuote(): AmountQuote {
   const [loading, setLoading] = useState(true);
   const [rate, setRate] = useState(0);
   const [bonus, setBonus] = useState(0);
-  const [min, setMin] = useState(1);
-  const [max, setMax] = useState(5000);
+  const [min, setMin] = useState<number>(DEFAULT_LIMITS.min);
+  const [max, setMax] = useState<number>(DEFAULT_LIMITS.max);
 
   useEffect(() => {
     // Both go out before either reply is read; each alerts on its own failure.
