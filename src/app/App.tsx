@@ -7,7 +7,7 @@ import { CURRENT_VERSION, isVersionGreaterOrEqual } from '../rules/version';
 import { configError } from '../service/config';
 import { earlyRate, earlyVersion } from '../service/startupRequests';
 import { AlertHost } from '../ui/alert';
-import { colors, spacing } from '../ui/theme';
+import { colors, spacing, textSize } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { checkDevice } from './deviceCheck';
 import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
@@ -124,5 +124,5 @@ export default function App() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   configError: { flex: 1, justifyContent: 'center', padding: spacing.xxl },
-  configMessage: { fontSize: 15, color: colors.text },
+  configMessage: { fontSize: textSize('body', 15), color: colors.text },
 });

@@ -1,13 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import * as NativeSplash from 'expo-splash-screen';
 import type { ComponentType } from 'react';
+import { StyleSheet } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import app from '../../app.json';
 import { fakeFetch, json } from '../testing/fetchFake';
 import { setWindow } from '../testing/window';
 import App from './App';
-import { splashLogoSide } from './GateScreens';
+import { SplashScreen } from './GateScreens';
 
 // The native launch picture: held from the first line of the app's code, let go once the root's
 // first screen has been laid out, whichever screen that is.
@@ -65,6 +66,8 @@ describe('native splash', () => {
       { imageWidth: number },
     ];
     setWindow(390);
-    expect(options.imageWidth).toBe(splashLogoSide(390));
+    render(<SplashScreen />);
+    const drawn = StyleSheet.flatten(screen.getByLabelText('Pexari').props.style);
+    expect(options.imageWidth).toBe(drawn.width);
   });
 });

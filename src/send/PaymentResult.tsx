@@ -9,7 +9,7 @@ import { readReceiptFigures, receiptText } from '../rules/receipt';
 import { showAlert } from '../ui/alert';
 import Button from '../ui/Button';
 import { SimpleLineIcons } from '../ui/icons';
-import { scale } from '../ui/scale';
+import { scale, scaledTextSize } from '../ui/scale';
 import { shareText } from '../ui/share';
 import { colors } from '../ui/theme';
 import { useCopiedFlag } from '../ui/useCopiedFlag';
@@ -159,9 +159,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: scale(24), fontWeight: '800', color: colors.text, textAlign: 'center' },
+  title: {
+    fontSize: scaledTextSize('title', 24),
+    fontWeight: '800',
+    color: colors.text,
+    textAlign: 'center',
+  },
   subtitle: {
-    fontSize: scale(15),
+    fontSize: scaledTextSize('body', 15),
     color: colors.muted,
     textAlign: 'center',
     lineHeight: scale(21),

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from './theme';
+import { colors, radius, spacing, textSize } from './theme';
 
 // react-native-web's Alert does nothing, so alerts queue here and show one at a time.
 type QueuedAlert = { id: number; title: string; message?: string };
@@ -92,8 +92,8 @@ const styles = StyleSheet.create({
     maxWidth: 340,
     gap: spacing.m,
   },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
-  message: { fontSize: 15, color: colors.text },
+  title: { fontSize: textSize('title', 18), fontWeight: '700', color: colors.text },
+  message: { fontSize: textSize('body', 15), color: colors.text },
   button: {
     alignSelf: 'flex-end',
     minWidth: 64,
@@ -104,5 +104,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.s,
     backgroundColor: colors.accentDark,
   },
-  buttonText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  buttonText: { color: colors.white, fontWeight: '700', fontSize: textSize('label', 15) },
 });
