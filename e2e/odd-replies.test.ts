@@ -99,15 +99,15 @@ async function goToYourInformation(page: Page) {
 }
 
 describe('odd replies in the browser', () => {
-  it('the version check: anything but a JSON object gives the update screen', async () => {
+  it('the version check: anything but a JSON object is no answer, and is asked again', async () => {
     const { page } = app;
     const huge: Odd = {
       name: 'a list of 10,000 versions',
       fault: { kind: 'json', body: Array.from({ length: 10_000 }, (_, i) => `${i}.0.0`) },
     };
     await eachOdd('/api/version', [...NOT_AN_OBJECT, huge], async () => {
-      await page.goto(APP_ORIGIN);
-      await visible(page, 'Update Required');
+      // The next poll online asks again, and the sandbox answers that one as usual.
+      await openHome(page);
     });
     await eachOdd('/api/version', [wrongTypes({ version: { major: 9 } })], async () => {
       await openHome(page);

@@ -57,6 +57,18 @@ describe('the app shell in a browser', () => {
     await gone(page.getByRole('button'));
     await gone(page.getByRole('tab'));
     expect(await sandboxRequestsTo('/api/rate')).toHaveLength(0);
+    // A refusal is final: the polls that follow ask for no version again.
+    await page.waitForTimeout(WITHIN_ONE_POLL_MS);
+    expect(await sandboxRequestsTo('/api/version')).toHaveLength(1);
+    expectNoPageErrors(page);
+  });
+
+  it('asks for the version again after a dropped request, and then opens the home screen', async () => {
+    const { page } = app;
+    await injectFault({ path: '/api/version', kind: 'drop' });
+    await page.goto('/');
+    await page.getByText('Todays Rate').waitFor({ timeout: 2 * WITHIN_ONE_POLL_MS });
+    expect(await sandboxRequestsTo('/api/version')).toHaveLength(2);
     expectNoPageErrors(page);
   });
 

@@ -43,21 +43,33 @@ function useStartupGate(): GateState {
       }
     };
 
+    // A failed check is no answer: the gate stays closed and asks again once online. A
+    // refusal is final, so nothing is asked after it.
+    let version: 'asking' | 'failed' | 'answered' = 'asking';
     function checkVersion() {
+      version = 'asking';
       earlyVersion.take().then(
-        (reply) =>
+        (reply) => {
+          version = 'answered';
           update({
             versionChecking: false,
             versionAccepted: isVersionGreaterOrEqual(CURRENT_VERSION, reply.version),
-          }),
-        () => update({ versionChecking: false, versionAccepted: false }),
+          });
+        },
+        () => {
+          version = 'failed';
+        },
       );
     }
 
     // Answers are applied as they arrive, so the last one to arrive wins.
     function checkNetwork() {
       NetInfo.fetch().then(
-        (state) => update({ network: state.isConnected === true ? 'connected' : 'offline' }),
+        (state) => {
+          const connected = state.isConnected === true;
+          update({ network: connected ? 'connected' : 'offline' });
+          if (connected && version === 'failed' && guard.isOpen()) checkVersion();
+        },
         () => update({ network: 'offline' }),
       );
     }
