@@ -111,6 +111,29 @@ describe('requesting money', () => {
     expectNoPageErrors(page);
   });
 
+  it('copies the link on a page without the clipboard API, as plain http on a LAN address is', async () => {
+    const { page } = app;
+    // A page that is no secure context has no navigator.clipboard; the test keeps its own.
+    await page.addInitScript(() => {
+      const real = navigator.clipboard;
+      Object.defineProperty(window, 'testClipboard', { value: real });
+      Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined });
+    });
+    await fillRequest(page);
+    await button(page, 'Confirm').click();
+    await page.getByText('Request Sent').waitFor();
+    const link = (await page.getByText(`${SANDBOX_ORIGIN}/confirm/`).innerText()).trim();
+
+    await button(page, 'Copy Link').click();
+    await button(page, 'Copied').waitFor();
+    const copied = page.evaluate(() =>
+      (window as unknown as { testClipboard: Clipboard }).testClipboard.readText(),
+    );
+    await expect(copied).resolves.toBe(link);
+    // The stand-in field is gone again.
+    expect(await page.locator('textarea').count()).toBe(0);
+  });
+
   it('"Cancel Request" returns to the first screen with the payer kept', async () => {
     const { page } = app;
     await fillRequest(page);
