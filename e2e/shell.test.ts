@@ -72,6 +72,38 @@ describe('the app shell in a browser', () => {
     expectNoPageErrors(page);
   });
 
+  it('keeps the focus inside an alert, closes it on Escape and gives the focus back', async () => {
+    const { page, context } = app;
+    await openHome(page);
+    await context.setOffline(true);
+    await page.getByText('No Connection').waitFor({ timeout: WITHIN_ONE_POLL_MS });
+    await page.getByRole('button', { name: 'Open Settings' }).click();
+    const dialog = alertDialog(page);
+    await dialog.getByText('Unable to open settings').waitFor();
+
+    const focusInDialog = () =>
+      page.waitForFunction(() => {
+        const focused = document.activeElement;
+        return (
+          focused?.getAttribute('aria-label') === 'OK' &&
+          document.querySelector('[role="alertdialog"]')?.contains(focused)
+        );
+      });
+    await focusInDialog();
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      await focusInDialog();
+    }
+
+    await page.keyboard.press('Escape');
+    await gone(dialog);
+    await page.waitForFunction(() =>
+      document.activeElement?.textContent?.includes('Open Settings'),
+    );
+    await page.getByText('No Connection').waitFor();
+    expectNoPageErrors(page);
+  });
+
   it('replaces the home screen when the connection drops and opens a fresh one when it returns', async () => {
     const { page, context } = app;
     await openHome(page);
