@@ -1,19 +1,13 @@
+import { expect, expectNoPageErrors, test } from './fixtures';
 import {
   button,
-  expectNoPageErrors,
   finishPayment,
-  gone,
   goToConfirm,
-  newAppPage,
   openHome,
   openPayment,
-  resetSandbox,
-  sandboxRequests,
-  sandboxRequestsTo,
-  visible,
-  type AppPage,
   type Receiver,
-} from './harness';
+  visible,
+} from './steps';
 
 // A transfer from the home screen through the sandbox's payment page in the popup and back.
 
@@ -25,20 +19,8 @@ const DASHEN: Receiver = {
   account: '1000123456',
 };
 
-let app: AppPage;
-
-beforeEach(async () => {
-  await resetSandbox();
-  app = await newAppPage();
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-describe('sending money through the payment page', () => {
-  it('pays a telebirr transfer, rates it and returns home', async () => {
-    const { page } = app;
+test.describe('sending money through the payment page', () => {
+  test('pays a telebirr transfer, rates it and returns home', async ({ page, sandbox }) => {
     await openHome(page);
     await goToConfirm(page, '100', TELEBIRR);
     await visible(page, '+251991234567');
@@ -46,10 +28,10 @@ describe('sending money through the payment page', () => {
 
     await finishPayment(await openPayment(page));
 
-    await page.getByText('Payment Successful').waitFor();
-    await page.getByText('Your transfer is being processed.').waitFor();
+    await expect(page.getByText('Payment Successful')).toBeVisible();
+    await expect(page.getByText('Your transfer is being processed.')).toBeVisible();
 
-    const [initiate] = await sandboxRequestsTo('/api/transactions/initiate');
+    const [initiate] = await sandbox.requestsTo('/api/transactions/initiate');
     expect(initiate?.body).toEqual({
       receiver: expect.any(String),
       amount: 100,
@@ -69,33 +51,35 @@ describe('sending money through the payment page', () => {
 
     await button(page, 'Rate 5 stars').click();
     await button(page, 'Submit Rating').click();
-    await page.getByText('Thank you for your rating!').waitFor();
-    const rated = (await sandboxRequests()).filter(
+    await expect(page.getByText('Thank you for your rating!')).toBeVisible();
+    const rated = (await sandbox.requests()).filter(
       (request) =>
         request.method === 'POST' && /^\/api\/transactions\/[^/]+\/rate$/.test(request.path),
     );
     expect(rated.map((request) => request.body)).toEqual([{ rating: 5 }]);
-    const status = (await sandboxRequests()).filter((request) => request.path.endsWith('/status'));
+    const status = (await sandbox.requests()).filter((request) => request.path.endsWith('/status'));
     expect(status).toHaveLength(1);
     expect(rated[0]?.path.replace('/rate', '/status')).toBe(status[0]?.path);
 
     await button(page, 'Done').click();
-    await page.getByText('Todays Rate').waitFor();
-    await page.getByText('Payment Successful').waitFor({ state: 'hidden' });
+    await expect(page.getByText('Todays Rate')).toBeVisible();
+    await expect(page.getByText('Payment Successful')).toBeHidden();
     expectNoPageErrors(page);
   });
 
-  it('shows "Payment Failed" for a payment failed on the page, with no rating card', async () => {
-    const { page } = app;
+  test('shows "Payment Failed" for a payment failed on the page, with no rating card', async ({
+    page,
+    sandbox,
+  }) => {
     await openHome(page);
     await goToConfirm(page, '250', DASHEN);
     await finishPayment(await openPayment(page), 'Fail');
 
-    await page.getByText('Payment Failed').waitFor();
-    await page.getByText('Something went wrong. Please try again.').waitFor();
+    await expect(page.getByText('Payment Failed')).toBeVisible();
+    await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
     // The card would come with the outcome, drawn in the same frame.
-    await gone(page.getByText('Rate your experience'));
-    const [initiate] = await sandboxRequestsTo('/api/transactions/initiate');
+    await expect(page.getByText('Rate your experience')).toHaveCount(0);
+    const [initiate] = await sandbox.requestsTo('/api/transactions/initiate');
     expect(initiate?.body).toEqual({
       receiver: expect.any(String),
       amount: 250,
@@ -105,20 +89,22 @@ describe('sending money through the payment page', () => {
     expectNoPageErrors(page);
   });
 
-  it('shows "Payment Cancelled" when the customer closes the payment window', async () => {
-    const { page } = app;
+  test('shows "Payment Cancelled" when the customer closes the payment window', async ({
+    page,
+    sandbox,
+  }) => {
     await openHome(page);
     await goToConfirm(page, '20', TELEBIRR);
     const payment = await openPayment(page);
     await payment.close();
 
-    await page.getByText('Payment Cancelled').waitFor();
-    await page.getByText('You can return to send money when ready.').waitFor();
+    await expect(page.getByText('Payment Cancelled')).toBeVisible();
+    await expect(page.getByText('You can return to send money when ready.')).toBeVisible();
     // The status was asked for and found the transfer still pending.
-    const status = (await sandboxRequests()).filter((request) => request.path.endsWith('/status'));
+    const status = (await sandbox.requests()).filter((request) => request.path.endsWith('/status'));
     expect(status).toHaveLength(1);
     await button(page, 'Done').click();
-    await page.getByText('Todays Rate').waitFor();
+    await expect(page.getByText('Todays Rate')).toBeVisible();
     expectNoPageErrors(page);
   });
 });

@@ -2,18 +2,18 @@ import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { chooseGateScreen, INITIAL_GATE, type GateState } from '../rules/gate';
+import { CURRENT_VERSION, isVersionGreaterOrEqual } from '../rules/version';
 import { configError } from '../service/config';
 import { earlyRate, earlyVersion } from '../service/startupRequests';
 import { AlertHost } from '../ui/alert';
 import { colors, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { checkDevice } from './deviceCheck';
-import { chooseGateScreen, INITIAL_GATE, type GateState } from './gate';
 import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
 import { preloadGateFonts } from './iconFonts';
 import Navigation from './Navigation';
 import NetInfo from './netInfo';
-import { CURRENT_VERSION, isVersionGreaterOrEqual } from './version';
 
 /** How often connectivity is asked again, for the whole run. */
 export const NETWORK_POLL_MS = 3000;
@@ -48,18 +48,17 @@ function useStartupGate(): GateState {
     let version: 'asking' | 'failed' | 'answered' = 'asking';
     function checkVersion() {
       version = 'asking';
-      earlyVersion.take().then(
-        (reply) => {
-          version = 'answered';
-          update({
-            versionChecking: false,
-            versionAccepted: isVersionGreaterOrEqual(CURRENT_VERSION, reply.version),
-          });
-        },
-        () => {
-          version = 'failed';
-        },
-      );
+      const failed = () => {
+        version = 'failed';
+      };
+      void earlyVersion.take().then((result) => {
+        if (!result.ok) return failed();
+        version = 'answered';
+        update({
+          versionChecking: false,
+          versionAccepted: isVersionGreaterOrEqual(CURRENT_VERSION, result.version),
+        });
+      }, failed);
     }
 
     // Answers are applied as they arrive, so the last one to arrive wins.

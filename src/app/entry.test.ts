@@ -21,6 +21,7 @@ it('sends the version request before the app module is evaluated, and registers 
     },
   });
   jest.isolateModules(() => {
+    // eslint-disable-next-line import/no-restricted-paths -- the entry is what this test loads
     require('../../index');
   });
   expect(mockEvents).toEqual(['version sent', 'app evaluated']);

@@ -2,8 +2,8 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { PaymentOutcome } from '../rules/paymentOutcome';
 import type { BankRecord } from '../service/api';
-import type { PaymentOutcome } from '../service/paymentSession';
 
 // Route records hold plain values; every field is read defensively by its screen.
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps, SendStackParamList } from '../app/routes';
-import { orNotAvailable } from '../rules/toNumber';
+import { orNotAvailable } from '../rules/conversions';
 import { confirmationPageUrl } from '../service/links';
 import Button from '../ui/Button';
 import { copyText } from '../ui/clipboard';

@@ -3,7 +3,7 @@ import { openAuthSessionAsync, type WebBrowserAuthSessionResult } from 'expo-web
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import type { ConfirmRecord } from '../app/routes';
-import type { PaymentOutcome } from '../service/paymentSession';
+import type { PaymentOutcome } from '../rules/paymentOutcome';
 import { shownAlerts } from '../testing/androidAlert';
 import {
   deferred,

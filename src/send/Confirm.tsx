@@ -3,9 +3,10 @@ import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { orNotAvailable, toNumberOrZero, toRecord, toText, toTrimmedText } from '../rules/toNumber';
+import { shownBankName } from '../rules/banks';
+import { orNotAvailable, toNumberOrZero, toRecord, toText } from '../rules/conversions';
+import { isMobileMoneyReceiveMethod, resolveReceiveMethod } from '../rules/receiveMethods';
 import type { BankRecord } from '../service/api';
-import { isMobileMoneyReceiveMethod, resolveReceiveMethod } from '../service/receiveMethods';
 import { sendTransfer } from '../service/transfer';
 import { showAlert } from '../ui/alert';
 import ChevronSendButton from '../ui/ChevronSendButton';
@@ -27,7 +28,7 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
   const accountNumber = toText(params?.accountNumber);
   const accountNumberDisplay = toText(params?.accountNumberDisplay) || accountNumber;
   const accountName = toText(params?.accountName);
-  const bankName = orNotAvailable(toTrimmedText(bank?.bankName));
+  const bankName = shownBankName(bank);
   const receiveMethod = resolveReceiveMethod(bank);
 
   const [referral, setReferral] = useState('');

@@ -3,8 +3,8 @@ import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-nat
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { toText } from '../rules/toNumber';
-import type { PaymentOutcome } from '../service/paymentSession';
+import { toText } from '../rules/conversions';
+import type { PaymentOutcome } from '../rules/paymentOutcome';
 import Button from '../ui/Button';
 import { SimpleLineIcons } from '../ui/icons';
 import { scale } from '../ui/scale';

@@ -2,8 +2,8 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { isWebUrl, parseUrl } from '../rules/url';
 import { isServiceOrigin } from '../service/links';
-import { parseUrl } from '../service/url';
 
 export type PageNavigation = 'load' | 'browser' | 'system' | 'refuse';
 
@@ -16,11 +16,10 @@ const SYSTEM_SCHEMES = new Set(['mailto:', 'tel:']);
  */
 export function pageNavigation(link: string, embedded = false): PageNavigation {
   const url = parseUrl(link);
-  const web = url?.protocol === 'https:' || url?.protocol === 'http:';
   if (!url) return 'refuse';
-  if (embedded) return web ? 'load' : 'refuse';
+  if (embedded) return isWebUrl(url) ? 'load' : 'refuse';
   if (SYSTEM_SCHEMES.has(url.protocol)) return 'system';
-  if (!web) return 'refuse';
+  if (!isWebUrl(url)) return 'refuse';
   return isServiceOrigin(url) ? 'load' : 'browser';
 }
 

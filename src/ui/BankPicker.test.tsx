@@ -2,8 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Animated, FlatList, Image, Modal, StyleSheet } from 'react-native';
 
-import type { BankRecord } from '../service/api';
-import BankPicker, { CARD_SLIDE_MS, filterBanks } from './BankPicker';
+import BankPicker, { CARD_SLIDE_MS } from './BankPicker';
 import { colors } from './theme';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -13,6 +12,9 @@ jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
 
 const BACKDROP = colors.backdrop;
 
+type BankRecord = { bankID: number | string; bankName: string; image: string };
+const logoUrl = (bank: BankRecord) => `https://logos.test/${bank.image}.png`;
+
 const CBE: BankRecord = { bankID: 1, bankName: 'Commercial Bank of Ethiopia', image: 'cbe' };
 const TELEBIRR: BankRecord = { bankID: 2, bankName: 'telebirr', image: 'telebirr' };
 const MPESA: BankRecord = { bankID: 3, bankName: 'M-Pesa', image: 'mpesa' };
@@ -20,21 +22,6 @@ const ENAT: BankRecord = { bankID: '16', bankName: 'Enat Bank', image: 'enat' };
 const NAMELESS = { bankID: 20, image: 'x' } as unknown as BankRecord;
 const ODD_NAME = { bankID: 21, bankName: 42, image: 'y' } as unknown as BankRecord;
 const BANKS = [CBE, TELEBIRR, NAMELESS, MPESA, ODD_NAME, ENAT];
-
-describe('filterBanks', () => {
-  it.each([
-    ['', [CBE, TELEBIRR, MPESA, ENAT]],
-    ['   ', [CBE, TELEBIRR, MPESA, ENAT]],
-    ['tele', [TELEBIRR]],
-    ['  TeleBirr  ', [TELEBIRR]],
-    ['BANK', [CBE, ENAT]],
-    ['m-p', [MPESA]],
-    ['4', []],
-    ['zemen', []],
-  ])('%p lists the named entries that hold it, in list order', (search, expected) => {
-    expect(filterBanks(BANKS, search)).toEqual(expected);
-  });
-});
 
 function Owner({ onSelectBank = jest.fn(), banks = BANKS }) {
   const [selected, setSelected] = useState<BankRecord | undefined>(undefined);
@@ -46,6 +33,7 @@ function Owner({ onSelectBank = jest.fn(), banks = BANKS }) {
         onSelectBank(bank);
         setSelected(bank);
       }}
+      logoUrl={logoUrl}
     />
   );
 }
@@ -114,15 +102,15 @@ describe('BankPicker', () => {
     }
   });
 
-  it('loads each logo as a plain image from the service origin', () => {
+  it('loads each logo as a plain image from the address its caller gives', () => {
     render(<Owner />);
     openPicker();
     const logos = screen.UNSAFE_getAllByType(Image);
     expect(logos.map((logo) => logo.props.source)).toEqual([
-      { uri: 'https://api.pexari.test/logos/cbe.png' },
-      { uri: 'https://api.pexari.test/logos/telebirr.png' },
-      { uri: 'https://api.pexari.test/logos/mpesa.png' },
-      { uri: 'https://api.pexari.test/logos/enat.png' },
+      { uri: 'https://logos.test/cbe.png' },
+      { uri: 'https://logos.test/telebirr.png' },
+      { uri: 'https://logos.test/mpesa.png' },
+      { uri: 'https://logos.test/enat.png' },
     ]);
     logos.forEach((logo) => {
       expect(logo.props.resizeMode).toBe('contain');
@@ -159,7 +147,7 @@ describe('BankPicker', () => {
     const field = screen.getByRole('button', { name: 'Bank, telebirr' });
     expect(within(field).getByText('telebirr')).toBeTruthy();
     const logo = field.findByType(Image);
-    expect(logo.props.source).toEqual({ uri: 'https://api.pexari.test/logos/telebirr.png' });
+    expect(logo.props.source).toEqual({ uri: 'https://logos.test/telebirr.png' });
     // A square logo, smaller in the field than in the dialog's rows.
     const small = StyleSheet.flatten(logo.props.style);
     expect(small.width).toBe(small.height);

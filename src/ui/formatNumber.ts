@@ -1,4 +1,4 @@
-import { toNumberOrZero } from '../rules/toNumber';
+import { toNumberOrZero } from '../rules/conversions';
 
 const formats = new Map<number, Intl.NumberFormat>();
 
