@@ -35,7 +35,8 @@ const TEST_EXTRAS = {
 /** One zone per layer: every file of the project but the listed folders and packages is barred. */
 function layerZones(forTests) {
   return Object.entries(LAYERS).map(([layer, allowed]) => {
-    const extras = forTests ? (TEST_EXTRAS[layer] ?? ['src/testing']) : [];
+    // Tests may also read the app's own config (its scheme, its version).
+    const extras = forTests ? [...(TEST_EXTRAS[layer] ?? ['src/testing']), 'app.json'] : [];
     const open = [...new Set([layer, ...allowed, ...extras])];
     return {
       target: `./${layer}`,

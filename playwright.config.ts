@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { CHROMIUM_FLAGS, requireChromium } from './scripts/chromium.mjs';
+import { CHROMIUM_FLAGS, requireChromium } from './scripts/chromium';
 
 // The browser tests: Debian's Chromium (never a downloaded one) against one production web
 // export built for the run, each worker with a sandbox of its own. `npm run test:e2e` runs

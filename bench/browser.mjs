@@ -1,7 +1,7 @@
 // Timings of the production web export in headless Chromium, read from inside the page.
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs';
+import { CHROMIUM_FLAGS } from '../scripts/chromium.ts';
 
 export function launchChromium(executablePath, args = []) {
   return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...args] });

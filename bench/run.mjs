@@ -6,8 +6,8 @@ import path from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { requireChromium } from '../scripts/chromium.mjs';
-import { appEnv, exportWeb } from '../scripts/webExport.mjs';
+import { requireChromium } from '../scripts/chromium.ts';
+import { appEnv, exportWeb } from '../scripts/webExport.ts';
 import {
   launchChromium,
   measureColdLoad,

@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import { makeApiKey } from '../sandbox/apiKey';
 import { serveStatic } from '../sandbox/staticServer';
-import { exportWeb } from '../scripts/webExport.mjs';
+import { exportWeb } from '../scripts/webExport';
 
 // Built once for the run: one production web export and the static server for it. The export
 // names one service origin; each worker's Chromium maps that origin to the worker's own

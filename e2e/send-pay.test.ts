@@ -1,5 +1,8 @@
-import { expect, expectNoPageErrors, test } from './fixtures';
+import { expect, expectNoPageErrors, repliesHandled, test } from './fixtures';
 import {
+  acknowledgeAlert,
+  alertDialog,
+  AWASH,
   button,
   finishPayment,
   goToConfirm,
@@ -105,6 +108,89 @@ test.describe('sending money through the payment page', () => {
     expect(status).toHaveLength(1);
     await button(page, 'Done').click();
     await expect(page.getByText('Todays Rate')).toBeVisible();
+    expectNoPageErrors(page);
+  });
+
+  test("shares the receipt through the browser's share sheet, else the clipboard", async ({
+    page,
+    context,
+    sandbox,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    // A share sheet the test drives: it records what it is given and ends as told.
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      const sheet = { shared, end: 'share' };
+      Object.assign(window, { sheet });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: unknown) => {
+          shared.push(data);
+          if (sheet.end === 'cancel') return Promise.reject(new DOMException('', 'AbortError'));
+          if (sheet.end === 'fail') return Promise.reject(new DOMException('', 'NotAllowedError'));
+          return Promise.resolve();
+        },
+      });
+    });
+    type Sheet = { shared: { text?: string }[]; end: string };
+    const sheet = () => page.evaluate(() => (window as unknown as { sheet: Sheet }).sheet);
+    const sharedCount = async () => (await sheet()).shared.length;
+    const endSheetWith = (end: string) =>
+      page.evaluate((to) => ((window as unknown as { sheet: Sheet }).sheet.end = to), end);
+
+    await openHome(page);
+    await goToConfirm(page, '100', AWASH);
+    await page.getByPlaceholder('Enter code (optional)').fill('PEX7');
+    await finishPayment(await openPayment(page));
+    await expect(page.getByText('Payment Successful')).toBeVisible();
+
+    const [initiate] = await sandbox.requestsTo('/api/transactions/initiate');
+    const holder = (initiate?.body as { receiver: string }).receiver;
+    const [status] = (await sandbox.requests()).filter((request) =>
+      request.path.endsWith('/status'),
+    );
+    const id = decodeURIComponent(status?.path.split('/')[3] ?? '');
+    expect(id).not.toBe('');
+
+    await button(page, 'Share Receipt').click();
+    await expect.poll(sharedCount).toBe(1);
+    const [data] = (await sheet()).shared;
+    expect(Object.keys(data ?? {})).toEqual(['text']);
+    const lines = data?.text?.split('\n') ?? [];
+    expect(lines.slice(0, 8)).toEqual([
+      'Pexari transfer receipt',
+      'Status: Payment Successful',
+      'You sent: 100 USD',
+      'They get: 15,861 ETB',
+      'Exchange rate: 155.5 · Bonus: 2%',
+      `To: ${holder}`,
+      'Bank: Awash Bank, account ending 3456',
+      `Transaction ID: ${id}`,
+    ]);
+    expect(lines[8]).toMatch(/^Date: \S/);
+    // Neither the account in full, the referral code, the payment page nor the key.
+    expect(data?.text).not.toMatch(/1000123456|PEX7|http|[A-Za-z0-9]{32}/);
+
+    // A sheet the customer closes is no failure; one that fails says so.
+    await endSheetWith('cancel');
+    await button(page, 'Share Receipt').click();
+    await expect.poll(sharedCount).toBe(2);
+    await endSheetWith('fail');
+    await button(page, 'Share Receipt').click();
+    await acknowledgeAlert(page, 'Could not share the receipt');
+    await repliesHandled(page);
+    await expect(alertDialog(page)).toHaveCount(0);
+
+    // Without a share sheet the text goes to the clipboard, and the button says so a moment.
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    });
+    await button(page, 'Share Receipt').click();
+    await expect(button(page, 'Copied')).toBeVisible();
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(data?.text);
+    await expect(button(page, 'Share Receipt')).toBeVisible();
+    expect(await sharedCount()).toBe(3);
     expectNoPageErrors(page);
   });
 });

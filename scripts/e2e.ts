@@ -2,7 +2,7 @@
 // skipped, unless E2E_REQUIRED=1 (CI), which makes a missing Chromium a failure.
 import { spawn } from 'node:child_process';
 
-import { findChromium, noChromiumReason } from './chromium.mjs';
+import { findChromium, noChromiumReason } from './chromium';
 
 const chromium = findChromium();
 if (!chromium) {

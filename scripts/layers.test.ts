@@ -92,6 +92,11 @@ describe('layers', () => {
     expect(await crosses(`${layer}/x.ts`, SAMPLES[layer]!)).toBe(false);
   });
 
+  it.each(FOLDERS)("lets only the tests in %s read the app's config", async (layer) => {
+    expect(await crosses(`${layer}/x.test.ts`, 'app.json')).toBe(false);
+    expect(await crosses(`${layer}/x.ts`, 'app.json')).toBe(true);
+  });
+
   it('keeps src/ui off the whole service, its settings included', async () => {
     for (const module of ['src/service/api.ts', 'src/service/links.ts', 'src/service/config.ts']) {
       expect(await crosses('src/ui/BankPicker.tsx', module)).toBe(true);

@@ -3,6 +3,7 @@ import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigat
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { PaymentOutcome } from '../rules/paymentOutcome';
+import type { ReceiptFigures } from '../rules/receipt';
 import type { BankRecord } from '../service/api';
 
 // Route records hold plain values; every field is read defensively by its screen.
@@ -20,6 +21,8 @@ export type PaymentResultRecord = {
   outcome: PaymentOutcome;
   transactionID?: string | number;
   alreadyRated: boolean;
+  /** What the shared receipt tells of the transfer, as `Confirm` held it at "Send". */
+  receipt?: ReceiptFigures;
 };
 
 export type HowMuchRecord = { name: string; theirEmail: string };

@@ -40,12 +40,13 @@ describe('isWebUrl', () => {
   });
 });
 
-// On a phone the global URL is the parser Expo's runtime installs (whatwg-url-minimum; jest-expo
-// installs it too), in a browser the browser's. The link checks use the global, so the phone's
-// parser has to read hostile links as the standard does: Node's parser stands for the standard.
+// On a phone the global URL is the parser Expo's runtime installs, in a browser the browser's.
+// jest-expo installs the phone's as the global here, so these tests read links with it. The link
+// checks use the global, so it has to read hostile links as the standard does: Node's parser
+// stands for the standard.
 describe("the phone's URL parser against Node's", () => {
   const NodeURL: typeof URL = require('node:url').URL;
-  const PhoneURL: typeof URL = require('expo/src/winter/url').URL;
+  const PhoneURL = globalThis.URL;
   const PARTS = ['href', 'origin', 'protocol', 'username', 'password', 'port'] as const;
 
   function read(Parser: typeof URL, link: string) {
@@ -122,5 +123,12 @@ describe("the phone's URL parser against Node's", () => {
       }),
       { numRuns: 5000 },
     );
+  });
+
+  it("is the phone's own, not Node's: it maps no Unicode host", () => {
+    expect(PhoneURL).not.toBe(NodeURL);
+    expect(new URL(DISGUISED)).not.toBeInstanceOf(NodeURL);
+    expect(new PhoneURL('https://äpi.pexari.test/').hostname).toBe('äpi.pexari.test');
+    expect(new NodeURL('https://äpi.pexari.test/').hostname).toBe('xn--pi-uia.pexari.test');
   });
 });

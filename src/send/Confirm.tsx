@@ -5,7 +5,11 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import { shownBankName } from '../rules/banks';
 import { orNotAvailable, toNumberOrZero, toRecord, toText } from '../rules/conversions';
-import { isMobileMoneyReceiveMethod, resolveReceiveMethod } from '../rules/receiveMethods';
+import {
+  getPhonePrefix,
+  isMobileMoneyReceiveMethod,
+  resolveReceiveMethod,
+} from '../rules/receiveMethods';
 import type { BankRecord } from '../service/api';
 import { sendTransfer } from '../service/transfer';
 import { showAlert } from '../ui/alert';
@@ -52,10 +56,20 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
         showAlert(end.message);
       } else if (end.kind === 'paid') {
         const { outcome, transactionID, alreadyRated } = end;
+        const receipt = {
+          amount,
+          theyGet,
+          rate,
+          bonus,
+          bankName: bank?.bankName,
+          accountNumber,
+          phonePrefix: getPhonePrefix(receiveMethod),
+          accountName,
+        };
         // Once the customer has left this screen its navigator is no longer ours to use, and
         // the result screen cannot open: the outcome is told in an alert instead.
         if (guard.isOpen()) {
-          navigation.replace('PaymentResult', { outcome, transactionID, alreadyRated });
+          navigation.replace('PaymentResult', { outcome, transactionID, alreadyRated, receipt });
         } else {
           showAlert(OUTCOME_TEXTS[outcome].title, OUTCOME_TEXTS[outcome].subtitle);
         }

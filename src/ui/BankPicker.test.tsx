@@ -3,14 +3,17 @@ import { useState } from 'react';
 import { Animated, FlatList, Image, Modal, StyleSheet } from 'react-native';
 
 import BankPicker, { CARD_SLIDE_MS } from './BankPicker';
-import { colors } from './theme';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: () => ({ width: 390, height: 800, scale: 2, fontScale: 1 }),
 }));
 
-const BACKDROP = colors.backdrop;
+/** A colour partly see-through: a dimmed screen behind still shows. */
+function translucent(colour: unknown): boolean {
+  const alpha = /^rgba\([^,]+,[^,]+,[^,]+,\s*([\d.]+)\)$/.exec(String(colour))?.[1];
+  return alpha !== undefined && Number(alpha) > 0 && Number(alpha) < 1;
+}
 
 type BankRecord = { bankID: number | string; bankName: string; image: string };
 const logoUrl = (bank: BankRecord) => `https://logos.test/${bank.image}.png`;
@@ -90,12 +93,23 @@ describe('BankPicker', () => {
       expect(offset()).toBeLessThan(800);
       act(() => jest.advanceTimersByTime(CARD_SLIDE_MS));
       expect(offset()).toBe(0);
-      let backdrop = card?.parent;
-      while (backdrop && StyleSheet.flatten(backdrop.props.style)?.backgroundColor !== BACKDROP) {
-        backdrop = backdrop.parent;
+      // Around the card, inside the dialog, nothing moves: the dialog itself only fades in.
+      const modal = screen.UNSAFE_getByType(Modal);
+      expect(modal.props).toMatchObject({ animationType: 'fade', transparent: true });
+      // The views drawn around the card (host views, not the components that make them).
+      const around: NonNullable<typeof card>[] = [];
+      for (let node = card?.parent; node && node !== modal; node = node.parent) {
+        if (typeof node.type === 'string') around.push(node);
       }
-      expect(StyleSheet.flatten(backdrop?.props.style)).toMatchObject({ flex: 1 });
-      expect(StyleSheet.flatten(backdrop?.props.style).transform).toBeUndefined();
+      for (const node of around) {
+        expect(StyleSheet.flatten(node.props.style)?.transform).toBeUndefined();
+      }
+      // One of them fills the window and dims the screen behind, which still shows through.
+      const dimming = around.filter((node) => {
+        const style = StyleSheet.flatten(node.props.style) ?? {};
+        return style.flex === 1 && translucent(style.backgroundColor);
+      });
+      expect(dimming.length).toBeGreaterThan(0);
     } finally {
       jest.useRealTimers();
       jest.restoreAllMocks();
