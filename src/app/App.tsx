@@ -44,20 +44,32 @@ function useStartupGate(): GateState {
       }
     };
 
+    // A failed check is no answer: the gate stays closed and asks again once online. A
+    // refusal is final, so nothing is asked after it.
+    let version: 'asking' | 'failed' | 'answered' = 'asking';
     function checkVersion() {
-      // A version that cannot be had counts as refused.
-      void earlyVersion.take().then((result) =>
+      version = 'asking';
+      const failed = () => {
+        version = 'failed';
+      };
+      void earlyVersion.take().then((result) => {
+        if (!result.ok) return failed();
+        version = 'answered';
         update({
           versionChecking: false,
-          versionAccepted: result.ok && isVersionGreaterOrEqual(CURRENT_VERSION, result.version),
-        }),
-      );
+          versionAccepted: isVersionGreaterOrEqual(CURRENT_VERSION, result.version),
+        });
+      }, failed);
     }
 
     // Answers are applied as they arrive, so the last one to arrive wins.
     function checkNetwork() {
       NetInfo.fetch().then(
-        (state) => update({ network: state.isConnected === true ? 'connected' : 'offline' }),
+        (state) => {
+          const connected = state.isConnected === true;
+          update({ network: connected ? 'connected' : 'offline' });
+          if (connected && version === 'failed' && guard.isOpen()) checkVersion();
+        },
         () => update({ network: 'offline' }),
       );
     }
