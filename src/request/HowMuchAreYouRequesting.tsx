@@ -1,10 +1,10 @@
 import type { ScreenProps } from '../app/routes';
 import { requestTotal } from '../rules/amounts';
 import { toTrimmedText } from '../rules/conversions';
+import { formatNumber } from '../rules/formatNumber';
 import AmountEntryView from '../shared/AmountEntryView';
 import { useAmountQuote, type AmountEntry } from '../shared/useAmountQuote';
 import DetailRow from '../ui/DetailRow';
-import { formatNumber } from '../ui/formatNumber';
 import { scaledTextSize } from '../ui/scale';
 
 export default function HowMuchAreYouRequesting({

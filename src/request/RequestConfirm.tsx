@@ -12,6 +12,7 @@ import {
   toText,
   toTrimmedText,
 } from '../rules/conversions';
+import { formatNumber } from '../rules/formatNumber';
 import type { BankRecord } from '../service/api';
 import { sendPaymentRequest } from '../service/transfer';
 import { showAlert } from '../ui/alert';
@@ -19,7 +20,6 @@ import Button from '../ui/Button';
 import CardLabel from '../ui/CardLabel';
 import ChevronSendButton from '../ui/ChevronSendButton';
 import DetailRow from '../ui/DetailRow';
-import { formatNumber } from '../ui/formatNumber';
 import { COMPACT_WIDTH, scaledTextSize } from '../ui/scale';
 import { colors, radius, spacing, textSize } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';

@@ -5,6 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps } from '../app/routes';
 import { shownBankName } from '../rules/banks';
 import { orNotAvailable, toNumberOrZero, toRecord, toText } from '../rules/conversions';
+import { formatNumber } from '../rules/formatNumber';
 import {
   getPhonePrefix,
   isMobileMoneyReceiveMethod,
@@ -16,7 +17,6 @@ import { showAlert } from '../ui/alert';
 import CardLabel from '../ui/CardLabel';
 import ChevronSendButton from '../ui/ChevronSendButton';
 import DetailRow from '../ui/DetailRow';
-import { formatNumber } from '../ui/formatNumber';
 import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
 import TextField from '../ui/TextField';
 import { colors, radius } from '../ui/theme';

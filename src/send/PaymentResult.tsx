@@ -18,7 +18,7 @@ import { OUTCOME_TEXTS } from './outcomeTexts';
 import StarRating from './StarRating';
 
 /** The outcome's glyph inside its badge, the same size at every width. */
-export const OUTCOME_GLYPH_SIZE = 46;
+const OUTCOME_GLYPH_SIZE = 46;
 
 type OutcomeLook = {
   title: string;

@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { toNumberOrZero } from '../rules/conversions';
+import { formatNumber } from '../rules/formatNumber';
 import {
   formatMobileMoneyAccount,
   isMobileMoneyReceiveMethod,
@@ -15,7 +16,6 @@ import BackButton from '../ui/BackButton';
 import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
 import CardLabel from '../ui/CardLabel';
-import { formatNumber } from '../ui/formatNumber';
 import LoadingView from '../ui/LoadingView';
 import { colors, radius, spacing, textSize } from '../ui/theme';
 
