@@ -2,44 +2,50 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
-const LAYERS = [
-  {
-    target: './src/service',
-    from: [
-      './src/ui',
-      './src/app',
-      './src/send',
-      './src/request',
-      './src/settings',
-      './src/shared',
-    ],
-    message: 'src/service uses only the rules and its own modules',
-  },
-  {
-    target: './src/ui',
-    from: './src/service/config.ts',
-    message: 'Shared views take the service through its functions, not its settings',
-  },
-  {
-    target: './src/rules',
-    from: './src',
-    except: ['./rules'],
-    message: 'The rules import nothing of the app',
-  },
-];
+// What each layer may import, besides packages and its own folder. Anything not listed is a
+// crossing: the app and the flows sit on src/shared, which sits on src/ui and src/service side
+// by side, which sit on src/rules; the flows reach the app only for its route types.
+const LAYERS = {
+  'src/app': [
+    'src/send',
+    'src/request',
+    'src/settings',
+    'src/shared',
+    'src/ui',
+    'src/service',
+    'src/rules',
+  ],
+  'src/send': ['src/app', 'src/shared', 'src/ui', 'src/service', 'src/rules'],
+  'src/request': ['src/app', 'src/shared', 'src/ui', 'src/service', 'src/rules'],
+  'src/settings': ['src/app', 'src/shared', 'src/ui', 'src/service', 'src/rules'],
+  'src/shared': ['src/ui', 'src/service', 'src/rules'],
+  'src/ui': ['src/rules', 'assets'],
+  'src/service': ['src/rules'],
+  'src/rules': [],
+  'src/testing': ['src/service', 'src/rules'],
+  // The local service shares the app's pure rules, nothing else of it.
+  sandbox: ['src/rules'],
+};
 
-const FLOWS = [
-  {
-    target: './src/request',
-    from: './src/send',
-    message: 'Move what both flows use to src/shared.',
-  },
-  {
-    target: './src/shared',
-    from: ['./src/send', './src/request'],
-    message: 'Shared pieces take what differs as a parameter, not from a flow.',
-  },
-];
+// Tests also take the doubles and fixtures of src/testing; those of src/shared cover both flows.
+const TEST_EXTRAS = {
+  'src/shared': ['src/testing', 'src/send', 'src/request'],
+};
+
+/** One zone per layer: every file of the project but the listed folders and packages is barred. */
+function layerZones(forTests) {
+  return Object.entries(LAYERS).map(([layer, allowed]) => {
+    // Tests may also read the app's own config (its scheme, its version).
+    const extras = forTests ? [...(TEST_EXTRAS[layer] ?? ['src/testing']), 'app.json'] : [];
+    const open = [...new Set([layer, ...allowed, ...extras])];
+    return {
+      target: `./${layer}`,
+      from: '.',
+      except: ['./node_modules', ...open.map((folder) => `./${folder}`)],
+      message: `${layer} may import only ${open.slice(1).join(', ') || 'packages'}.`,
+    };
+  });
+}
 
 module.exports = defineConfig([
   expoConfig,
@@ -52,6 +58,8 @@ module.exports = defineConfig([
       '.expo/*',
       'bench/results.json',
       'coverage/*',
+      'e2e-results/*',
+      'e2e-report/*',
       // JSON, though its name matches the web-file pattern.
       'tsconfig.web.json',
     ],
@@ -79,20 +87,26 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    // Layers point one way: the service speaks to nothing that draws or navigates, shared views
-    // read no configuration, the rules stand on their own, and what both flows use lives in
-    // src/shared, never in one flow's folder.
-    files: ['src/**'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: [...LAYERS, ...FLOWS] }] },
+    // Layers hold by allowlist: each folder imports only what LAYERS lists for it.
+    files: ['src/**', 'sandbox/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(false) }] },
   },
   {
-    // Tests that cover both flows' screens import both.
-    files: ['src/shared/**/*.test.ts', 'src/shared/**/*.test.tsx'],
-    rules: { 'import/no-restricted-paths': ['error', { zones: LAYERS }] },
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sandbox/**/*.test.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(true) }] },
   },
   {
     // Tools that run in a terminal report through the console.
     files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**'],
     rules: { 'no-console': 'off' },
+  },
+  {
+    // Playwright fixtures: `use` hands over the value, and `{}` is how a fixture asks for none.
+    files: ['e2e/**'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
+      'expo/no-dynamic-env-var': 'off',
+    },
   },
 ]);

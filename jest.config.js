@@ -20,8 +20,6 @@ const node = {
   displayName: 'node',
   testEnvironment: 'node',
   roots: ['<rootDir>/sandbox', '<rootDir>/scripts'],
-  // The scripts' shared helpers are plain ES modules.
-  transform: { '\\.[cm]?[jt]sx?$': 'babel-jest' },
 };
 
 // A cold first run transforms the whole toolkit inside the first test of a file.

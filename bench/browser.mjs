@@ -1,7 +1,7 @@
 // Timings of the production web export in headless Chromium, read from inside the page.
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_FLAGS } from '../scripts/chromium.mjs';
+import { CHROMIUM_FLAGS } from '../scripts/chromium.ts';
 
 export function launchChromium(executablePath, args = []) {
   return chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_FLAGS, ...args] });
@@ -146,8 +146,49 @@ export async function measureKeyPaint(browser, appUrl, rateText, { presses, cpuS
   }
 }
 
-export function median(values) {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+/** One cold start of a page in a fresh context: milliseconds until `text` shows. */
+export async function measureColdLoad(browser, url, text) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    return await whenTextVisible(page, text);
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * The reference for key press to paint: milliseconds from each press on a page where a press
+ * changes nothing to the next animation frame, at the same CPU slowdown.
+ */
+export async function measurePressToFrame(browser, url, text, { presses, cpuSlowdown }) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url);
+    await whenTextVisible(page, text);
+    const box = await page.getByText(text, { exact: true }).first().boundingBox();
+    if (!box) throw new Error(`"${text}" is not on screen`);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const times = [];
+    for (let i = 0; i < presses; i += 1) {
+      await page.evaluate(() => {
+        window.__painted = new Promise((resolve) =>
+          window.addEventListener(
+            'pointerdown',
+            (event) => requestAnimationFrame(() => resolve(performance.now() - event.timeStamp)),
+            { once: true, capture: true },
+          ),
+        );
+      });
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      times.push(await page.evaluate(() => window.__painted));
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+    return times;
+  } finally {
+    await context.close();
+  }
 }

@@ -4,7 +4,7 @@ import { readdir, readFile, stat, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { startExport } from '../scripts/webExport.mjs';
+import { startExport } from '../scripts/webExport.ts';
 
 export const ROOT = path.resolve(import.meta.dirname, '..');
 

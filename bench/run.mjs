@@ -1,14 +1,20 @@
 // `npm run bench`: the app measured beside a reference in the same run, one line per figure,
 // all of them also written to bench/results.json. Progress goes to stderr.
 import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
+import os, { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { tsImport } from 'tsx/esm/api';
 
-import { requireChromium } from '../scripts/chromium.mjs';
-import { appEnv, exportWeb } from '../scripts/webExport.mjs';
-import { launchChromium, measureKeyPaint, measureReady, median } from './browser.mjs';
+import { requireChromium } from '../scripts/chromium.ts';
+import { appEnv, exportWeb } from '../scripts/webExport.ts';
+import {
+  launchChromium,
+  measureColdLoad,
+  measureKeyPaint,
+  measurePressToFrame,
+  measureReady,
+} from './browser.mjs';
 import {
   ROOT,
   androidBundleBytes,
@@ -18,21 +24,29 @@ import {
   webBundleBytes,
 } from './builds.mjs';
 import { runLighthouse } from './lighthouse.mjs';
+import { startPlainServer, timeReplies } from './replies.mjs';
+import { alternate, judge, median, spread } from './rounds.mjs';
 
 const LATENCY_MS = 300;
 const RATE = 155.5;
-const READY_RUNS = 5;
+const BLANK_TEXT = 'Blank';
+// Rounds of app and blank app in turn; the counts keep a whole run within about six minutes.
+const READY_ROUNDS = 7;
+const KEY_ROUNDS = 5;
 const KEY_PRESSES = 30;
 const CPU_SLOWDOWN = 4;
 const FRAME_MS = 1000 / 60;
-const LIGHTHOUSE_RUNS = 3;
+const LIGHTHOUSE_ROUNDS = 5;
+const REPLY_ROUNDS = 7;
+const REPLIES = 50;
 
 const importTs = (file) => tsImport(path.join(ROOT, file), import.meta.url);
 const progress = (text) => process.stderr.write(`… ${text}\n`);
 const bytes = (n) => `${n.toLocaleString('en-US')} B`;
 const fixed = (n, digits = 2) => n.toFixed(digits);
 
-// The targets the figures are held to, each beside its figure, met or not.
+// The targets the figures are held to, each beside its figure, met or not. A timed figure is
+// judged on its median round.
 const TARGETS = {
   'Android Hermes bundle vs blank app': ['ratio ≤ 1.45', (f) => f.ratio <= 1.45],
   'Web JS gzip vs blank app': ['ratio ≤ 2.5', (f) => f.ratio <= 2.5],
@@ -43,6 +57,7 @@ const TARGETS = {
   [`Key press to paint at ${CPU_SLOWDOWN}× CPU slowdown`]: ['≤ 1.3 frames', (f) => f.ratio <= 1.3],
   'Lighthouse performance score vs blank app': ['ratio ≥ 0.92', (f) => f.ratio >= 0.92],
   'Lighthouse Total Blocking Time vs blank app': ['ratio ≤ 2', (f) => f.ratio <= 2],
+  'Sandbox reply on loopback': ['median ≤ 10 ms', (f) => f.app <= 10],
 };
 
 const figures = [];
@@ -50,9 +65,12 @@ function report(figure) {
   const target = TARGETS[figure.name];
   if (target) {
     const [text, check] = target;
+    const { met, crosses } = judge(check, figure, figure.rounds);
     figure.target = text;
-    figure.met = check(figure);
-    figure.line += ` | target ${text}: ${figure.met ? 'met' : 'NOT met'}`;
+    figure.met = met;
+    figure.spreadCrossesTarget = crosses;
+    figure.line += ` | target ${text}: ${met ? 'met' : 'NOT met'}`;
+    if (crosses) figure.line += ', but the spread crosses it';
   }
   figures.push(figure);
   console.log(figure.line);
@@ -68,6 +86,30 @@ function compare(name, unit, app, reference, show) {
     reference,
     ratio,
     line: `${name}: app ${show(app)}, reference ${show(reference)}, ratio ${fixed(ratio)}`,
+  });
+}
+
+/** "1.63 frames (rounds 1.40 to 1.90)": the median and its spread. */
+function withSpread(values, unit = '') {
+  const { median: middle, low, high } = spread(values);
+  return `${fixed(middle)}${unit} (rounds ${fixed(low)} to ${fixed(high)})`;
+}
+
+/** A figure from rounds: medians of the app, the reference and the per-round ratios. */
+function compareRounds(name, unit, rounds, show, words = '') {
+  const ratios = rounds.map((round) => round.app / round.reference);
+  const app = median(rounds.map((round) => round.app));
+  const reference = median(rounds.map((round) => round.reference));
+  report({
+    name,
+    unit,
+    app,
+    reference,
+    ratio: median(ratios),
+    rounds: rounds.map((round, i) => ({ ...round, ratio: ratios[i] })),
+    line:
+      `${name}: app ${show(app)}, reference ${show(reference)}, ` +
+      `ratio ${withSpread(ratios)} over ${rounds.length} rounds${words}`,
   });
 }
 
@@ -98,14 +140,19 @@ async function measureBundles(tmp, serviceOrigin, apiKey) {
   return { appWeb: out('app-web'), blankWeb: out('blank-web') };
 }
 
-async function measureBrowser(chromePath, appUrl) {
+async function measureBrowser(chromePath, appUrl, blankUrl) {
   const browser = await launchChromium(chromePath);
   try {
-    progress(`timing ${READY_RUNS} cold starts against the sandbox at ${LATENCY_MS} ms latency`);
-    const runs = [];
-    for (let i = 0; i < READY_RUNS; i += 1) {
-      runs.push(await measureReady(browser, appUrl, String(RATE)));
-    }
+    progress(
+      `${READY_ROUNDS} rounds of cold starts, app and blank app, at ${LATENCY_MS} ms latency`,
+    );
+    const ready = await alternate(
+      READY_ROUNDS,
+      () => measureReady(browser, appUrl, String(RATE)),
+      () => measureColdLoad(browser, blankUrl, BLANK_TEXT),
+      progress,
+    );
+    const blankLoad = median(ready.map((round) => round.reference));
     // Floors in round trips one after another. In a browser each API request first sends a
     // preflight of its own (one per URL, then cached), and the cold load fetches the page and
     // its bundle first; on Android the bundle is on the phone and there is no preflight.
@@ -117,39 +164,63 @@ async function measureBrowser(chromePath, appUrl) {
       ['proceed', '"Continue" until the bank list shows', { web: 2, android: 1 }],
     ];
     for (const [field, name, floors] of steps) {
-      const ms = median(runs.map((run) => run[field]));
-      const ratio = ms / LATENCY_MS;
+      const times = ready.map((round) => round.app[field]);
+      const ms = median(times);
+      const blank =
+        field === 'load'
+          ? `; blank app ${fixed(blankLoad, 0)} ms = ${fixed(blankLoad / LATENCY_MS)} L`
+          : '';
       report({
         name,
         unit: 'ms',
         app: ms,
         reference: LATENCY_MS,
-        ratio,
+        ratio: ms / LATENCY_MS,
         floor: floors.web,
         androidFloor: floors.android,
-        runs: runs.map((run) => run[field]),
+        rounds: times.map((time) => ({ app: time, ratio: time / LATENCY_MS })),
+        ...(field === 'load' && { blankApp: blankLoad }),
         line:
-          `${name}: ${fixed(ms, 0)} ms = ${fixed(ratio)} L (L = ${LATENCY_MS} ms, ` +
-          `web floor ${floors.web} L; Android's would be ${floors.android} L)`,
+          `${name}: ${fixed(ms, 0)} ms = ${withSpread(
+            times.map((t) => t / LATENCY_MS),
+            ' L',
+          )} ` +
+          `over ${READY_ROUNDS} rounds (L = ${LATENCY_MS} ms, web floor ${floors.web} L; ` +
+          `Android's would be ${floors.android} L${blank})`,
       });
     }
 
-    progress(`timing ${KEY_PRESSES} key presses at ${CPU_SLOWDOWN}× CPU slowdown`);
-    const times = await measureKeyPaint(browser, appUrl, String(RATE), {
-      presses: KEY_PRESSES,
-      cpuSlowdown: CPU_SLOWDOWN,
-    });
-    const ms = median(times);
+    progress(
+      `${KEY_ROUNDS} rounds of ${KEY_PRESSES} presses at ${CPU_SLOWDOWN}× CPU slowdown, ` +
+        'the keypad and a press on the blank app',
+    );
+    const options = { presses: KEY_PRESSES, cpuSlowdown: CPU_SLOWDOWN };
+    const keys = await alternate(
+      KEY_ROUNDS,
+      async () => median(await measureKeyPaint(browser, appUrl, String(RATE), options)),
+      async () => median(await measurePressToFrame(browser, blankUrl, BLANK_TEXT, options)),
+      progress,
+    );
+    const frames = keys.map((round) => round.app / FRAME_MS);
+    const ms = median(keys.map((round) => round.app));
+    const blank = median(keys.map((round) => round.reference));
     report({
       name: `Key press to paint at ${CPU_SLOWDOWN}× CPU slowdown`,
       unit: 'ms',
       app: ms,
       reference: FRAME_MS,
-      ratio: ms / FRAME_MS,
-      runs: times,
+      ratio: median(frames),
+      blankApp: blank,
+      rounds: keys.map((round, i) => ({
+        app: round.app,
+        blankApp: round.reference,
+        ratio: frames[i],
+      })),
       line:
-        `Key press to paint at ${CPU_SLOWDOWN}× CPU slowdown: median ${fixed(ms, 1)} ms of ` +
-        `${KEY_PRESSES} = ${fixed(ms / FRAME_MS)} frames of ${fixed(FRAME_MS, 1)} ms`,
+        `Key press to paint at ${CPU_SLOWDOWN}× CPU slowdown: ${fixed(ms, 1)} ms = ` +
+        `${withSpread(frames, ' frames')} of ${fixed(FRAME_MS, 1)} ms, each round the median of ` +
+        `${KEY_PRESSES} presses, ${KEY_ROUNDS} rounds (a press on the blank app: ` +
+        `${fixed(blank, 1)} ms = ${fixed(blank / FRAME_MS)} frames)`,
     });
   } finally {
     await browser.close();
@@ -157,28 +228,45 @@ async function measureBrowser(chromePath, appUrl) {
 }
 
 async function measureLighthouse(chromePath, appUrl, blankUrl) {
-  progress(`Lighthouse, ${LIGHTHOUSE_RUNS} runs each of the app and the blank app`);
-  const app = [];
-  const blank = [];
-  for (let i = 0; i < LIGHTHOUSE_RUNS; i += 1) {
-    app.push(await runLighthouse(appUrl, chromePath));
-    blank.push(await runLighthouse(blankUrl, chromePath));
-  }
-  const of = (list, field) => median(list.map((entry) => entry[field]));
-  compare(
-    'Lighthouse performance score vs blank app',
-    'score',
-    of(app, 'score'),
-    of(blank, 'score'),
-    (s) => fixed(s),
+  progress(`Lighthouse, ${LIGHTHOUSE_ROUNDS} rounds of the app and the blank app`);
+  const rounds = await alternate(
+    LIGHTHOUSE_ROUNDS,
+    () => runLighthouse(appUrl, chromePath),
+    () => runLighthouse(blankUrl, chromePath),
+    progress,
   );
-  compare(
+  const of = (field) =>
+    rounds.map((round) => ({ app: round.app[field], reference: round.reference[field] }));
+  compareRounds('Lighthouse performance score vs blank app', 'score', of('score'), (s) => fixed(s));
+  compareRounds(
     'Lighthouse Total Blocking Time vs blank app',
     'ms',
-    of(app, 'tbt'),
-    of(blank, 'tbt'),
+    of('tbt'),
     (ms) => `${fixed(ms, 0)} ms`,
   );
+}
+
+async function measureReplies(startSandbox, apiKey) {
+  progress(`${REPLY_ROUNDS} rounds of ${REPLIES} sandbox replies and plain server replies`);
+  const sandbox = await startSandbox({ host: '127.0.0.1', port: 0, apiKey });
+  const plain = await startPlainServer();
+  try {
+    const rounds = await alternate(
+      REPLY_ROUNDS,
+      async () => median(await timeReplies(sandbox.port, '/api/fit', apiKey, REPLIES)),
+      async () => median(await timeReplies(plain.port, '/api/fit', apiKey, REPLIES)),
+    );
+    const ms = (n) => `${fixed(n)} ms`;
+    compareRounds(
+      'Sandbox reply on loopback',
+      'ms',
+      rounds,
+      ms,
+      `; each round the median of ${REPLIES} bank lists, against a plain node:http server`,
+    );
+  } finally {
+    await Promise.all([sandbox.close(), plain.close()]);
+  }
 }
 
 const RENDER_SCENARIOS = [
@@ -230,6 +318,9 @@ async function measureRenders(tmp) {
 
 async function main() {
   const tmp = await mkdtemp(path.join(tmpdir(), 'pexari-bench-'));
+  // Other work on the machine moves the timings: the load goes with the figures.
+  const loadAtStart = os.loadavg();
+  progress(`load average ${loadAtStart.map((n) => fixed(n)).join(', ')}`);
   const closers = [];
   try {
     const chromePath = requireChromium();
@@ -257,6 +348,12 @@ async function main() {
       latencyMs: LATENCY_MS,
     });
     closers.push(() => timedServer.close());
+    const timedBlankServer = await serveStatic(blankWeb, {
+      host: '127.0.0.1',
+      port: 0,
+      latencyMs: LATENCY_MS,
+    });
+    closers.push(() => timedBlankServer.close());
     const appServer = await serveStatic(appWeb, { host: '127.0.0.1', port: 0 });
     closers.push(() => appServer.close());
     const blankServer = await serveStatic(blankWeb, { host: '127.0.0.1', port: 0 });
@@ -264,19 +361,32 @@ async function main() {
     const appUrl = `http://localhost:${appServer.port}/`;
     const blankUrl = `http://localhost:${blankServer.port}/`;
 
-    await measureBrowser(chromePath, `http://localhost:${timedServer.port}/`);
+    await measureBrowser(
+      chromePath,
+      `http://localhost:${timedServer.port}/`,
+      `http://localhost:${timedBlankServer.port}/`,
+    );
     await measureLighthouse(chromePath, appUrl, blankUrl);
     await measureRenders(tmp);
+    await measureReplies(startSandbox, apiKey);
 
     const results = {
       measuredAt: new Date().toISOString(),
       node: process.version,
       latencyMs: LATENCY_MS,
+      loadAverage: { start: loadAtStart, end: os.loadavg() },
       figures: figures.map(({ line, ...figure }) => ({ ...figure, text: line })),
     };
     await writeFile(
       path.join(ROOT, 'bench', 'results.json'),
       `${JSON.stringify(results, null, 2)}\n`,
+    );
+    console.log(
+      `Load average at the start ${loadAtStart.map((n) => fixed(n)).join(', ')}, at the end ` +
+        `${os
+          .loadavg()
+          .map((n) => fixed(n))
+          .join(', ')} (1, 5 and 15 minutes; ${os.cpus().length} cores)`,
     );
     progress('written to bench/results.json');
   } finally {

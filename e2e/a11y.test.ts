@@ -1,45 +1,36 @@
 import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, expectNoPageErrors, test } from './fixtures';
 import {
-  APP_ORIGIN,
   button,
-  chooseBank,
   checkAccount,
   checkPhone,
-  expectNoPageErrors,
+  chooseBank,
   finishPayment,
-  injectFault,
   keyIn,
-  newAppPage,
   openHome,
   openSettings,
-  resetSandbox,
   visible,
-  type AppPage,
-} from './harness';
+} from './steps';
 
 // Every screen of the web build, audited by axe as it shows: no violation of impact "serious"
 // or "critical", and no control smaller than 44 × 44 to press.
 
 const BLOCKING = new Set(['serious', 'critical']);
 const MIN_TARGET = 44;
+// Frames in a row without a change that count as settled.
+const STILL_FRAMES = 5;
 
 type Finding = { screen: string; problem: string };
 
-let app: AppPage;
 let findings: Finding[];
 
-beforeEach(async () => {
-  await resetSandbox();
-  app = await newAppPage();
+test.beforeEach(async () => {
   findings = [];
 });
 
-afterEach(async () => {
-  expectNoPageErrors(app.page);
-  await app.close();
-});
+test.afterEach(({ page }) => expectNoPageErrors(page));
 
 /** Controls a finger presses whose box is under 44 × 44, as laid out. */
 function smallTargets(page: Page) {
@@ -62,10 +53,44 @@ function smallTargets(page: Page) {
   }, MIN_TARGET);
 }
 
+/**
+ * Waits until nothing on the page has moved or faded for a few frames in a row; what spins
+ * for ever (a loading indicator's CSS animation) is left out.
+ */
+function layoutSettled(page: Page) {
+  return page.waitForFunction(
+    (still) =>
+      new Promise<boolean>((resolve) => {
+        let last = '';
+        let unchanged = 0;
+        const frame = () => {
+          const spinning = document
+            .getAnimations()
+            .map((animation) => (animation.effect as KeyframeEffect | null)?.target)
+            .filter((target): target is Element => target instanceof Element);
+          const now = [...document.body.querySelectorAll('*')]
+            .filter((node) => !spinning.some((target) => target.contains(node)))
+            .map((node) => {
+              const { x, y, width, height } = node.getBoundingClientRect();
+              const { opacity } = getComputedStyle(node);
+              return `${x.toFixed(1)},${y.toFixed(1)},${width.toFixed(1)},${height.toFixed(1)},${opacity}`;
+            })
+            .join(';');
+          unchanged = now === last ? unchanged + 1 : 0;
+          last = now;
+          if (unchanged >= still) resolve(true);
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    STILL_FRAMES,
+  );
+}
+
 /** Audits the page as it shows now; findings are reported together at the end. */
 async function audit(page: Page, screen: string) {
-  // Let layout transitions settle before the page is judged.
-  await page.waitForTimeout(350);
+  // Layout transitions end before the page is judged.
+  await layoutSettled(page);
   const results = await new AxeBuilder({ page }).analyze();
   for (const violation of results.violations) {
     if (!BLOCKING.has(violation.impact ?? '')) continue;
@@ -87,89 +112,92 @@ function expectNoFindings() {
   expect(text).toBe('');
 }
 
-describe('accessibility of every screen', () => {
-  it('the gate screens (splash, offline, update) and an alert', async () => {
-    const { page, context } = app;
-    await injectFault({ path: '/api/version', kind: 'slow', delayMs: 4000 });
-    await page.goto(APP_ORIGIN);
-    await page.getByRole('img').first().waitFor();
+test.describe('accessibility of every screen', () => {
+  test('the gate screens (splash, offline, update) and an alert', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
+    await sandbox.injectFault({ path: '/api/version', kind: 'slow', delayMs: 4000 });
+    await page.goto('/');
+    await expect(page.getByRole('img').first()).toBeVisible();
     await audit(page, 'SplashScreen');
 
-    await page.getByText('Todays Rate').waitFor({ timeout: 15_000 });
+    await expect(page.getByText('Todays Rate')).toBeVisible({ timeout: 15_000 });
     await context.setOffline(true);
     await visible(page, 'No Connection');
     await audit(page, 'OfflineScreen');
     await context.setOffline(false);
-    await page.getByText('Todays Rate').waitFor();
+    await expect(page.getByText('Todays Rate')).toBeVisible();
 
-    await injectFault({ path: '/api/version', kind: 'json', body: { version: '9.0.0' } });
-    await page.goto(APP_ORIGIN);
+    await sandbox.injectFault({ path: '/api/version', kind: 'json', body: { version: '9.0.0' } });
+    await page.goto('/');
     await visible(page, 'Update Required');
     await audit(page, 'UpdateScreen');
 
-    await injectFault({ path: '/api/rate', kind: 'json', body: null });
-    await page.goto(APP_ORIGIN);
-    await page.getByRole('alertdialog').waitFor();
+    await sandbox.injectFault({ path: '/api/rate', kind: 'json', body: null });
+    await page.goto('/');
+    await expect(page.getByRole('alertdialog')).toBeVisible();
     await audit(page, 'an alert over the home screen');
     expectNoFindings();
   });
 
-  it('the send flow, from home to the result', async () => {
-    const { page } = app;
-    await injectFault({ path: '/api/rate', kind: 'slow', delayMs: 3000 });
-    await page.goto(APP_ORIGIN);
+  test('the send flow, from home to the result', async ({ page, sandbox }) => {
+    await sandbox.injectFault({ path: '/api/rate', kind: 'slow', delayMs: 3000 });
+    await page.goto('/');
     await visible(page, 'Loading latest rate...');
     await audit(page, 'HomeScreen, loading the rate');
-    await page.getByText('Todays Rate').waitFor();
+    await expect(page.getByText('Todays Rate')).toBeVisible();
     await audit(page, 'HomeScreen');
 
-    await injectFault({ path: '/api/rate', kind: 'slow', delayMs: 3000 });
+    await sandbox.injectFault({ path: '/api/rate', kind: 'slow', delayMs: 3000 });
     await button(page, 'Send').click();
-    await page.getByLabel('Loading', { exact: true }).filter({ visible: true }).waitFor();
+    await expect(
+      page.getByLabel('Loading', { exact: true }).filter({ visible: true }),
+    ).toBeVisible();
     await audit(page, 'EnterAmount, loading');
     await visible(page, 'You Send');
     await keyIn(page, '0.5');
     await visible(page, 'Minimum amount is 1 USD');
     await audit(page, 'EnterAmount');
     await keyIn(page, '<<<100');
-    await injectFault({ path: '/api/fit', kind: 'slow', delayMs: 3000 });
+    await sandbox.injectFault({ path: '/api/fit', kind: 'slow', delayMs: 3000 });
     await button(page, 'Continue').click();
     await visible(page, 'Loading banks...');
     await audit(page, 'SelectBank, loading');
 
-    await button(page, 'Select Bank').waitFor();
+    await expect(button(page, 'Select Bank')).toBeVisible();
     await audit(page, 'SelectBank');
     await button(page, 'Select Bank').click();
-    await page.getByLabel('Search bank').waitFor();
+    await expect(page.getByLabel('Search bank')).toBeVisible();
     await audit(page, 'BankPicker');
     await button(page, 'telebirr').click();
-    await page.getByLabel('Search bank').waitFor({ state: 'hidden' });
+    await expect(page.getByLabel('Search bank')).toBeHidden();
     await checkPhone(page, '91234567');
     await audit(page, 'SelectBank, checked');
     await button(page, 'Continue').click();
 
     await visible(page, 'Confirm Transfer');
     await audit(page, 'Confirm');
-    await injectFault({ path: '/api/settings', kind: 'slow', delayMs: 3000 });
+    await sandbox.injectFault({ path: '/api/settings', kind: 'slow', delayMs: 3000 });
     const popup = page.waitForEvent('popup');
     await button(page, 'Send').click();
-    await page.getByLabel('Sending', { exact: true }).waitFor();
+    await expect(page.getByLabel('Sending', { exact: true })).toBeVisible();
     await audit(page, 'Confirm, sending');
     await finishPayment(await popup);
 
     await visible(page, 'Payment Successful');
     await button(page, 'Rate 4 stars').click();
     await audit(page, 'PaymentResult');
-    await injectFault({ path: '/api/transactions/{id}/rate', kind: 'slow', delayMs: 3000 });
+    await sandbox.injectFault({ path: '/api/transactions/{id}/rate', kind: 'slow', delayMs: 3000 });
     await button(page, 'Submit Rating').click();
-    await page.getByRole('progressbar').filter({ visible: true }).first().waitFor();
+    await expect(page.getByRole('progressbar').filter({ visible: true }).first()).toBeVisible();
     await audit(page, 'PaymentResult, submitting the rating');
     await visible(page, 'Thank you for your rating!');
     expectNoFindings();
   });
 
-  it('the request flow, from the payer to the sent link', async () => {
-    const { page } = app;
+  test('the request flow, from the payer to the sent link', async ({ page, sandbox }) => {
     await openHome(page);
     await button(page, 'Request').click();
     await visible(page, 'Who Are You Requesting?');
@@ -185,7 +213,7 @@ describe('accessibility of every screen', () => {
     await visible(page, 'How much are you requesting?');
     await keyIn(page, '100');
     await audit(page, 'HowMuchAreYouRequesting');
-    await injectFault({ path: '/api/fit', kind: 'slow', delayMs: 3000 });
+    await sandbox.injectFault({ path: '/api/fit', kind: 'slow', delayMs: 3000 });
     await button(page, 'Continue').click();
     await visible(page, 'Loading banks...');
     await audit(page, 'YourInformation, loading');
@@ -206,8 +234,10 @@ describe('accessibility of every screen', () => {
     expectNoFindings();
   });
 
-  it('the settings tab: menu, help, a web page and the FAQ closed and open', async () => {
-    const { page } = app;
+  test('the settings tab: menu, help, a web page and the FAQ closed and open', async ({
+    page,
+    sandbox,
+  }) => {
     await openSettings(page);
     await audit(page, 'SettingsScreen');
 
@@ -217,11 +247,11 @@ describe('accessibility of every screen', () => {
     await button(page, 'Back').click();
 
     await button(page, 'About').click();
-    await page.frameLocator('iframe').locator('h1').first().waitFor();
+    await expect(page.frameLocator('iframe').locator('h1').first()).toBeVisible();
     await audit(page, 'SettingsWebView');
     await button(page, 'Back').click();
 
-    await injectFault({ path: '/api/faq', kind: 'slow', delayMs: 3000 });
+    await sandbox.injectFault({ path: '/api/faq', kind: 'slow', delayMs: 3000 });
     await button(page, 'FAQ').click();
     await visible(page, 'Loading answers…');
     await audit(page, 'FAQ, loading');
@@ -229,7 +259,7 @@ describe('accessibility of every screen', () => {
     await audit(page, 'FAQ, closed');
     const first = page.locator('[aria-expanded="false"]').filter({ visible: true }).first();
     await first.click();
-    await page.locator('[aria-expanded="true"]').first().waitFor();
+    await expect(page.locator('[aria-expanded="true"]').first()).toBeVisible();
     await audit(page, 'FAQ, open');
     expectNoFindings();
   });

@@ -1,33 +1,24 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  button,
-  expectNoPageErrors,
-  keyIn,
-  newAppPage,
-  openAmount,
-  openHome,
-  resetSandbox,
-  visible,
-  type AppPage,
-} from './harness';
+import { expect, expectNoPageErrors, repliesHandled, test } from './fixtures';
+import { button, keyIn, openAmount, openHome, visible } from './steps';
 
 // Each flow opened for the first time in a fresh page, and the connection lost after the home
 // screen: whatever the app fetches for later must be in before the offline screen needs it.
 
-let app: AppPage;
+// The glyph fonts of the gate screens, which the app asks for a while after it starts.
+const GATE_FONTS = ['pexari-material-icons', 'pexari-ionicons'];
 
-beforeEach(async () => {
-  await resetSandbox();
-  app = await newAppPage();
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-// The customer has been in a while: what is fetched in the background has had its time.
-const SETTLED_MS = 3000;
+/**
+ * The customer has been in a while: the app has asked for the gate screens' fonts, and every
+ * fetch it started has ended.
+ */
+async function settled(page: Page) {
+  const declaredFonts = () =>
+    page.evaluate(() => [...document.fonts].map((face) => face.family.replace(/"/g, '')));
+  await expect.poll(declaredFonts).toEqual(expect.arrayContaining(GATE_FONTS));
+  await repliesHandled(page);
+}
 
 const FLOWS: [string, (page: Page) => Promise<void>][] = [
   [
@@ -35,9 +26,9 @@ const FLOWS: [string, (page: Page) => Promise<void>][] = [
     async (page) => {
       await openAmount(page);
       await keyIn(page, '5');
-      await page.getByLabel('Amount 5 USD').waitFor();
+      await expect(page.getByLabel('Amount 5 USD')).toBeVisible();
       await button(page, 'Continue').click();
-      await button(page, 'Select Bank').waitFor();
+      await expect(button(page, 'Select Bank')).toBeVisible();
     },
   ],
   [
@@ -64,7 +55,7 @@ const FLOWS: [string, (page: Page) => Promise<void>][] = [
 /** The offline screen shows, and its glyph is drawn in a font (or shape) that is already in. */
 async function expectOfflineWithGlyph(page: Page) {
   const heading = page.getByRole('heading', { name: 'No Connection' });
-  await heading.waitFor();
+  await expect(heading).toBeVisible();
   await page.waitForFunction(() => {
     const title = [...document.querySelectorAll('[role="heading"]')].find(
       (node) => node.textContent === 'No Connection',
@@ -77,39 +68,46 @@ async function expectOfflineWithGlyph(page: Page) {
   });
 }
 
-describe('each flow on first use', () => {
-  it.each(FLOWS)('opens %s, then shows the offline screen with its glyph', async (_flow, open) => {
-    const { page, context } = app;
-    await openHome(page);
-    await page.waitForTimeout(SETTLED_MS);
-    await open(page);
-    await context.setOffline(true);
-    await expectOfflineWithGlyph(page);
-    expectNoPageErrors(page);
-  });
+test.describe('each flow on first use', () => {
+  for (const [flow, open] of FLOWS) {
+    test(`opens ${flow}, then shows the offline screen with its glyph`, async ({
+      page,
+      context,
+    }) => {
+      await openHome(page);
+      await settled(page);
+      await open(page);
+      await context.setOffline(true);
+      await expectOfflineWithGlyph(page);
+      expectNoPageErrors(page);
+    });
 
-  it.each(FLOWS)('goes offline on the home screen, and opens %s once back', async (_flow, open) => {
-    const { page, context } = app;
-    await openHome(page);
-    await page.waitForTimeout(SETTLED_MS);
-    await context.setOffline(true);
-    await expectOfflineWithGlyph(page);
-    await context.setOffline(false);
-    await page.getByText('Todays Rate').waitFor();
-    await open(page);
-    expectNoPageErrors(page);
-  });
+    test(`goes offline on the home screen, and opens ${flow} once back`, async ({
+      page,
+      context,
+    }) => {
+      await openHome(page);
+      await settled(page);
+      await context.setOffline(true);
+      await expectOfflineWithGlyph(page);
+      await context.setOffline(false);
+      await expect(page.getByText('Todays Rate')).toBeVisible();
+      await open(page);
+      expectNoPageErrors(page);
+    });
+  }
 });
 
-describe('the keypad with a pointer', () => {
-  it('leaves the focus where it was, so a press redraws only the key pressed', async () => {
-    const { page } = app;
+test.describe('the keypad with a pointer', () => {
+  test('leaves the focus where it was, so a press redraws only the key pressed', async ({
+    page,
+  }) => {
     await openHome(page);
     await button(page, 'Send').click();
     await visible(page, 'You Send');
     const before = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     for (const key of ['1', '2', 'Delete']) await button(page, key).click();
-    await page.getByLabel('Amount 1 USD').waitFor();
+    await expect(page.getByLabel('Amount 1 USD')).toBeVisible();
     const after = await page.evaluate(() => document.activeElement?.getAttribute('aria-label'));
     expect(after).toBe(before);
     // Still reachable from the keyboard.

@@ -1,30 +1,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
-import {
-  alertDialog,
-  APP_ORIGIN,
-  AWASH,
-  button,
-  dismissAlert,
-  expectNoPageErrors,
-  gone,
-  goToConfirm,
-  injectFault,
-  newAppPage,
-  openHome,
-  resetSandbox,
-  sandboxRequestsTo,
-  visible,
-  type AppPage,
-} from './harness';
+import { expect, expectNoPageErrors, repliesHandled, test } from './fixtures';
+import { alertDialog, AWASH, button, dismissAlert, goToConfirm, openHome, visible } from './steps';
 
 // The web app against a network that does not behave: a service reply that redirects to a
 // foreign origin, a reply that never comes, and a customer who leaves while a send runs.
-
-const TIME_LIMIT_MS = Number(process.env.E2E_REQUEST_TIME_LIMIT_MS);
 
 type Recorded = { method: string; path: string; headers: http.IncomingHttpHeaders };
 
@@ -58,28 +41,21 @@ async function startForeignOrigin() {
 }
 
 let foreign: Awaited<ReturnType<typeof startForeignOrigin>>;
-let app: AppPage;
 
-beforeAll(async () => {
-  expect(TIME_LIMIT_MS).toBeGreaterThan(0);
+test.beforeAll(async () => {
   foreign = await startForeignOrigin();
 });
 
-afterAll(() => foreign.close());
+test.afterAll(() => foreign.close());
 
-beforeEach(async () => {
-  await resetSandbox();
+test.beforeEach(async () => {
   foreign.recorded.length = 0;
-  app = await newAppPage();
 });
 
-afterEach(async () => {
-  expectNoPageErrors(app.page);
-  await app.close();
-});
+test.afterEach(({ page }) => expectNoPageErrors(page));
 
 async function expectAlert(page: Page, title: string, timeout?: number) {
-  await alertDialog(page).getByText(title, { exact: true }).waitFor({ timeout });
+  await expect(alertDialog(page).getByText(title, { exact: true })).toBeVisible({ timeout });
   await dismissAlert(page);
 }
 
@@ -89,63 +65,70 @@ async function openConfirm(page: Page) {
   await goToConfirm(page, '100', AWASH);
 }
 
-describe('a service reply that redirects to another origin', () => {
-  it.each([302, 307])(
-    'on a %d sends nothing there, and the screen shows its failure alert',
-    async (status) => {
-      const { page } = app;
-      await injectFault({
+test.describe('a service reply that redirects to another origin', () => {
+  for (const status of [302, 307]) {
+    test(`on a ${status} sends nothing there, and the screen shows its failure alert`, async ({
+      page,
+      sandbox,
+    }) => {
+      await sandbox.injectFault({
         path: '/api/rate',
         kind: 'redirect',
         status,
         location: `${foreign.origin}/api/rate`,
       });
-      await page.goto(APP_ORIGIN);
+      await page.goto('/');
       await expectAlert(page, 'Error fetching rate');
-      expect(await sandboxRequestsTo('/api/rate')).toHaveLength(1);
+      expect(await sandbox.requestsTo('/api/rate')).toHaveLength(1);
       expect(foreign.recorded.filter((request) => 'x-api-key' in request.headers)).toEqual([]);
       expect(foreign.recorded).toEqual([]);
-    },
-  );
+    });
+  }
 });
 
-describe('a request that never answers', () => {
-  it('fails at the time limit with the alert of a dropped connection, and Send is back', async () => {
-    const { page } = app;
+test.describe('a request that never answers', () => {
+  test('fails at the time limit with the alert of a dropped connection, and Send is back', async ({
+    page,
+    sandbox,
+    requestTimeLimitMs,
+  }) => {
     await openConfirm(page);
-    await injectFault({ path: '/api/transactions/initiate', kind: 'hold' });
+    await sandbox.injectFault({ path: '/api/transactions/initiate', kind: 'hold' });
     const started = Date.now();
     await button(page, 'Send').click();
-    await page.getByLabel('Sending', { exact: true }).waitFor();
-    await expectAlert(page, 'Error initiating transaction', TIME_LIMIT_MS + 10_000);
-    expect(Date.now() - started).toBeGreaterThanOrEqual(TIME_LIMIT_MS);
-    await button(page, 'Send').waitFor();
+    await expect(page.getByLabel('Sending', { exact: true })).toBeVisible();
+    await expectAlert(page, 'Error initiating transaction', requestTimeLimitMs + 10_000);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(requestTimeLimitMs);
+    await expect(button(page, 'Send')).toBeVisible();
     await visible(page, 'Confirm Transfer');
   });
 });
 
-describe('leaving the confirmation while the send runs', () => {
-  it('opens no payment page once the initiate reply comes', async () => {
-    const { page, context } = app;
+test.describe('leaving the confirmation while the send runs', () => {
+  test('opens no payment page once the initiate reply comes', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
     await openConfirm(page);
     const popups: Page[] = [];
     context.on('page', (opened) => popups.push(opened));
-    await injectFault({ path: '/api/transactions/initiate', kind: 'slow', delayMs: 2000 });
+    await sandbox.injectFault({ path: '/api/transactions/initiate', kind: 'slow', delayMs: 2000 });
     const initiated = page.waitForResponse(
       (response) =>
         response.request().method() === 'POST' &&
         response.url().endsWith('/api/transactions/initiate'),
     );
     await button(page, 'Send').click();
-    await page.getByLabel('Sending', { exact: true }).waitFor();
+    await expect(page.getByLabel('Sending', { exact: true })).toBeVisible();
     await page.getByRole('tab', { name: /Home/ }).click();
     await visible(page, 'Todays Rate');
     expect((await (await initiated).json()).status).toBe('success');
-    // Time for anything the late reply might still start.
-    await page.waitForTimeout(1500);
+    // Whatever the late reply might still start has started by now.
+    await repliesHandled(page);
     expect(popups).toEqual([]);
-    expect(await sandboxRequestsTo('/api/transactions/initiate')).toHaveLength(1);
+    expect(await sandbox.requestsTo('/api/transactions/initiate')).toHaveLength(1);
     await visible(page, 'Todays Rate');
-    await gone(alertDialog(page));
+    await expect(alertDialog(page)).toHaveCount(0);
   });
 });

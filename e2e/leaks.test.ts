@@ -1,18 +1,7 @@
-import type { CDPSession, Page } from 'playwright-core';
+import type { CDPSession, Page } from '@playwright/test';
 
-import {
-  AWASH,
-  button,
-  expectNoPageErrors,
-  finishPayment,
-  goToConfirm,
-  newAppPage,
-  openHome,
-  openPayment,
-  resetSandbox,
-  visible,
-  type AppPage,
-} from './harness';
+import { expect, expectNoPageErrors, test } from './fixtures';
+import { AWASH, button, finishPayment, goToConfirm, openHome, openPayment, visible } from './steps';
 
 // Thirty transfers in a row in one page: whatever the closed screens held must be freed, so
 // the live JavaScript objects after a forced collection stay within 10 % of what they were
@@ -20,17 +9,6 @@ import {
 
 const TRANSFERS = 30;
 const ALLOWED_GROWTH = 0.1;
-
-let app: AppPage;
-
-beforeEach(async () => {
-  await resetSandbox();
-  app = await newAppPage();
-});
-
-afterEach(async () => {
-  await app.close();
-});
 
 /** Home → 100 USD → a checked Awash account → Send → paid in the popup → result → Done. */
 async function transfer(page: Page) {
@@ -90,9 +68,12 @@ async function liveObjectBytes(cdp: CDPSession): Promise<number> {
 
 const mb = (bytes: number) => `${(bytes / 1e6).toFixed(2)} MB`;
 
-describe('memory over many transfers', () => {
-  it(`keeps the live objects within ${ALLOWED_GROWTH * 100} % over ${TRANSFERS} transfers`, async () => {
-    const { page, context } = app;
+test.describe('memory over many transfers', () => {
+  test(`keeps the live objects within ${ALLOWED_GROWTH * 100} % over ${TRANSFERS} transfers`, async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(240_000);
     await openHome(page);
     const cdp = await context.newCDPSession(page);
     await cdp.send('HeapProfiler.enable');
@@ -111,5 +92,5 @@ describe('memory over many transfers', () => {
     );
     expect(last).toBeLessThanOrEqual(first * (1 + ALLOWED_GROWTH));
     expectNoPageErrors(page);
-  }, 240_000);
+  });
 });

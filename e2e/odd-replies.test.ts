@@ -1,32 +1,29 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import {
+  expect,
+  expectNoPageErrors,
+  type Fault,
+  type SandboxControls,
+  repliesHandled,
+  test,
+} from './fixtures';
 import {
   acknowledgeAlert,
   alertDialog,
-  APP_ORIGIN,
   AWASH,
   button,
   checkAccount,
   chooseBank,
-  expectEnabled,
-  expectNoPageErrors,
   finishPayment,
-  gone,
   goToConfirm,
-  injectFault,
   keyIn,
-  newAppPage,
   openAmount,
   openHome,
   openPayment,
-  repliesHandled,
-  resetSandbox,
-  SANDBOX_ORIGIN,
   startRequest,
   visible,
-  type AppPage,
-  type Fault,
-} from './harness';
+} from './steps';
 
 // Every endpoint the app calls, answered by the sandbox with replies a broken service might
 // send. Each screen must show its alert or state, raise no page error, and stay usable: the
@@ -48,41 +45,31 @@ const wrongTypes = (body: object): Odd => ({
   fault: { kind: 'json', body },
 });
 
-async function faultsLeft(path: string): Promise<Fault[]> {
-  const faults = (await (await fetch(`${SANDBOX_ORIGIN}/__test/faults`)).json()) as Fault[];
-  return faults.filter((fault) => fault.path === path);
-}
-
 /** Runs the steps for each odd reply in turn; a failure names the reply. */
-async function eachOdd(path: string, odds: Odd[], steps: (odd: Odd) => Promise<void>) {
+async function eachOdd(
+  sandbox: SandboxControls,
+  path: string,
+  odds: Odd[],
+  steps: (odd: Odd) => Promise<void>,
+) {
   for (const odd of odds) {
-    await injectFault({ path, ...odd.fault });
+    await sandbox.injectFault({ path, ...odd.fault });
     try {
       await steps(odd);
       // A fault still waiting means the app never sent the request it was meant for.
-      expect(await faultsLeft(path)).toEqual([]);
+      expect((await sandbox.faults()).filter((fault) => fault.path === path)).toEqual([]);
     } catch (error) {
       throw new Error(`${path} answered with ${odd.name}: ${(error as Error).message}`);
     }
   }
 }
 
-let app: AppPage;
-
-beforeEach(async () => {
-  await resetSandbox();
-  app = await newAppPage();
-});
-
-afterEach(async () => {
-  expectNoPageErrors(app.page);
-  await app.close();
-});
+test.afterEach(({ page }) => expectNoPageErrors(page));
 
 /** Once every reply has been handled, no alert shows. */
 async function expectNoAlert(page: Page) {
   await repliesHandled(page);
-  await gone(alertDialog(page));
+  await expect(alertDialog(page)).toHaveCount(0);
 }
 
 /** Presses "Send" and pays on the sandbox's page in the popup. */
@@ -98,46 +85,56 @@ async function goToYourInformation(page: Page) {
   await visible(page, 'Your Information');
 }
 
-describe('odd replies in the browser', () => {
-  it('the version check: anything but a JSON object gives the update screen', async () => {
-    const { page } = app;
+test.describe('odd replies in the browser', () => {
+  test('the version check: anything but a JSON object gives the update screen', async ({
+    page,
+    sandbox,
+  }) => {
     const huge: Odd = {
       name: 'a list of 10,000 versions',
       fault: { kind: 'json', body: Array.from({ length: 10_000 }, (_, i) => `${i}.0.0`) },
     };
-    await eachOdd('/api/version', [...NOT_AN_OBJECT, huge], async () => {
-      await page.goto(APP_ORIGIN);
+    await eachOdd(sandbox, '/api/version', [...NOT_AN_OBJECT, huge], async () => {
+      await page.goto('/');
       await visible(page, 'Update Required');
     });
-    await eachOdd('/api/version', [wrongTypes({ version: { major: 9 } })], async () => {
+    await eachOdd(sandbox, '/api/version', [wrongTypes({ version: { major: 9 } })], async () => {
       await openHome(page);
     });
   });
 
-  it('the home rate: one alert, the card keeps loading, the cards still work', async () => {
-    const { page } = app;
-    await eachOdd('/api/rate', NOT_AN_OBJECT, async () => {
-      await page.goto(APP_ORIGIN);
+  test('the home rate: one alert, the card keeps loading, the cards still work', async ({
+    page,
+    sandbox,
+  }) => {
+    await eachOdd(sandbox, '/api/rate', NOT_AN_OBJECT, async () => {
+      await page.goto('/');
       await acknowledgeAlert(page, 'Error fetching rate');
       await visible(page, 'Loading latest rate...');
     });
     await openAmount(page);
-    await button(page, 'Delete').waitFor();
+    await expect(button(page, 'Delete')).toBeVisible();
 
-    await eachOdd('/api/rate', [wrongTypes({ rate: { value: 155.5 }, bonus: [5] })], async () => {
-      await openHome(page);
-      await expectNoAlert(page);
-      await gone(page.getByText(/Bonus/));
-    });
+    await eachOdd(
+      sandbox,
+      '/api/rate',
+      [wrongTypes({ rate: { value: 155.5 }, bonus: [5] })],
+      async () => {
+        await openHome(page);
+        await expectNoAlert(page);
+        await expect(page.getByText(/Bonus/)).toHaveCount(0);
+      },
+    );
   });
 
-  it.each([
+  for (const [screen, card, title] of [
     ['EnterAmount', 'Send', 'You Send'],
     ['HowMuchAreYouRequesting', 'Request', 'How much are you requesting?'],
-  ])(
-    '%s: odd rate and limits replies alert and leave the keypad working',
-    async (_, card, title) => {
-      const { page } = app;
+  ] as const) {
+    test(`${screen}: odd rate and limits replies alert and leave the keypad working`, async ({
+      page,
+      sandbox,
+    }) => {
       await openHome(page);
       const open = async () => {
         await (card === 'Request' ? startRequest(page) : openAmount(page));
@@ -151,16 +148,16 @@ describe('odd replies in the browser', () => {
         await visible(page, 'Todays Rate');
       };
 
-      await eachOdd('/api/rate', NOT_AN_OBJECT, async () => {
+      await eachOdd(sandbox, '/api/rate', NOT_AN_OBJECT, async () => {
         await open();
         await acknowledgeAlert(page, 'Error fetching rate');
         await visible(page, title);
         await visible(page, '0%');
         await keyIn(page, '7');
-        await page.getByLabel('Amount 7 USD').waitFor();
+        await expect(page.getByLabel('Amount 7 USD')).toBeVisible();
         await close();
       });
-      await eachOdd('/api/settings', NOT_AN_OBJECT, async () => {
+      await eachOdd(sandbox, '/api/settings', NOT_AN_OBJECT, async () => {
         await open();
         await acknowledgeAlert(page, 'Error fetching limits');
         await keyIn(page, '9999');
@@ -168,24 +165,26 @@ describe('odd replies in the browser', () => {
         await close();
       });
       await eachOdd(
+        sandbox,
         '/api/settings',
         [wrongTypes({ min: { value: 1 }, max: ['5000'] })],
         async () => {
           await open();
           await keyIn(page, '9999');
-          await page.getByLabel('Amount 9999 USD').waitFor();
+          await expect(page.getByLabel('Amount 9999 USD')).toBeVisible();
           await expectNoAlert(page);
-          await expectEnabled(page, 'Continue');
+          await expect(button(page, 'Continue')).toBeEnabled();
           await close();
         },
       );
-    },
-  );
+    });
+  }
 
-  it.each([['SelectBank'], ['YourInformation']])(
-    '%s: odd bank lists leave an empty picker; 10,000 banks can be searched',
-    async (screen) => {
-      const { page } = app;
+  for (const [screen] of [['SelectBank'], ['YourInformation']]) {
+    test(`${screen}: odd bank lists leave an empty picker; 10,000 banks can be searched`, async ({
+      page,
+      sandbox,
+    }) => {
       await openHome(page);
       const open = async () => {
         if (screen === 'SelectBank') {
@@ -201,7 +200,7 @@ describe('odd replies in the browser', () => {
         await visible(page, 'Todays Rate');
       };
 
-      await eachOdd('/api/fit', NOT_AN_OBJECT, async () => {
+      await eachOdd(sandbox, '/api/fit', NOT_AN_OBJECT, async () => {
         await open();
         await acknowledgeAlert(page, 'Error fetching banks');
         await button(page, 'Select Bank').click();
@@ -209,7 +208,7 @@ describe('odd replies in the browser', () => {
         await button(page, 'Close').click();
         await close();
       });
-      await eachOdd('/api/fit', [wrongTypes({ fits: 'Awash Bank' })], async () => {
+      await eachOdd(sandbox, '/api/fit', [wrongTypes({ fits: 'Awash Bank' })], async () => {
         await open();
         await button(page, 'Select Bank').click();
         await visible(page, 'No banks found.');
@@ -224,24 +223,26 @@ describe('odd replies in the browser', () => {
         image: 'awash',
       }));
       await eachOdd(
+        sandbox,
         '/api/fit',
         [{ name: '10,000 banks', fault: { kind: 'json', body: { fits: banks } } }],
         async () => {
           await open();
           await button(page, 'Select Bank').click();
-          await button(page, 'Bank 1').waitFor();
+          await expect(button(page, 'Bank 1')).toBeVisible();
           await page.getByLabel('Search bank').fill('bank 9999');
           await button(page, 'Bank 9999').click();
-          await button(page, 'Bank, Bank 9999').waitFor();
+          await expect(button(page, 'Bank, Bank 9999')).toBeVisible();
         },
       );
-    },
-  );
+    });
+  }
 
-  it.each([['SelectBank'], ['YourInformation']])(
-    '%s: odd enquiry replies alert and the account can be checked again',
-    async (screen) => {
-      const { page } = app;
+  for (const [screen] of [['SelectBank'], ['YourInformation']]) {
+    test(`${screen}: odd enquiry replies alert and the account can be checked again`, async ({
+      page,
+      sandbox,
+    }) => {
       await openHome(page);
       if (screen === 'SelectBank') {
         await openAmount(page);
@@ -253,25 +254,29 @@ describe('odd replies in the browser', () => {
       await chooseBank(page, 'Awash Bank', 'awash');
       await page.getByLabel('Account number').fill('1000123456');
 
-      await eachOdd('/api/enquiry', NOT_AN_OBJECT, async () => {
+      await eachOdd(sandbox, '/api/enquiry', NOT_AN_OBJECT, async () => {
         await button(page, 'Check Account').click();
         await acknowledgeAlert(page, 'Error checking account');
       });
-      await eachOdd('/api/enquiry', [wrongTypes({ status: 1, name: { first: 'A' } })], async () => {
-        await button(page, 'Check Account').click();
-        await acknowledgeAlert(page, 'Account is invalid');
-      });
+      await eachOdd(
+        sandbox,
+        '/api/enquiry',
+        [wrongTypes({ status: 1, name: { first: 'A' } })],
+        async () => {
+          await button(page, 'Check Account').click();
+          await acknowledgeAlert(page, 'Account is invalid');
+        },
+      );
       await button(page, 'Check Account').click();
       await visible(page, 'Account Name');
-    },
-  );
+    });
+  }
 
-  it('Confirm: odd initiate replies alert and a later send pays', async () => {
-    const { page } = app;
+  test('Confirm: odd initiate replies alert and a later send pays', async ({ page, sandbox }) => {
     await openHome(page);
     await goToConfirm(page, '100', AWASH);
     const odds = [...NOT_AN_OBJECT, wrongTypes({ status: 1, message: 2, paymentUrl: 3 })];
-    await eachOdd('/api/transactions/initiate', odds, async () => {
+    await eachOdd(sandbox, '/api/transactions/initiate', odds, async () => {
       await button(page, 'Send').click();
       await acknowledgeAlert(page, 'Error initiating transaction');
     });
@@ -279,8 +284,11 @@ describe('odd replies in the browser', () => {
     await visible(page, 'Payment Successful');
   });
 
-  it('Confirm: an odd status reply leaves the payment page’s outcome', async () => {
-    const { page } = app;
+  test('Confirm: an odd status reply leaves the payment page’s outcome', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(180_000);
     await openHome(page);
     const odds: [Odd, string][] = [
       ...NOT_AN_OBJECT.map((odd): [Odd, string] => [odd, 'Payment Successful']),
@@ -291,7 +299,7 @@ describe('odd replies in the browser', () => {
       ],
     ];
     for (const [odd, title] of odds) {
-      await eachOdd('/api/transactions/{id}/status', [odd], async () => {
+      await eachOdd(sandbox, '/api/transactions/{id}/status', [odd], async () => {
         await goToConfirm(page, '100', AWASH);
         await pay(page);
         await visible(page, title);
@@ -299,28 +307,32 @@ describe('odd replies in the browser', () => {
         await visible(page, 'Todays Rate');
       });
     }
-  }, 180_000);
+  });
 
-  it("PaymentResult: odd rating replies show the card's own text and a later submit works", async () => {
-    const { page } = app;
+  test("PaymentResult: odd rating replies show the card's own text and a later submit works", async ({
+    page,
+    sandbox,
+  }) => {
     await openHome(page);
     await goToConfirm(page, '100', AWASH);
     await pay(page);
     await visible(page, 'Payment Successful');
     const odds = [...NOT_AN_OBJECT, wrongTypes({ status: true, message: { text: 'no' } })];
-    await eachOdd('/api/transactions/{id}/rate', odds, async () => {
+    await eachOdd(sandbox, '/api/transactions/{id}/rate', odds, async () => {
       await button(page, 'Rate 3 stars').click();
       await button(page, 'Submit Rating').click();
       await visible(page, 'Could not submit rating');
       expect(await page.getByText(/JSON|fetch/i).count()).toBe(0);
-      await expect(button(page, 'Submit Rating').isEnabled()).resolves.toBe(true);
+      await expect(button(page, 'Submit Rating')).toBeEnabled();
     });
     await button(page, 'Submit Rating').click();
     await visible(page, 'Thank you for your rating!');
   });
 
-  it('RequestConfirm: odd replies alert "Error sending request" and a later confirm sends', async () => {
-    const { page } = app;
+  test('RequestConfirm: odd replies alert "Error sending request" and a later confirm sends', async ({
+    page,
+    sandbox,
+  }) => {
     await openHome(page);
     await goToYourInformation(page);
     await chooseBank(page, 'Awash Bank', 'awash');
@@ -329,7 +341,7 @@ describe('odd replies in the browser', () => {
     await button(page, 'Continue').click();
     await visible(page, 'Confirm Request');
     const odds = [...NOT_AN_OBJECT, wrongTypes({ status: 1, message: 2, transactionID: {} })];
-    await eachOdd('/api/request', odds, async () => {
+    await eachOdd(sandbox, '/api/request', odds, async () => {
       await button(page, 'Confirm').click();
       await acknowledgeAlert(page, 'Error sending request');
     });
@@ -337,8 +349,11 @@ describe('odd replies in the browser', () => {
     await visible(page, 'Request Sent');
   });
 
-  it('FAQ: odd replies show the empty card; 10,000 items show and toggle', async () => {
-    const { page } = app;
+  test('FAQ: odd replies show the empty card; 10,000 items show and toggle', async ({
+    page,
+    sandbox,
+  }) => {
+    test.setTimeout(180_000);
     await openHome(page);
     await page.getByRole('tab', { name: /Settings/ }).click();
     const open = () => button(page, 'FAQ').click();
@@ -347,13 +362,13 @@ describe('odd replies in the browser', () => {
       await visible(page, 'V1.1.0');
     };
 
-    await eachOdd('/api/faq', NOT_AN_OBJECT, async () => {
+    await eachOdd(sandbox, '/api/faq', NOT_AN_OBJECT, async () => {
       await open();
       await acknowledgeAlert(page, 'Error fetching FAQ');
       await visible(page, 'Nothing here yet');
       await close();
     });
-    await eachOdd('/api/faq', [wrongTypes({ faqs: 'questions', faq: 5 })], async () => {
+    await eachOdd(sandbox, '/api/faq', [wrongTypes({ faqs: 'questions', faq: 5 })], async () => {
       await open();
       await visible(page, 'Nothing here yet');
       await expectNoAlert(page);
@@ -367,14 +382,15 @@ describe('odd replies in the browser', () => {
       order: 10_000 - i,
     }));
     await eachOdd(
+      sandbox,
       '/api/faq',
       [{ name: '10,000 items', fault: { kind: 'json', body: { faqs: items } } }],
       async () => {
         await open();
-        await page.getByLabel('10000 questions').waitFor({ timeout: 60_000 });
+        await expect(page.getByLabel('10000 questions')).toBeVisible({ timeout: 60_000 });
         await button(page, 'Question 1').click();
         await visible(page, 'Answer 1', 30_000);
       },
     );
-  }, 180_000);
+  });
 });

@@ -1,41 +1,26 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
+import { expect, expectNoPageErrors, test } from './fixtures';
 import {
   acknowledgeAlert,
-  APP_ORIGIN,
   button,
   checkAccount,
   chooseBank,
-  expectNoPageErrors,
-  injectFault,
   keyIn,
-  newAppPage,
   openHome,
-  resetSandbox,
-  SANDBOX_ORIGIN,
-  sandboxRequestsTo,
   startRequest,
   visible,
-  type AppPage,
-} from './harness';
+} from './steps';
 
 // A payment request from the home screen's "Request" card to its confirmation link.
 
 const ACCOUNT = '1000123456';
 
-let app: AppPage;
-
-beforeEach(async () => {
-  await resetSandbox();
-  app = await newAppPage();
+test.beforeEach(async ({ page, context, baseURL }) => {
   // Lets the page write the link and the test read it back.
-  await app.context.grantPermissions(['clipboard-read', 'clipboard-write'], {
-    origin: APP_ORIGIN,
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], {
+    origin: baseURL,
   });
-});
-
-afterEach(async () => {
-  await app.close();
 });
 
 /** The value beside a summary label on the confirmation screen. */
@@ -59,12 +44,15 @@ async function fillRequest(page: Page) {
   await checkAccount(page, ACCOUNT);
   await page.getByLabel('Your Email', { exact: true }).fill(' me@example.com ');
   await button(page, 'Continue').click();
-  await page.getByText('Confirm Request').waitFor();
+  await expect(page.getByText('Confirm Request')).toBeVisible();
 }
 
-describe('requesting money', () => {
-  it('sends a request from the home screen and copies its confirmation link', async () => {
-    const { page } = app;
+test.describe('requesting money', () => {
+  test('sends a request from the home screen and copies its confirmation link', async ({
+    page,
+    sandbox,
+    serviceOrigin,
+  }) => {
     await fillRequest(page);
     await expect(rowValue(page, 'Expected ETB')).resolves.toBe('15,861 ETB');
     await expect(rowValue(page, 'Your Bank')).resolves.toBe('Awash Bank');
@@ -72,15 +60,15 @@ describe('requesting money', () => {
     expect(holder).toBeTruthy();
 
     await button(page, 'Confirm').click();
-    await page.getByText('Request Sent').waitFor();
-    await page.getByText('Check your email.').waitFor();
-    const linkText = page.getByText(`${SANDBOX_ORIGIN}/confirm/`);
+    await expect(page.getByText('Request Sent')).toBeVisible();
+    await expect(page.getByText('Check your email.')).toBeVisible();
+    const linkText = page.getByText(`${serviceOrigin}/confirm/`);
     const link = (await linkText.innerText()).trim();
-    const id = link.slice(`${SANDBOX_ORIGIN}/confirm/`.length);
+    const id = link.slice(`${serviceOrigin}/confirm/`.length);
     expect(id).toMatch(/^\S+$/);
 
     // The request as the sandbox received it, its fields in the service's order.
-    const [sent] = await sandboxRequestsTo('/api/request');
+    const [sent] = await sandbox.requestsTo('/api/request');
     expect(sent?.method).toBe('POST');
     expect(Object.entries(sent?.body as object)).toEqual([
       ['receiver', holder],
@@ -92,54 +80,57 @@ describe('requesting money', () => {
       ['senderEmail', 'ada@example.com'],
       ['receiverEmail', 'me@example.com'],
     ]);
-    // The link leads to the request's own confirmation page.
-    expect((await fetch(link)).status).toBe(200);
+    // The link leads to the request's own confirmation page (on this worker's sandbox, which
+    // the browser reaches at the origin the app is built for).
+    const { pathname } = new URL(link);
+    expect((await fetch(sandbox.origin + pathname)).status).toBe(200);
 
     await button(page, 'Copy Link').click();
     // The changed label is announced: it sits in a polite live region.
-    await page
-      .locator('[aria-live="polite"]')
-      .filter({ has: page.getByRole('button', { name: 'Copied', exact: true }) })
-      .waitFor();
+    await expect(
+      page
+        .locator('[aria-live="polite"]')
+        .filter({ has: page.getByRole('button', { name: 'Copied', exact: true }) }),
+    ).toBeVisible();
     await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(link);
-    await button(page, 'Copy Link').waitFor();
+    await expect(button(page, 'Copy Link')).toBeVisible();
 
     await button(page, 'Done').click();
-    await page.getByText('Todays Rate').waitFor();
-    await page.getByText('Request Sent').waitFor({ state: 'hidden' });
-    await button(page, 'Request').waitFor();
+    await expect(page.getByText('Todays Rate')).toBeVisible();
+    await expect(page.getByText('Request Sent')).toBeHidden();
+    await expect(button(page, 'Request')).toBeVisible();
     expectNoPageErrors(page);
   });
 
-  it('"Cancel Request" returns to the first screen with the payer kept', async () => {
-    const { page } = app;
+  test('"Cancel Request" returns to the first screen with the payer kept', async ({
+    page,
+    sandbox,
+  }) => {
     await fillRequest(page);
     await button(page, 'Cancel Request').click();
-    await page.getByText('Who Are You Requesting?').waitFor();
-    await page.getByText('Confirm Request').waitFor({ state: 'hidden' });
-    await expect(page.getByLabel('Name', { exact: true }).inputValue()).resolves.toBe(
-      '  Ada Lovelace ',
-    );
-    await expect(page.getByLabel('Their Email', { exact: true }).inputValue()).resolves.toBe(
-      'ada@example.com',
-    );
-    await expect(sandboxRequestsTo('/api/request')).resolves.toEqual([]);
+    await expect(page.getByText('Who Are You Requesting?')).toBeVisible();
+    await expect(page.getByText('Confirm Request')).toBeHidden();
+    await expect(page.getByLabel('Name', { exact: true })).toHaveValue('  Ada Lovelace ');
+    await expect(page.getByLabel('Their Email', { exact: true })).toHaveValue('ada@example.com');
+    await expect(sandbox.requestsTo('/api/request')).resolves.toEqual([]);
 
     await button(page, 'Back').click();
-    await page.getByText('Todays Rate').waitFor();
-    await page.getByText('Who Are You Requesting?').waitFor({ state: 'hidden' });
+    await expect(page.getByText('Todays Rate')).toBeVisible();
+    await expect(page.getByText('Who Are You Requesting?')).toBeHidden();
     expectNoPageErrors(page);
   });
 
-  it('alerts an unreadable reply and lets "Confirm" be pressed again', async () => {
-    const { page } = app;
+  test('alerts an unreadable reply and lets "Confirm" be pressed again', async ({
+    page,
+    sandbox,
+  }) => {
     await fillRequest(page);
-    await injectFault({ path: '/api/request', kind: 'non-json' });
+    await sandbox.injectFault({ path: '/api/request', kind: 'non-json' });
     await button(page, 'Confirm').click();
     await acknowledgeAlert(page, 'Error sending request');
     await button(page, 'Confirm').click();
-    await page.getByText('Request Sent').waitFor();
-    await expect(sandboxRequestsTo('/api/request')).resolves.toHaveLength(2);
+    await expect(page.getByText('Request Sent')).toBeVisible();
+    await expect(sandbox.requestsTo('/api/request')).resolves.toHaveLength(2);
     expectNoPageErrors(page);
   });
 });

@@ -1,69 +1,46 @@
-import type { Page } from 'playwright-core';
+import type { Page } from '@playwright/test';
 
 import { BANKS, holderName, TELEBIRR_ID } from '../sandbox/seed';
-import {
-  acknowledgeAlert,
-  button,
-  expectEnabled,
-  expectNoPageErrors,
-  gone,
-  keyIn,
-  newAppPage,
-  openAmount,
-  openHome,
-  repliesHandled,
-  resetSandbox,
-  sandboxRequestsTo,
-  visible,
-  type AppPage,
-} from './harness';
+import { expect, expectNoPageErrors, repliesHandled, test } from './fixtures';
+import { acknowledgeAlert, button, keyIn, openAmount, openHome, visible } from './steps';
 
 // The first two steps of a transfer: the amount on the keypad, then the receiver's wallet.
-
-let app: AppPage;
-
-beforeEach(async () => {
-  await resetSandbox();
-  app = await newAppPage();
-});
-
-afterEach(async () => {
-  await app.close();
-});
 
 async function chooseTelebirrBySearch(page: Page) {
   await button(page, 'Select Bank').click();
   await page.getByPlaceholder('Search bank...').fill('  TELE ');
-  await gone(page.getByRole('button', { name: 'Awash Bank' }));
-  await gone(page.getByRole('button', { name: 'M-Pesa' }));
+  await expect(page.getByRole('button', { name: 'Awash Bank' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'M-Pesa' })).toHaveCount(0);
   await button(page, 'telebirr').click();
-  await page.getByRole('button', { name: 'Bank, telebirr' }).waitFor();
+  await expect(page.getByRole('button', { name: 'Bank, telebirr' })).toBeVisible();
   // The dialog holds the focus until it has slid away.
-  await page.getByLabel('Search bank').waitFor({ state: 'hidden' });
+  await expect(page.getByLabel('Search bank')).toBeHidden();
 }
 
-describe('send money, steps 1 and 2', () => {
-  it('keys an amount, checks a telebirr wallet and goes on to confirmation', async () => {
-    const { page } = app;
+test.describe('send money, steps 1 and 2', () => {
+  test('keys an amount, checks a telebirr wallet and goes on to confirmation', async ({
+    page,
+    sandbox,
+  }) => {
     await openHome(page);
     await openAmount(page);
-    await expectEnabled(page, 'Continue', false);
+    await expect(button(page, 'Continue')).toBeDisabled();
 
     await keyIn(page, '5001');
     await visible(page, 'Maximum amount is 5,000 USD');
-    await expectEnabled(page, 'Continue', false);
+    await expect(button(page, 'Continue')).toBeDisabled();
 
     await keyIn(page, '<<<<100');
-    await page.getByLabel('Amount 100 USD').waitFor();
-    await gone(page.getByText('Maximum amount is', { exact: false }));
+    await expect(page.getByLabel('Amount 100 USD')).toBeVisible();
+    await expect(page.getByText('Maximum amount is', { exact: false })).toHaveCount(0);
     await visible(page, 'They Get');
     await visible(page, '15,861');
     await visible(page, '155.5');
     await visible(page, '2%');
-    await expectEnabled(page, 'Continue');
+    await expect(button(page, 'Continue')).toBeEnabled();
     await button(page, 'Continue').click();
 
-    await page.getByRole('heading', { name: 'Select Bank' }).waitFor();
+    await expect(page.getByRole('heading', { name: 'Select Bank' })).toBeVisible();
     await visible(page, '100 USD');
     await visible(page, '15,861');
 
@@ -73,7 +50,7 @@ describe('send money, steps 1 and 2', () => {
     // The field takes at most 8 characters; of those only the digits stay.
     await phone.fill('1-234567');
     expect(await phone.inputValue()).toBe('1234567');
-    await expectEnabled(page, 'Check Phone Number', false);
+    await expect(button(page, 'Check Phone Number')).toBeDisabled();
     await phone.fill('12345678');
     expect(await phone.inputValue()).toBe('12345678');
     await button(page, 'Check Phone Number').click();
@@ -81,7 +58,7 @@ describe('send money, steps 1 and 2', () => {
     await visible(page, 'Account Name');
     const bank = BANKS.find((entry) => entry.bankID === TELEBIRR_ID)!;
     await visible(page, holderName(bank, '12345678'));
-    const enquiries = await sandboxRequestsTo('/api/enquiry');
+    const enquiries = await sandbox.requestsTo('/api/enquiry');
     expect(enquiries.map((request) => request.body)).toEqual([
       { bankID: TELEBIRR_ID, accountNumber: '12345678' },
     ]);
@@ -91,20 +68,19 @@ describe('send money, steps 1 and 2', () => {
     await expectNoPageErrors(page);
   });
 
-  it('alerts a refused wallet number and lets the customer try another', async () => {
-    const { page } = app;
+  test('alerts a refused wallet number and lets the customer try another', async ({ page }) => {
     await openHome(page);
     await openAmount(page);
     await keyIn(page, '20');
     await button(page, 'Continue').click();
-    await page.getByRole('heading', { name: 'Select Bank' }).waitFor();
+    await expect(page.getByRole('heading', { name: 'Select Bank' })).toBeVisible();
 
     await chooseTelebirrBySearch(page);
     await page.getByLabel('Phone number, +2519').fill('12345000');
     await button(page, 'Check Phone Number').click();
     await acknowledgeAlert(page, 'Phone number is invalid');
     await repliesHandled(page);
-    await gone(page.getByText('Account Name'));
+    await expect(page.getByText('Account Name')).toHaveCount(0);
 
     await page.getByLabel('Phone number, +2519').fill('12345001');
     await button(page, 'Check Phone Number').click();
@@ -112,7 +88,7 @@ describe('send money, steps 1 and 2', () => {
 
     // Back to the amount, which keeps what was keyed.
     await button(page, 'Back').click();
-    await page.getByLabel('Amount 20 USD').waitFor();
+    await expect(page.getByLabel('Amount 20 USD')).toBeVisible();
     await expectNoPageErrors(page);
   });
 });

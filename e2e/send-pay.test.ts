@@ -1,19 +1,16 @@
+import { expect, expectNoPageErrors, repliesHandled, test } from './fixtures';
 import {
+  acknowledgeAlert,
+  alertDialog,
+  AWASH,
   button,
-  expectNoPageErrors,
   finishPayment,
-  gone,
   goToConfirm,
-  newAppPage,
   openHome,
   openPayment,
-  resetSandbox,
-  sandboxRequests,
-  sandboxRequestsTo,
-  visible,
-  type AppPage,
   type Receiver,
-} from './harness';
+  visible,
+} from './steps';
 
 // A transfer from the home screen through the sandbox's payment page in the popup and back.
 
@@ -25,20 +22,8 @@ const DASHEN: Receiver = {
   account: '1000123456',
 };
 
-let app: AppPage;
-
-beforeEach(async () => {
-  await resetSandbox();
-  app = await newAppPage();
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-describe('sending money through the payment page', () => {
-  it('pays a telebirr transfer, rates it and returns home', async () => {
-    const { page } = app;
+test.describe('sending money through the payment page', () => {
+  test('pays a telebirr transfer, rates it and returns home', async ({ page, sandbox }) => {
     await openHome(page);
     await goToConfirm(page, '100', TELEBIRR);
     await visible(page, '+251991234567');
@@ -46,10 +31,10 @@ describe('sending money through the payment page', () => {
 
     await finishPayment(await openPayment(page));
 
-    await page.getByText('Payment Successful').waitFor();
-    await page.getByText('Your transfer is being processed.').waitFor();
+    await expect(page.getByText('Payment Successful')).toBeVisible();
+    await expect(page.getByText('Your transfer is being processed.')).toBeVisible();
 
-    const [initiate] = await sandboxRequestsTo('/api/transactions/initiate');
+    const [initiate] = await sandbox.requestsTo('/api/transactions/initiate');
     expect(initiate?.body).toEqual({
       receiver: expect.any(String),
       amount: 100,
@@ -69,33 +54,35 @@ describe('sending money through the payment page', () => {
 
     await button(page, 'Rate 5 stars').click();
     await button(page, 'Submit Rating').click();
-    await page.getByText('Thank you for your rating!').waitFor();
-    const rated = (await sandboxRequests()).filter(
+    await expect(page.getByText('Thank you for your rating!')).toBeVisible();
+    const rated = (await sandbox.requests()).filter(
       (request) =>
         request.method === 'POST' && /^\/api\/transactions\/[^/]+\/rate$/.test(request.path),
     );
     expect(rated.map((request) => request.body)).toEqual([{ rating: 5 }]);
-    const status = (await sandboxRequests()).filter((request) => request.path.endsWith('/status'));
+    const status = (await sandbox.requests()).filter((request) => request.path.endsWith('/status'));
     expect(status).toHaveLength(1);
     expect(rated[0]?.path.replace('/rate', '/status')).toBe(status[0]?.path);
 
     await button(page, 'Done').click();
-    await page.getByText('Todays Rate').waitFor();
-    await page.getByText('Payment Successful').waitFor({ state: 'hidden' });
+    await expect(page.getByText('Todays Rate')).toBeVisible();
+    await expect(page.getByText('Payment Successful')).toBeHidden();
     expectNoPageErrors(page);
   });
 
-  it('shows "Payment Failed" for a payment failed on the page, with no rating card', async () => {
-    const { page } = app;
+  test('shows "Payment Failed" for a payment failed on the page, with no rating card', async ({
+    page,
+    sandbox,
+  }) => {
     await openHome(page);
     await goToConfirm(page, '250', DASHEN);
     await finishPayment(await openPayment(page), 'Fail');
 
-    await page.getByText('Payment Failed').waitFor();
-    await page.getByText('Something went wrong. Please try again.').waitFor();
+    await expect(page.getByText('Payment Failed')).toBeVisible();
+    await expect(page.getByText('Something went wrong. Please try again.')).toBeVisible();
     // The card would come with the outcome, drawn in the same frame.
-    await gone(page.getByText('Rate your experience'));
-    const [initiate] = await sandboxRequestsTo('/api/transactions/initiate');
+    await expect(page.getByText('Rate your experience')).toHaveCount(0);
+    const [initiate] = await sandbox.requestsTo('/api/transactions/initiate');
     expect(initiate?.body).toEqual({
       receiver: expect.any(String),
       amount: 250,
@@ -105,20 +92,105 @@ describe('sending money through the payment page', () => {
     expectNoPageErrors(page);
   });
 
-  it('shows "Payment Cancelled" when the customer closes the payment window', async () => {
-    const { page } = app;
+  test('shows "Payment Cancelled" when the customer closes the payment window', async ({
+    page,
+    sandbox,
+  }) => {
     await openHome(page);
     await goToConfirm(page, '20', TELEBIRR);
     const payment = await openPayment(page);
     await payment.close();
 
-    await page.getByText('Payment Cancelled').waitFor();
-    await page.getByText('You can return to send money when ready.').waitFor();
+    await expect(page.getByText('Payment Cancelled')).toBeVisible();
+    await expect(page.getByText('You can return to send money when ready.')).toBeVisible();
     // The status was asked for and found the transfer still pending.
-    const status = (await sandboxRequests()).filter((request) => request.path.endsWith('/status'));
+    const status = (await sandbox.requests()).filter((request) => request.path.endsWith('/status'));
     expect(status).toHaveLength(1);
     await button(page, 'Done').click();
-    await page.getByText('Todays Rate').waitFor();
+    await expect(page.getByText('Todays Rate')).toBeVisible();
+    expectNoPageErrors(page);
+  });
+
+  test("shares the receipt through the browser's share sheet, else the clipboard", async ({
+    page,
+    context,
+    sandbox,
+    baseURL,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    // A share sheet the test drives: it records what it is given and ends as told.
+    await page.addInitScript(() => {
+      const shared: unknown[] = [];
+      const sheet = { shared, end: 'share' };
+      Object.assign(window, { sheet });
+      Object.defineProperty(navigator, 'share', {
+        configurable: true,
+        value: (data: unknown) => {
+          shared.push(data);
+          if (sheet.end === 'cancel') return Promise.reject(new DOMException('', 'AbortError'));
+          if (sheet.end === 'fail') return Promise.reject(new DOMException('', 'NotAllowedError'));
+          return Promise.resolve();
+        },
+      });
+    });
+    type Sheet = { shared: { text?: string }[]; end: string };
+    const sheet = () => page.evaluate(() => (window as unknown as { sheet: Sheet }).sheet);
+    const sharedCount = async () => (await sheet()).shared.length;
+    const endSheetWith = (end: string) =>
+      page.evaluate((to) => ((window as unknown as { sheet: Sheet }).sheet.end = to), end);
+
+    await openHome(page);
+    await goToConfirm(page, '100', AWASH);
+    await page.getByPlaceholder('Enter code (optional)').fill('PEX7');
+    await finishPayment(await openPayment(page));
+    await expect(page.getByText('Payment Successful')).toBeVisible();
+
+    const [initiate] = await sandbox.requestsTo('/api/transactions/initiate');
+    const holder = (initiate?.body as { receiver: string }).receiver;
+    const [status] = (await sandbox.requests()).filter((request) =>
+      request.path.endsWith('/status'),
+    );
+    const id = decodeURIComponent(status?.path.split('/')[3] ?? '');
+    expect(id).not.toBe('');
+
+    await button(page, 'Share Receipt').click();
+    await expect.poll(sharedCount).toBe(1);
+    const [data] = (await sheet()).shared;
+    expect(Object.keys(data ?? {})).toEqual(['text']);
+    const lines = data?.text?.split('\n') ?? [];
+    expect(lines.slice(0, 8)).toEqual([
+      'Pexari transfer receipt',
+      'Status: Payment Successful',
+      'You sent: 100 USD',
+      'They get: 15,861 ETB',
+      'Exchange rate: 155.5 · Bonus: 2%',
+      `To: ${holder}`,
+      'Bank: Awash Bank, account ending 3456',
+      `Transaction ID: ${id}`,
+    ]);
+    expect(lines[8]).toMatch(/^Date: \S/);
+    // Neither the account in full, the referral code, the payment page nor the key.
+    expect(data?.text).not.toMatch(/1000123456|PEX7|http|[A-Za-z0-9]{32}/);
+
+    // A sheet the customer closes is no failure; one that fails says so.
+    await endSheetWith('cancel');
+    await button(page, 'Share Receipt').click();
+    await expect.poll(sharedCount).toBe(2);
+    await endSheetWith('fail');
+    await button(page, 'Share Receipt').click();
+    await acknowledgeAlert(page, 'Could not share the receipt');
+    await repliesHandled(page);
+    await expect(alertDialog(page)).toHaveCount(0);
+
+    // Without a share sheet the text goes to the clipboard, and the button says so a moment.
+    await page.evaluate(() => {
+      Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
+    });
+    await button(page, 'Share Receipt').click();
+    await expect(button(page, 'Copied')).toBeVisible();
+    await expect(page.evaluate(() => navigator.clipboard.readText())).resolves.toBe(data?.text);
+    await expect(button(page, 'Share Receipt')).toBeVisible();
+    expect(await sharedCount()).toBe(3);
     expectNoPageErrors(page);
   });
 });

@@ -1,109 +1,95 @@
-import {
-  acknowledgeAlert,
-  alertDialog,
-  dismissAlert,
-  expectNoPageErrors,
-  gone,
-  injectFault,
-  newAppPage,
-  openHome,
-  repliesHandled,
-  resetSandbox,
-  sandboxRequestsTo,
-  type AppPage,
-} from './harness';
+import { expect, expectNoPageErrors, repliesHandled, test } from './fixtures';
+import { acknowledgeAlert, alertDialog, dismissAlert, openHome } from './steps';
 
 // One poll period and a little room for the answer to be drawn.
 const WITHIN_ONE_POLL_MS = 3500;
 
-let app: AppPage;
-
-beforeEach(async () => {
-  await resetSandbox();
-  app = await newAppPage();
-});
-
-afterEach(async () => {
-  await app.close();
-});
-
-describe('the app shell in a browser', () => {
-  it('accepts the version and shows the home screen with the rate card', async () => {
-    const { page } = app;
+test.describe('the app shell in a browser', () => {
+  test('accepts the version and shows the home screen with the rate card', async ({
+    page,
+    sandbox,
+  }) => {
     await openHome(page);
-    await page.getByText('155.5', { exact: true }).waitFor();
-    await page.getByText('2% Bonus', { exact: true }).waitFor();
-    await page.getByText('+', { exact: true }).waitFor();
-    await page.getByRole('button', { name: 'Send' }).waitFor();
-    await page.getByRole('button', { name: 'Request' }).waitFor();
-    await page.getByRole('img', { name: 'Pexari' }).first().waitFor();
-    await page.getByRole('tab', { name: /Home/ }).waitFor();
-    await page.getByRole('tab', { name: /Settings/ }).waitFor();
-    expect(await sandboxRequestsTo('/api/version')).toHaveLength(1);
-    expect(await sandboxRequestsTo('/api/rate')).toHaveLength(1);
+    await expect(page.getByText('155.5', { exact: true })).toBeVisible();
+    await expect(page.getByText('2% Bonus', { exact: true })).toBeVisible();
+    await expect(page.getByText('+', { exact: true })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Send' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Request' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'Pexari' }).first()).toBeVisible();
+    await expect(page.getByRole('tab', { name: /Home/ })).toBeVisible();
+    await expect(page.getByRole('tab', { name: /Settings/ })).toBeVisible();
+    expect(await sandbox.requestsTo('/api/version')).toHaveLength(1);
+    expect(await sandbox.requestsTo('/api/rate')).toHaveLength(1);
     expectNoPageErrors(page);
   });
 
-  it('shows "Update Required" when the service requires a later version, and nothing else', async () => {
-    const { page } = app;
-    await injectFault({ path: '/api/version', kind: 'json', body: { version: '9.0.0' } });
+  test('shows "Update Required" when the service requires a later version, and nothing else', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.injectFault({ path: '/api/version', kind: 'json', body: { version: '9.0.0' } });
     await page.goto('/');
-    await page.getByText('Update Required').waitFor();
-    await page
-      .getByText('A new Pexari version is available. Please update the app to continue.')
-      .waitFor();
+    await expect(page.getByText('Update Required')).toBeVisible();
+    await expect(
+      page.getByText('A new Pexari version is available. Please update the app to continue.'),
+    ).toBeVisible();
     // Whatever the version reply set off has run by now.
     await repliesHandled(page);
-    await gone(page.getByRole('button'));
-    await gone(page.getByRole('tab'));
-    expect(await sandboxRequestsTo('/api/rate')).toHaveLength(0);
+    await expect(page.getByRole('button')).toHaveCount(0);
+    await expect(page.getByRole('tab')).toHaveCount(0);
+    expect(await sandbox.requestsTo('/api/rate')).toHaveLength(0);
     expectNoPageErrors(page);
   });
 
-  it('replaces the home screen when the connection drops and opens a fresh one when it returns', async () => {
-    const { page, context } = app;
+  test('replaces the home screen when the connection drops and opens a fresh one when it returns', async ({
+    page,
+    context,
+    sandbox,
+  }) => {
     await openHome(page);
-    expect(await sandboxRequestsTo('/api/rate')).toHaveLength(1);
+    expect(await sandbox.requestsTo('/api/rate')).toHaveLength(1);
 
     let started = Date.now();
     await context.setOffline(true);
-    await page.getByText('No Connection').waitFor({ timeout: WITHIN_ONE_POLL_MS });
+    await expect(page.getByText('No Connection')).toBeVisible({ timeout: WITHIN_ONE_POLL_MS });
     expect(Date.now() - started).toBeLessThanOrEqual(WITHIN_ONE_POLL_MS);
-    await gone(page.getByText('Todays Rate'));
-    await gone(page.getByRole('tab'));
+    await expect(page.getByText('Todays Rate')).toHaveCount(0);
+    await expect(page.getByRole('tab')).toHaveCount(0);
 
     // A browser cannot open the system's Wi-Fi settings, so the alert shows.
     await page.getByRole('button', { name: 'Open Settings' }).click();
-    await alertDialog(page)
-      .getByText('Please open Settings manually and connect to the internet.')
-      .waitFor();
+    await expect(
+      alertDialog(page).getByText('Please open Settings manually and connect to the internet.'),
+    ).toBeVisible();
     await acknowledgeAlert(page, 'Unable to open settings');
-    await gone(alertDialog(page));
-    await page.getByText('No Connection').waitFor();
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(page.getByText('No Connection')).toBeVisible();
 
     started = Date.now();
     await context.setOffline(false);
-    await page.getByText('Todays Rate').waitFor({ timeout: WITHIN_ONE_POLL_MS + 2000 });
+    await expect(page.getByText('Todays Rate')).toBeVisible({ timeout: WITHIN_ONE_POLL_MS + 2000 });
     expect(Date.now() - started).toBeLessThanOrEqual(WITHIN_ONE_POLL_MS + 2000);
-    await page.getByText('155.5', { exact: true }).waitFor();
-    expect(await sandboxRequestsTo('/api/rate')).toHaveLength(2);
+    await expect(page.getByText('155.5', { exact: true })).toBeVisible();
+    expect(await sandbox.requestsTo('/api/rate')).toHaveLength(2);
     // The version is checked once per start, not again when the connection returns.
-    expect(await sandboxRequestsTo('/api/version')).toHaveLength(1);
+    expect(await sandbox.requestsTo('/api/version')).toHaveLength(1);
     expectNoPageErrors(page);
   });
 
-  it('keeps the loading state and alerts once when the rate request fails', async () => {
-    const { page } = app;
-    await injectFault({ path: '/api/rate', kind: 'non-json', status: 502 });
+  test('keeps the loading state and alerts once when the rate request fails', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.injectFault({ path: '/api/rate', kind: 'non-json', status: 502 });
     await page.goto('/');
-    await alertDialog(page).getByText('Error fetching rate').waitFor();
-    await page.getByText('Loading latest rate...').waitFor();
+    await expect(alertDialog(page).getByText('Error fetching rate')).toBeVisible();
+    await expect(page.getByText('Loading latest rate...')).toBeVisible();
     await dismissAlert(page);
     // Once the reply is handled no second alert may follow.
     await repliesHandled(page);
-    await gone(alertDialog(page));
-    await page.getByText('Loading latest rate...').waitFor();
-    expect(await sandboxRequestsTo('/api/rate')).toHaveLength(1);
+    await expect(alertDialog(page)).toHaveCount(0);
+    await expect(page.getByText('Loading latest rate...')).toBeVisible();
+    expect(await sandbox.requestsTo('/api/rate')).toHaveLength(1);
     expectNoPageErrors(page);
   });
 });

@@ -18,6 +18,7 @@ describe('parseSandboxArgs', () => {
     [['--port', '0'], {}, { port: 0 }],
     [[], { SANDBOX_PORT: '9001' }, { port: 9001 }],
     [['--port=9002'], { SANDBOX_PORT: '9001' }, { port: 9002 }],
+    [['--port', '1', '--port', '2'], {}, { port: 2 }],
     [['--version', '2.0.0'], {}, { requiredVersion: '2.0.0' }],
     [[], { SANDBOX_VERSION: '1.2.3' }, { requiredVersion: '1.2.3' }],
     [
@@ -63,11 +64,14 @@ describe('parseSandboxArgs', () => {
     [['--latency', '/api/rate=-5'], '--latency must be a whole number, not "-5"'],
     [['--key', 'abc'], 'Unknown option "--key" (see --help)'],
     [['serve'], 'Unknown option "serve" (see --help)'],
+    [['-x'], 'Unknown option "-x" (see --help)'],
+    [['--test=yes'], '--test takes no value'],
   ])('%j is refused: %s', (argv, message) => {
     expect(parseSandboxArgs(argv, KEY)).toEqual({ kind: 'error', message });
   });
 
   it('answers --help even without a key', () => {
     expect(parseSandboxArgs(['--port', '1', '--help'], {})).toEqual({ kind: 'help' });
+    expect(parseSandboxArgs(['-h'], {})).toEqual({ kind: 'help' });
   });
 });

@@ -1,3 +1,5 @@
+import { parseArgs } from 'node:util';
+
 import { DEFAULT_HOST, DEFAULT_PORT, type SandboxOptions } from './server';
 
 // The command line of `npm run sandbox`: flags win over the environment.
@@ -24,7 +26,7 @@ export type CliParse =
 
 type Env = Record<string, string | undefined>;
 
-const VALUE_FLAGS: Record<string, string> = {
+const VALUE_FLAGS = {
   host: 'SANDBOX_HOST',
   port: 'SANDBOX_PORT',
   latency: 'SANDBOX_LATENCY',
@@ -33,7 +35,7 @@ const VALUE_FLAGS: Record<string, string> = {
   bonus: 'SANDBOX_BONUS',
   min: 'SANDBOX_MIN',
   max: 'SANDBOX_MAX',
-};
+} as const;
 
 const WHOLE = /^\d+$/;
 const DECIMAL = /^-?(\d+(\.\d*)?|\.\d+)$/;
@@ -79,36 +81,55 @@ function addLatency(into: Record<string, number>, delays: string): void {
   }
 }
 
+const text = { type: 'string' } as const;
+
+const ARG_OPTIONS = {
+  host: text,
+  port: text,
+  latency: { type: 'string', multiple: true },
+  version: text,
+  rate: text,
+  bonus: text,
+  min: text,
+  max: text,
+  test: { type: 'boolean' },
+  help: { type: 'boolean', short: 'h' },
+} as const;
+
+/** parseArgs' own errors in this command's words; the option is named only in its message. */
+function argError(error: Error & { code?: string }): UsageError | undefined {
+  const quoted = /'([^']*)'/.exec(error.message)?.[1] ?? '';
+  switch (error.code) {
+    case 'ERR_PARSE_ARGS_UNKNOWN_OPTION':
+    case 'ERR_PARSE_ARGS_UNEXPECTED_POSITIONAL':
+      return usageError(`Unknown option "${quoted}" (see --help)`);
+    case 'ERR_PARSE_ARGS_INVALID_OPTION_VALUE': {
+      const name = /--([a-z]+)/.exec(quoted)?.[1] ?? quoted;
+      return usageError(
+        name in VALUE_FLAGS ? `--${name} needs a value` : `--${name} takes no value`,
+      );
+    }
+    default:
+      return undefined;
+  }
+}
+
+function readArgs(argv: readonly string[]) {
+  try {
+    return parseArgs({ args: [...argv], options: ARG_OPTIONS, strict: true }).values;
+  } catch (error) {
+    throw argError(error as Error) ?? error;
+  }
+}
+
 export function parseSandboxArgs(argv: readonly string[], env: Env): CliParse {
   try {
-    const values: Record<string, string[]> = {};
-    let test = env.SANDBOX_TEST === '1' || env.SANDBOX_TEST === 'true';
-    for (let i = 0; i < argv.length; i += 1) {
-      const arg = argv[i]!;
-      if (arg === '--help' || arg === '-h') return { kind: 'help' };
-      if (arg === '--test') {
-        test = true;
-        continue;
-      }
-      const match = /^--([a-z]+)(?:=(.*))?$/.exec(arg);
-      const name = match?.[1];
-      if (!match || !name || !(name in VALUE_FLAGS)) {
-        throw usageError(`Unknown option "${arg}" (see --help)`);
-      }
-      let value = match[2];
-      if (value === undefined) {
-        value = argv[i + 1];
-        if (value === undefined || value.startsWith('--')) {
-          throw usageError(`--${name} needs a value`);
-        }
-        i += 1;
-      }
-      (values[name] ??= []).push(value);
-    }
-    const pick = (name: string): string | undefined => {
-      const given = values[name];
-      return given ? given[given.length - 1] : env[VALUE_FLAGS[name]!] || undefined;
-    };
+    const values = readArgs(argv);
+    if (values.help) return { kind: 'help' };
+    const test = values.test || env.SANDBOX_TEST === '1' || env.SANDBOX_TEST === 'true';
+    // A flag given twice: the last one counts, as parseArgs keeps it.
+    const pick = (name: Exclude<keyof typeof VALUE_FLAGS, 'latency'>): string | undefined =>
+      values[name] ?? (env[VALUE_FLAGS[name]] || undefined);
 
     const apiKey = env.SANDBOX_API_KEY;
     if (!apiKey) {

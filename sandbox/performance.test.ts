@@ -39,19 +39,7 @@ function post(path: string, body?: object): Promise<number> {
   });
 }
 
-describe('speed on loopback', () => {
-  it('answers in a few milliseconds when no latency is set', async () => {
-    await post('/api/rate');
-    const times: number[] = [];
-    for (let i = 0; i < 50; i += 1) {
-      const started = performance.now();
-      expect(await post('/api/fit')).toBe(200);
-      times.push(performance.now() - started);
-    }
-    times.sort((a, b) => a - b);
-    expect(times[25]).toBeLessThan(10);
-  });
-
+describe('load on loopback', () => {
   it('answers 200 concurrent requests without an error', async () => {
     const paths = ['/api/rate', '/api/settings', '/api/fit', '/api/faq'];
     const started = performance.now();

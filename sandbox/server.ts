@@ -2,6 +2,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
+import { isLoopbackHost } from '../src/rules/loopback';
 import { aboutPage, escapeHtml, legalPage, messagePage, page } from './html';
 import { applyPaymentAction, isPaymentAction, requestPage, transferPage } from './pages';
 import { logoPng } from './png';
@@ -52,7 +53,6 @@ const DEFAULT_SLOW_MS = 2000;
 // Keeps the method and body, so whatever the client would send on goes on in full.
 const DEFAULT_REDIRECT_STATUS = 307;
 
-const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1', '[::1]']);
 const HOST_HEADER = /^(?:[A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(?::\d{1,5})?$/;
 
 // Pages may show inside the web app's frames, on the developer's machine only.
@@ -180,7 +180,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
   const host = options.host ?? DEFAULT_HOST;
   const port = options.port ?? DEFAULT_PORT;
   const testMode = options.testControls === true;
-  if (testMode && !LOOPBACK_HOSTS.has(host)) {
+  if (testMode && !isLoopbackHost(host)) {
     throw new Error('Test controls are only offered on a loopback host');
   }
   checkLatency(options.latencyMs);

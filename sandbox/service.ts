@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
+import { isLoopbackHost } from '../src/rules/loopback';
 import {
   BANKS,
   FAQS,
@@ -122,12 +123,10 @@ export function endpointTemplate(path: string): string {
   return match ? `/api/transactions/{id}/${match[2]}` : path;
 }
 
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]']);
-
 /** A browser origin of the developer's own machine, where the web app runs. */
 export function isLoopbackOrigin(origin: string | undefined): boolean {
   const url = parseOrigin(origin);
-  return url !== undefined && url.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  return url !== undefined && url.protocol === 'http:' && isLoopbackHost(url.hostname);
 }
 
 function parseOrigin(origin: string | undefined): URL | undefined {

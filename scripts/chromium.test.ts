@@ -2,7 +2,7 @@ import { chmod, mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
-import { findChromium, noChromiumReason, requireChromium } from './chromium.mjs';
+import { findChromium, noChromiumReason, requireChromium } from './chromium';
 
 let dir: string;
 

@@ -40,9 +40,11 @@ export type Run = { child: ChildProcess; output: () => string; exited: Promise<n
 
 const runs: Run[] = [];
 
-/** Runs a script of scripts/ with node, its output collected. */
+/** Runs a script of scripts/ with node and tsx's loader, as npm runs it, its output collected. */
 export function run(script: string, args: string[], env: Record<string, string>): Run {
-  const child = spawn(process.execPath, [path.join(ROOT, 'scripts', script), ...args], {
+  const file = path.join(ROOT, 'scripts', script);
+  // One process, not tsx's command that starts another, so a signal reaches the script itself.
+  const child = spawn(process.execPath, ['--import', 'tsx', file, ...args], {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -10,7 +10,7 @@ describe('npm run serve:web', () => {
   it('exports the app for a fresh sandbox and serves it with the app fallback', async () => {
     const { fake, env } = setup;
     const out = path.join(fake.dir, 'web');
-    const serve = run('serve-web.mjs', ['--out', out], { ...env, WEB_PORT: '0' });
+    const serve = run('serve-web.ts', ['--out', out], { ...env, WEB_PORT: '0' });
     const webPort = (await waitFor(serve, /Web app on http:\/\/localhost:(\d+)/))[1];
     const sandboxPort = (
       await waitFor(serve, /Sandbox listening on http:\/\/127\.0\.0\.1:(\d+)/)
@@ -33,7 +33,7 @@ describe('npm run serve:web', () => {
   });
 
   it('stops with the export’s exit code when the export fails', async () => {
-    const serve = run('serve-web.mjs', ['--out', path.join(setup.fake.dir, 'web')], {
+    const serve = run('serve-web.ts', ['--out', path.join(setup.fake.dir, 'web')], {
       ...setup.env,
       WEB_PORT: '0',
       FAKE_NPX_EXIT: '4',
@@ -43,7 +43,7 @@ describe('npm run serve:web', () => {
   });
 
   it('refuses to serve an export built for another service', async () => {
-    const serve = run('serve-web.mjs', ['--out', path.join(setup.fake.dir, 'web')], {
+    const serve = run('serve-web.ts', ['--out', path.join(setup.fake.dir, 'web')], {
       ...setup.env,
       WEB_PORT: '0',
       FAKE_BUILT_FOR: 'http://localhost:1',

@@ -7,7 +7,7 @@ const setup = setUpScriptEnv();
 describe('npm start', () => {
   it('starts the sandbox with a fresh key and Expo built against it; Ctrl-C stops both', async () => {
     const { fake, env } = setup;
-    const start = run('start.mjs', ['--web'], env);
+    const start = run('start.ts', ['--web'], env);
     await waitFor(start, /fake expo ready/);
     const port = (await waitFor(start, /Sandbox listening on http:\/\/127\.0\.0\.1:(\d+)/))[1];
     expect(await fake.read('args')).toBe('expo start --web');
@@ -37,7 +37,7 @@ describe('npm start', () => {
     const { fake, env } = setup;
     const keys: string[] = [];
     for (let i = 0; i < 2; i += 1) {
-      const start = run('start.mjs', [], env);
+      const start = run('start.ts', [], env);
       await waitFor(start, /fake expo ready/);
       keys.push(await fake.read('key'));
       start.child.kill('SIGTERM');
@@ -47,14 +47,14 @@ describe('npm start', () => {
   });
 
   it('stops the sandbox and passes on the exit code when Expo ends by itself', async () => {
-    const start = run('start.mjs', [], { ...setup.env, FAKE_NPX_EXIT: '3' });
+    const start = run('start.ts', [], { ...setup.env, FAKE_NPX_EXIT: '3' });
     expect(await start.exited).toBe(3);
   });
 
   it('says so when the port is taken', async () => {
-    const first = run('start.mjs', [], setup.env);
+    const first = run('start.ts', [], setup.env);
     const port = (await waitFor(first, /Sandbox listening on http:\/\/127\.0\.0\.1:(\d+)/))[1]!;
-    const second = run('start.mjs', [], { ...setup.env, SANDBOX_PORT: port });
+    const second = run('start.ts', [], { ...setup.env, SANDBOX_PORT: port });
     expect(await second.exited).toBe(1);
     expect(second.output()).toContain(`Port ${port} is in use`);
   });

@@ -2,11 +2,11 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import type { DeviceVerdict } from '../rules/gate';
 import { dropped, fakeFetch, json } from '../testing/fetchFake';
 import { colors } from '../ui/theme';
 import App, { NETWORK_POLL_MS } from './App';
 import { checkDevice } from './deviceCheck';
-import type { DeviceVerdict } from './gate';
 
 jest.mock('./deviceCheck', () => ({ checkDevice: jest.fn() }));
 

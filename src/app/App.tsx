@@ -2,18 +2,18 @@ import { startTransition, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { chooseGateScreen, INITIAL_GATE, type GateState } from '../rules/gate';
+import { CURRENT_VERSION, isVersionGreaterOrEqual } from '../rules/version';
 import { configError } from '../service/config';
 import { earlyRate, earlyVersion } from '../service/startupRequests';
 import { AlertHost } from '../ui/alert';
 import { colors, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { checkDevice } from './deviceCheck';
-import { chooseGateScreen, INITIAL_GATE, type GateState } from './gate';
 import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
 import { preloadGateFonts } from './iconFonts';
 import Navigation from './Navigation';
 import NetInfo from './netInfo';
-import { CURRENT_VERSION, isVersionGreaterOrEqual } from './version';
 
 /** How often connectivity is asked again, for the whole run. */
 export const NETWORK_POLL_MS = 3000;
@@ -44,13 +44,12 @@ function useStartupGate(): GateState {
     };
 
     function checkVersion() {
-      earlyVersion.take().then(
-        (reply) =>
-          update({
-            versionChecking: false,
-            versionAccepted: isVersionGreaterOrEqual(CURRENT_VERSION, reply.version),
-          }),
-        () => update({ versionChecking: false, versionAccepted: false }),
+      // A version that cannot be had counts as refused.
+      void earlyVersion.take().then((result) =>
+        update({
+          versionChecking: false,
+          versionAccepted: result.ok && isVersionGreaterOrEqual(CURRENT_VERSION, result.version),
+        }),
       );
     }
 

@@ -9,10 +9,10 @@ import {
 
 import Button from '../ui/Button';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
+import { LOGO } from '../ui/logo';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
 import { useIconFont } from './iconFonts';
-import { LOGO } from './logo';
 import { openNetworkSettings } from './networkSettings';
 
 /** Side of the splash logo's square for a window width. */

@@ -81,6 +81,8 @@ async function expectHomeAsItWas(api: ReturnType<typeof fakeFetch>) {
   expect(api.to('/rate')).toHaveLength(1);
 }
 
+// Each test ends with its tree unmounted: the tab bar sets its state on a timer after each tab
+// change, which would otherwise fire after the test, outside act.
 describe('Navigation', () => {
   it('opens on the Home tab at the home screen, with the tab icons and labels', async () => {
     const api = await openNavigation();
@@ -104,6 +106,7 @@ describe('Navigation', () => {
     expect([...sizes]).toEqual([TAB_ICON_SIZE]);
     expect(screen.getByText('Home')).toBeOnTheScreen();
     expect(screen.getByText('Settings')).toBeOnTheScreen();
+    screen.unmount();
   });
 
   it('returns from a deep screen of the send stack to the same home screen on a Home press', async () => {
@@ -114,6 +117,7 @@ describe('Navigation', () => {
     expect(screen.getByText('Confirm screen')).toBeOnTheScreen();
     await pressTab('Home');
     await expectHomeAsItWas(api);
+    screen.unmount();
   });
 
   it('returns from the request flow on a Home press', async () => {
@@ -126,6 +130,7 @@ describe('Navigation', () => {
     expect(
       screen.queryByText('HowMuchAreYouRequesting screen', { includeHiddenElements: true }),
     ).toBeNull();
+    screen.unmount();
   });
 
   it('returns from the Settings tab to the home screen, and Settings keeps its stack', async () => {
@@ -139,6 +144,7 @@ describe('Navigation', () => {
     await pressTab('Settings');
     expect(tabSelected('Settings')).toBe(true);
     expect(screen.getByText('FAQ screen')).toBeOnTheScreen();
+    screen.unmount();
   });
 
   it('leaves the send stack on a Settings visit and pops it on the Home press after', async () => {
@@ -149,6 +155,7 @@ describe('Navigation', () => {
     expect(screen.getByText('EnterAmount screen', { includeHiddenElements: true })).toBeTruthy();
     await pressTab('Home');
     await expectHomeAsItWas(api);
+    screen.unmount();
   });
 
   it('changes nothing when Home is pressed on the home screen', async () => {
@@ -156,5 +163,6 @@ describe('Navigation', () => {
     await pressTab('Home');
     await pressTab('Home');
     await expectHomeAsItWas(api);
+    screen.unmount();
   });
 });

@@ -219,6 +219,8 @@ function targetSize(node: ReactTestInstance): { width?: number; height?: number 
   };
 }
 
+// Each test ends with its tree unmounted: the tab bar sets its state on a timer once drawn,
+// which would otherwise fire after the test, outside act.
 describe.each(SCREENS)('%s', (_, draw) => {
   it('gives every pressable control a role and a label', async () => {
     await draw();
@@ -230,6 +232,7 @@ describe.each(SCREENS)('%s', (_, draw) => {
       })
       .map(describeNode);
     expect(unnamed).toEqual([]);
+    screen.unmount();
   });
 
   it('sizes every control that has a size of its own at 44 × 44 or more', async () => {
@@ -245,5 +248,6 @@ describe.each(SCREENS)('%s', (_, draw) => {
         ({ node, size }) => `${describeNode(node)}: ${size.width ?? '-'} × ${size.height ?? '-'}`,
       );
     expect(small).toEqual([]);
+    screen.unmount();
   });
 });

@@ -1,7 +1,7 @@
 import * as Device from 'expo-device';
 import JailMonkey from 'jail-monkey';
 
-import type { DeviceVerdict } from './gate';
+import type { DeviceVerdict } from '../rules/gate';
 
 export const REASONS = {
   rooted:

@@ -1,4 +1,4 @@
-import type { DeviceVerdict } from './gate';
+import type { DeviceVerdict } from '../rules/gate';
 
 /** A browser offers no integrity signal worth trusting; the web build always passes. */
 export async function checkDevice(): Promise<DeviceVerdict> {

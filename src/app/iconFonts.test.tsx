@@ -1,48 +1,67 @@
 import { act, renderHook } from '@testing-library/react-native';
-import { isLoaded } from 'expo-font';
+import { Asset } from 'expo-asset';
 
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 import { preloadGateFonts, useIconFont } from './iconFonts';
 
-jest.mock('expo-font', () => ({ isLoaded: jest.fn(() => false) }));
+// expo-font runs as shipped here, not as the Jest set-up has it; a failed load is the font
+// file's download failing, as it does with the connection gone.
+jest.mock('expo-font', () => jest.requireActual('expo-font'));
 
-function iconSet(load: () => Promise<void>) {
-  return { getFontFamily: () => 'glyphs', loadFont: jest.fn(load) };
+const failDownload = () =>
+  jest.spyOn(Asset.prototype, 'downloadAsync').mockRejectedValue(new Error('NetworkError'));
+
+afterEach(() => jest.restoreAllMocks());
+
+/** Every promise the loads chain has run. */
+const settle = () => new Promise<void>((resolve) => setImmediate(resolve));
+
+let families = 0;
+/** An icon set of its own per test: expo-font remembers a loaded family for the whole run. */
+function iconSet() {
+  families += 1;
+  return { font: { [`glyphs-${families}`]: MaterialCommunityIcons.font['pexari-material-icons'] } };
 }
 
 describe('useIconFont', () => {
-  it('is ready at once when the font is already loaded, and loads nothing', () => {
-    jest.mocked(isLoaded).mockReturnValueOnce(true);
-    const icons = iconSet(() => Promise.resolve());
-    const { result } = renderHook(() => useIconFont(icons));
-    expect(result.current).toBe(true);
-    expect(icons.loadFont).not.toHaveBeenCalled();
-  });
-
-  it('loads the font once and is ready when it has loaded', async () => {
-    const icons = iconSet(() => Promise.resolve());
-    const { result } = renderHook(() => useIconFont(icons));
-    expect(result.current).toBe(false);
+  it('loads the font and is ready when it has loaded, then at once for the next screen', async () => {
+    const icons = iconSet();
+    const first = renderHook(() => useIconFont(icons));
+    expect(first.result.current).toBe(false);
     await act(async () => {});
-    expect(result.current).toBe(true);
-    expect(icons.loadFont).toHaveBeenCalledTimes(1);
+    expect(first.result.current).toBe(true);
+    expect(renderHook(() => useIconFont(icons)).result.current).toBe(true);
   });
 
   it('stays not ready, and raises nothing, when the font cannot load', async () => {
-    const icons = iconSet(() => Promise.reject(new Error('NetworkError')));
-    const { result } = renderHook(() => useIconFont(icons));
-    await act(async () => {});
+    failDownload();
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    const { result } = renderHook(() => useIconFont(iconSet()));
+    await act(settle);
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
     expect(result.current).toBe(false);
   });
 });
 
 describe('preloadGateFonts', () => {
-  it('starts loading the gate glyph fonts and swallows a failed load', async () => {
-    const mci = jest.spyOn(MaterialCommunityIcons, 'loadFont').mockRejectedValue(new Error('x'));
-    const ion = jest.spyOn(Ionicons, 'loadFont').mockResolvedValue();
+  it('raises nothing when the fonts cannot load, and loads both when they can', async () => {
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    failDownload();
     preloadGateFonts();
-    expect(mci).toHaveBeenCalledTimes(1);
-    expect(ion).toHaveBeenCalledTimes(1);
-    await act(async () => {});
+    await act(settle);
+    process.off('unhandledRejection', unhandled);
+    expect(unhandled).not.toHaveBeenCalled();
+    expect(renderHook(() => useIconFont(Ionicons)).result.current).toBe(false);
+    await act(settle);
+
+    jest.restoreAllMocks();
+    preloadGateFonts();
+    await act(settle);
+    // The gate screens then draw their glyphs at once.
+    expect(renderHook(() => useIconFont(MaterialCommunityIcons)).result.current).toBe(true);
+    expect(renderHook(() => useIconFont(Ionicons)).result.current).toBe(true);
   });
 });

@@ -1,48 +1,66 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Suspense } from 'react';
-import { Text } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { lazyChunk } from './lazyChunk';
 
-type Flows = { name: string };
-
 const failed = () => Promise.reject(new Error('Loading module failed'));
 
-function Reader({ chunk }: { chunk: ReturnType<typeof lazyChunk<Flows>> }) {
-  return <Text>{chunk.useModule().name}</Text>;
-}
+const flows = {
+  EnterAmount: () => <Text>How much are you sending?</Text>,
+  FAQ: () => <Text>Questions</Text>,
+};
 
-function renderReader(chunk: ReturnType<typeof lazyChunk<Flows>>) {
+function renderScreens(chunk: ReturnType<typeof lazyChunk<typeof flows>>) {
+  const EnterAmount = chunk.screen('EnterAmount');
+  const FAQ = chunk.screen('FAQ');
   render(
-    <Suspense fallback={<Text>Waiting</Text>}>
-      <Reader chunk={chunk} />
-    </Suspense>,
+    <View>
+      <Suspense fallback={<Text>Waiting</Text>}>
+        <EnterAmount />
+        <FAQ />
+      </Suspense>
+    </View>,
   );
 }
 
 describe('lazyChunk', () => {
-  it('fetches again after a failure until the chunk comes', async () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('keeps a screen waiting while the fetch fails, and draws it once a later fetch brings it', async () => {
     const load = jest
-      .fn<Promise<Flows>, []>()
+      .fn<Promise<typeof flows>, []>()
       .mockImplementationOnce(failed)
       .mockImplementationOnce(failed)
-      .mockResolvedValue({ name: 'Flows' });
-    const chunk = lazyChunk(load, 20);
-    chunk.preload();
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+      .mockResolvedValue(flows);
+    const chunk = lazyChunk(load);
+    renderScreens(chunk);
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('Waiting')).toBeTruthy();
+    // Not fetched again at once: a dropped connection is not hammered.
+    expect(load).toHaveBeenCalledTimes(1);
+
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('Waiting')).toBeTruthy();
+
+    await act(() => jest.advanceTimersByTimeAsync(2000));
+    expect(screen.getByText('How much are you sending?')).toBeTruthy();
+    expect(screen.getByText('Questions')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(3);
-    renderReader(chunk);
-    expect(screen.getByText('Flows')).toBeTruthy();
   });
 
-  it('fetches once however often it is asked, and draws at once when preloaded', async () => {
-    const load = jest.fn(() => Promise.resolve({ name: 'Flows' }));
+  it('fetches once however often it is asked, and a preloaded chunk draws at once', async () => {
+    const load = jest.fn(() => Promise.resolve(flows));
     const chunk = lazyChunk(load);
     chunk.preload();
     chunk.preload();
-    await act(async () => {});
-    renderReader(chunk);
-    expect(screen.getByText('Flows')).toBeTruthy();
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    renderScreens(chunk);
+    expect(screen.queryByText('Waiting')).toBeNull();
+    expect(screen.getByText('How much are you sending?')).toBeTruthy();
+    expect(screen.getByText('Questions')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(1);
   });
 });

@@ -2,8 +2,9 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
+import type { PaymentOutcome } from '../rules/paymentOutcome';
+import type { ReceiptFigures } from '../rules/receipt';
 import type { BankRecord } from '../service/api';
-import type { PaymentOutcome } from '../service/paymentSession';
 
 // Route records hold plain values; every field is read defensively by its screen.
 
@@ -20,6 +21,8 @@ export type PaymentResultRecord = {
   outcome: PaymentOutcome;
   transactionID?: string | number;
   alreadyRated: boolean;
+  /** What the shared receipt tells of the transfer, as `Confirm` held it at "Send". */
+  receipt?: ReceiptFigures;
 };
 
 export type HowMuchRecord = { name: string; theirEmail: string };

@@ -1,8 +1,8 @@
 import type { ScreenProps } from '../app/routes';
 import { requestTotal } from '../rules/amounts';
-import { toTrimmedText } from '../rules/toNumber';
+import { toTrimmedText } from '../rules/conversions';
 import AmountEntryView from '../shared/AmountEntryView';
-import { useAmountQuote, type AmountEntry } from '../shared/useAmountEntry';
+import { useAmountQuote, type AmountEntry } from '../shared/useAmountQuote';
 import DetailRow from '../ui/DetailRow';
 import { formatNumber } from '../ui/formatNumber';
 import { scale } from '../ui/scale';

@@ -4,9 +4,16 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { expectedBirr } from '../rules/amounts';
-import { orNotAvailable, toNumberOrZero, toRecord, toText, toTrimmedText } from '../rules/toNumber';
-import { requestPayment, type BankRecord, type PaymentRequestBody } from '../service/api';
-import { fetchTransactionLimits, validateAmount } from '../service/limits';
+import { shownBankName } from '../rules/banks';
+import {
+  orNotAvailable,
+  toNumberOrZero,
+  toRecord,
+  toText,
+  toTrimmedText,
+} from '../rules/conversions';
+import type { BankRecord } from '../service/api';
+import { sendPaymentRequest } from '../service/transfer';
 import { showAlert } from '../ui/alert';
 import Button from '../ui/Button';
 import ChevronSendButton from '../ui/ChevronSendButton';
@@ -38,30 +45,22 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
   const sending = useRef(false);
 
   const birr = expectedBirr(amount, bonus, rate);
-  const bankName = orNotAvailable(toText(selectedBank?.bankName));
+  const bankName = shownBankName(selectedBank);
 
   async function handleConfirm() {
     if (sending.current) return;
     sending.current = true;
     setBusy(true);
     try {
-      const check = validateAmount(amount, await fetchTransactionLimits());
-      if (!check.ok) {
-        showAlert(check.message);
-        return;
-      }
-      // Field order is the service's.
-      const body: PaymentRequestBody = {
-        receiver: accountName,
-        receiveMethod: 'bank',
-        ...(selectedBank ? { bankID: selectedBank.bankID } : {}),
-        bankAccount: accountNumber,
-        amount: check.amount,
-        sender: name,
-        senderEmail: theirEmail,
-        receiverEmail: yourEmail,
-      };
-      const reply = await requestPayment(body);
+      const reply = await sendPaymentRequest({
+        amount,
+        bank: selectedBank,
+        accountNumber,
+        accountName,
+        payerName: name,
+        payerEmail: theirEmail,
+        requesterEmail: yourEmail,
+      });
       if (!reply.ok) {
         showAlert(reply.message);
         return;

@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 
 import { renderScreen } from '../testing/renderScreen';
 import { DISABLED_OPACITY } from '../ui/theme';
-import RequestSent, { COPIED_MS } from './RequestSent';
+import RequestSent from './RequestSent';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
@@ -28,11 +28,14 @@ async function pressCopy() {
 
 const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
+/** How long the button reads "Copied" after a copy. */
+const COPIED_FOR = 1400;
+
 /** The timers started for the "Copied" label (other timers belong to React Native). */
 function copiedTimers(spy: jest.SpyInstance) {
   return spy.mock.calls
     .map((call, index) => ({ delay: call[1] as unknown, id: spy.mock.results[index]?.value }))
-    .filter((timer) => timer.delay === COPIED_MS)
+    .filter((timer) => timer.delay === COPIED_FOR)
     .map((timer) => timer.id);
 }
 
@@ -96,11 +99,10 @@ describe('RequestSent', () => {
       await pressCopy();
       expect(setStringAsync).toHaveBeenCalledWith(`${ORIGIN}/confirm/R1`);
       expect(label()).toBe('Copied');
-      advance(COPIED_MS - 1);
+      advance(COPIED_FOR - 1);
       expect(label()).toBe('Copied');
       advance(1);
       expect(label()).toBe('Copy Link');
-      expect(COPIED_MS).toBe(1400);
     });
 
     it('waits for the clipboard before saying "Copied"', async () => {
@@ -114,14 +116,14 @@ describe('RequestSent', () => {
     });
 
     it('a second press while "Copied" shows copies again but does not lengthen it', async () => {
-      const early = Math.round(COPIED_MS * 0.7);
+      const early = 1000;
       open({ transactionID: 'R1' });
       await pressCopy();
       advance(early);
       await pressCopy();
       expect(setStringAsync).toHaveBeenCalledTimes(2);
       expect(label()).toBe('Copied');
-      advance(COPIED_MS - early);
+      advance(COPIED_FOR - early);
       expect(label()).toBe('Copy Link');
       // The second press's own timer ends later and changes nothing visible.
       advance(early);
@@ -131,9 +133,9 @@ describe('RequestSent', () => {
     it('a press after the label went back starts a full "Copied" again', async () => {
       open({ transactionID: 'R1' });
       await pressCopy();
-      advance(COPIED_MS);
+      advance(COPIED_FOR);
       await pressCopy();
-      advance(COPIED_MS - 1);
+      advance(COPIED_FOR - 1);
       expect(label()).toBe('Copied');
       advance(1);
       expect(label()).toBe('Copy Link');

@@ -1,35 +1,23 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps, SendStackParamList } from '../app/routes';
-import { orNotAvailable } from '../rules/toNumber';
+import { orNotAvailable } from '../rules/conversions';
 import { confirmationPageUrl } from '../service/links';
 import Button from '../ui/Button';
 import { copyText } from '../ui/clipboard';
 import { Ionicons } from '../ui/icons';
 import { colors, radius, spacing } from '../ui/theme';
+import { useCopiedFlag } from '../ui/useCopiedFlag';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
 type SendStackNavigation = NativeStackNavigationProp<SendStackParamList>;
 
-/** How long "Copy Link" reads "Copied" after a copy. */
-export const COPIED_MS = 1400;
-
 export default function RequestSent({ navigation, route }: ScreenProps<'RequestSent'>) {
   const link = confirmationPageUrl(route.params?.transactionID) ?? '';
   const guard = useReplyGuard();
-  const [copied, setCopied] = useState(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
+  const [copied, markCopied] = useCopiedFlag();
 
   async function handleCopy() {
     if (link === '') return;
@@ -38,14 +26,7 @@ export default function RequestSent({ navigation, route }: ScreenProps<'RequestS
     } catch {
       return;
     }
-    if (!guard.isOpen()) return;
-    setCopied(true);
-    // Every copy starts its own timer, so a second copy never lengthens the first one's label.
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      setCopied(false);
-    }, COPIED_MS);
-    timers.current.add(timer);
+    if (guard.isOpen()) markCopied();
   }
 
   function handleDone() {

@@ -8,7 +8,7 @@ import { shownAlerts } from '../testing/androidAlert';
 import { fakeFetch, json } from '../testing/fetchFake';
 import { fakeNavigation, renderScreen } from '../testing/renderScreen';
 import { colors } from '../ui/theme';
-import { COPIED_MS } from './RequestSent';
+import { COPIED_MS } from '../ui/useCopiedFlag';
 import WhoAreYouRequesting from './WhoAreYouRequesting';
 
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
-import { isValidEmail, trimEmail } from '../rules/email';
+import { emailFieldMessage, isValidEmail, trimEmail } from '../rules/email';
 import BackButton from '../ui/BackButton';
 import Button from '../ui/Button';
 import FieldMessage from '../ui/FieldMessage';
@@ -20,9 +20,7 @@ export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreY
   const complete = trimmedName !== '' && emailValid;
 
   const nameMessage = touched.name && trimmedName === '' ? 'Name is required.' : undefined;
-  let emailMessage: string | undefined;
-  if (touched.email && trimmedEmail === '') emailMessage = 'Their email is required.';
-  else if (touched.email && !emailValid) emailMessage = 'Please enter a valid email.';
+  const emailMessage = emailFieldMessage(email, touched.email, 'Their email is required.');
 
   function handleNext() {
     if (!complete) return;

@@ -3,11 +3,11 @@ import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { isValidEmail, trimEmail } from '../rules/email';
-import { toNumberOrZero, toTrimmedText } from '../rules/toNumber';
+import { toNumberOrZero, toTrimmedText } from '../rules/conversions';
+import { emailFieldMessage, isValidEmail, trimEmail } from '../rules/email';
 import AccountCheckView from '../shared/AccountCheckView';
 import { useAccountCheck } from '../shared/useAccountCheck';
-import { useBankList } from '../shared/useBankList';
+import { bankLogo, useBankList } from '../shared/useBankList';
 import BackButton from '../ui/BackButton';
 import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
@@ -32,9 +32,7 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
 
   const emailValid = isValidEmail(email);
   const canContinue = account.state.kind === 'verified' && emailValid;
-  let emailMessage: string | undefined;
-  if (emailTouched && trimEmail(email) === '') emailMessage = 'Your email is required.';
-  else if (emailTouched && !emailValid) emailMessage = 'Please enter a valid email.';
+  const emailMessage = emailFieldMessage(email, emailTouched, 'Your email is required.');
 
   function handleContinue() {
     if (account.state.kind !== 'verified' || !emailValid) return;
@@ -59,7 +57,12 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
           Your Information
         </Text>
 
-        <BankPicker banks={banks} selectedBank={account.bank} onSelectBank={account.selectBank} />
+        <BankPicker
+          banks={banks}
+          selectedBank={account.bank}
+          onSelectBank={account.selectBank}
+          logoUrl={bankLogo}
+        />
         <AccountCheckView check={account} prominence="secondary" />
 
         <Text style={styles.label}>Your Email</Text>

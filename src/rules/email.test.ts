@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { isValidEmail, trimEmail } from './email';
+import { emailFieldMessage, isValidEmail, trimEmail } from './email';
 
 // Every character Unicode counts as white space (the White_Space property).
 const WHITE_SPACE_CHARS = [
@@ -135,5 +135,19 @@ describe('trimEmail', () => {
     ['', ''],
   ])('%j -> %j', (text, expected) => {
     expect(trimEmail(text)).toBe(expected);
+  });
+});
+
+describe('emailFieldMessage', () => {
+  const REQUIRED = 'Your email is required.';
+  it.each<[string, string, boolean, string | undefined]>([
+    ['nothing before the field is left', '', false, undefined],
+    ['nothing for a bad address before the field is left', 'a@b', false, undefined],
+    ['the required text for an empty field', '', true, REQUIRED],
+    ['the required text for a field of blanks', ' \u0085 ', true, REQUIRED],
+    ['the invalid text for a bad address', 'a@b', true, 'Please enter a valid email.'],
+    ['nothing for a good address', ' a@b.c ', true, undefined],
+  ])('%s', (_case, text, touched, message) => {
+    expect(emailFieldMessage(text, touched, REQUIRED)).toBe(message);
   });
 });

@@ -16,3 +16,14 @@ export function isValidEmail(text: string): boolean {
   const [local = '', domain = ''] = parts;
   return local.length > 0 && domain.slice(1, -1).includes('.');
 }
+
+/** What an e-mail field says once it has lost the focus: `requiredText` while it is empty. */
+export function emailFieldMessage(
+  text: string,
+  touched: boolean,
+  requiredText: string,
+): string | undefined {
+  if (!touched) return undefined;
+  if (trimEmail(text) === '') return requiredText;
+  return isValidEmail(text) ? undefined : 'Please enter a valid email.';
+}

@@ -128,6 +128,7 @@ describe('the confirmation screen given odd replies', () => {
         outcome,
         transactionID: 'T1',
         alreadyRated: false,
+        receipt: expect.any(Object),
       });
     },
   );

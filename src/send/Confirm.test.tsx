@@ -3,7 +3,7 @@ import { openAuthSessionAsync, type WebBrowserAuthSessionResult } from 'expo-web
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import type { ConfirmRecord } from '../app/routes';
-import type { PaymentOutcome } from '../service/paymentSession';
+import type { PaymentOutcome } from '../rules/paymentOutcome';
 import { shownAlerts } from '../testing/androidAlert';
 import {
   deferred,
@@ -478,6 +478,7 @@ describe('handleSend', () => {
         outcome,
         transactionID: 'T1',
         alreadyRated,
+        receipt: expect.any(Object),
       });
       expect(fetch.to('/transactions/T1/status')).toHaveLength(1);
       expect(alert).not.toHaveBeenCalled();
@@ -500,6 +501,7 @@ describe('handleSend', () => {
         outcome: 'review',
         transactionID: 42,
         alreadyRated: false,
+        receipt: expect.any(Object),
       });
     });
 
@@ -514,8 +516,56 @@ describe('handleSend', () => {
         outcome: 'review',
         transactionID: undefined,
         alreadyRated: false,
+        receipt: expect.any(Object),
       });
     });
+  });
+
+  describe('the receipt handed to the result screen', () => {
+    const mpesaRoute: ConfirmRecord = {
+      ...telebirrRoute,
+      selectedBank: { bankID: 3, bankName: 'M-Pesa', image: 'mpesa' },
+      accountNumberDisplay: '+251712345678',
+    };
+    const figures = { amount: 100, theyGet: 15861, rate: 155.5, bonus: 2 };
+
+    it.each<[string, ConfirmRecord, object]>([
+      [
+        'a bank account, with its number as typed',
+        bankRoute,
+        { bankName: 'Awash Bank', accountNumber: '1000123456', phonePrefix: undefined },
+      ],
+      [
+        'a telebirr wallet: the local digits and the prefix apart',
+        telebirrRoute,
+        { bankName: 'telebirr', accountNumber: '12345678', phonePrefix: '+2519' },
+      ],
+      [
+        'an M-Pesa wallet',
+        mpesaRoute,
+        { bankName: 'M-Pesa', accountNumber: '12345678', phonePrefix: '+2517' },
+      ],
+      [
+        'no bank chosen',
+        { ...bankRoute, selectedBank: undefined },
+        { bankName: undefined, accountNumber: '1000123456', phonePrefix: undefined },
+      ],
+    ])(
+      'for %s holds the figures and nothing of the referral or the link',
+      async (_, record, payee) => {
+        service();
+        const { navigation } = renderScreen(Confirm, record, 'Confirm');
+        fireEvent.changeText(screen.getByPlaceholderText('Enter code (optional)'), 'PEX7');
+        pressSend();
+        await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+        expect(navigation.replace.mock.calls[0]?.[1]?.receipt).toEqual({
+          ...figures,
+          ...payee,
+          accountName: 'Abebe Kebede',
+        });
+        expect(JSON.stringify(navigation.replace.mock.calls[0]?.[1])).not.toMatch(/PEX7|pay\/T1/);
+      },
+    );
   });
 
   describe('while a send runs', () => {

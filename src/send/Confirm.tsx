@@ -3,9 +3,14 @@ import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { orNotAvailable, toNumberOrZero, toRecord, toText, toTrimmedText } from '../rules/toNumber';
+import { shownBankName } from '../rules/banks';
+import { orNotAvailable, toNumberOrZero, toRecord, toText } from '../rules/conversions';
+import {
+  getPhonePrefix,
+  isMobileMoneyReceiveMethod,
+  resolveReceiveMethod,
+} from '../rules/receiveMethods';
 import type { BankRecord } from '../service/api';
-import { isMobileMoneyReceiveMethod, resolveReceiveMethod } from '../service/receiveMethods';
 import { sendTransfer } from '../service/transfer';
 import { showAlert } from '../ui/alert';
 import ChevronSendButton from '../ui/ChevronSendButton';
@@ -27,7 +32,7 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
   const accountNumber = toText(params?.accountNumber);
   const accountNumberDisplay = toText(params?.accountNumberDisplay) || accountNumber;
   const accountName = toText(params?.accountName);
-  const bankName = orNotAvailable(toTrimmedText(bank?.bankName));
+  const bankName = shownBankName(bank);
   const receiveMethod = resolveReceiveMethod(bank);
 
   const [referral, setReferral] = useState('');
@@ -51,10 +56,20 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
         showAlert(end.message);
       } else if (end.kind === 'paid') {
         const { outcome, transactionID, alreadyRated } = end;
+        const receipt = {
+          amount,
+          theyGet,
+          rate,
+          bonus,
+          bankName: bank?.bankName,
+          accountNumber,
+          phonePrefix: getPhonePrefix(receiveMethod),
+          accountName,
+        };
         // Once the customer has left this screen its navigator is no longer ours to use, and
         // the result screen cannot open: the outcome is told in an alert instead.
         if (guard.isOpen()) {
-          navigation.replace('PaymentResult', { outcome, transactionID, alreadyRated });
+          navigation.replace('PaymentResult', { outcome, transactionID, alreadyRated, receipt });
         } else {
           showAlert(OUTCOME_TEXTS[outcome].title, OUTCOME_TEXTS[outcome].subtitle);
         }

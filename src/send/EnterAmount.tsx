@@ -1,6 +1,6 @@
 import type { ScreenProps } from '../app/routes';
 import AmountEntryView from '../shared/AmountEntryView';
-import { useAmountQuote, type AmountEntry } from '../shared/useAmountEntry';
+import { useAmountQuote, type AmountEntry } from '../shared/useAmountQuote';
 import DetailRow from '../ui/DetailRow';
 import { formatNumber } from '../ui/formatNumber';
 

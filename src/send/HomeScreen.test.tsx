@@ -14,7 +14,7 @@ import { renderScreen } from '../testing/renderScreen';
 import { setWindow } from '../testing/window';
 import { SimpleLineIcons } from '../ui/icons';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
-import HomeScreen, { homeLogoSide, rateText } from './HomeScreen';
+import HomeScreen, { homeLogoSide } from './HomeScreen';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -77,8 +77,6 @@ describe('HomeScreen rate card', () => {
     await openWithRate({ bonus: 0 });
     expect(screen.getByText('Todays Rate')).toBeOnTheScreen();
     expect(screen.queryByText('undefined')).toBeNull();
-    expect(rateText(undefined)).toBe('');
-    expect(rateText(null)).toBe('');
   });
 
   it.each([

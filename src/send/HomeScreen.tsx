@@ -10,14 +10,13 @@ import {
   View,
 } from 'react-native';
 
-import { LOGO } from '../app/logo';
 import type { ScreenProps } from '../app/routes';
 import { plainNumber } from '../rules/plainNumber';
-import { toNumberOrZero } from '../rules/toNumber';
-import { FAILURE_TEXTS } from '../service/failureTexts';
+import type { RateQuote } from '../service/api';
 import { earlyRate } from '../service/startupRequests';
 import { showAlert } from '../ui/alert';
 import { SimpleLineIcons } from '../ui/icons';
+import { LOGO } from '../ui/logo';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
@@ -25,12 +24,6 @@ import { useReplyGuard } from '../ui/useReplyGuard';
 /** Side of the logo's square for a window width; only the bounds follow `scale`. */
 export function homeLogoSide(windowWidth: number): number {
   return Math.min(scale(190), Math.max(scale(112), Math.round(windowWidth * 0.48)));
-}
-
-/** The rate as the service wrote it: a number in its shortest form, a text unchanged. */
-export function rateText(rate: unknown): string {
-  if (typeof rate === 'number') return plainNumber(rate);
-  return typeof rate === 'string' ? rate : '';
 }
 
 type ActionCardProps = {
@@ -63,25 +56,17 @@ function ActionCard({ title, subtitle, glyph, iconSize, onPress }: ActionCardPro
 export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const { width } = useWindowDimensions();
   const guard = useReplyGuard();
-  const [rate, setRate] = useState<unknown>(undefined);
-  const [bonus, setBonus] = useState<unknown>(0);
-  const [loading, setLoading] = useState(true);
+  const [quote, setQuote] = useState<RateQuote | undefined>(undefined);
 
   useEffect(() => {
     async function fetchRate() {
-      try {
-        // The gate sent it as it opened; opened on its own, the screen sends it now.
-        const reply = await earlyRate.take();
-        if (!guard.isOpen()) return;
-        setRate(reply.rate);
-        setBonus(reply.bonus);
-        setLoading(false);
-      } catch {
-        // The card keeps its loading state for the life of the screen: there is no retry.
-        showAlert(FAILURE_TEXTS.fetchRate);
-      }
+      // The gate sent it as it opened; opened on its own, the screen sends it now.
+      const result = await earlyRate.take();
+      // The card keeps its loading state for the life of the screen: there is no retry.
+      if (!result.ok) showAlert(result.message);
+      else if (guard.isOpen()) setQuote(result);
     }
-    fetchRate();
+    void fetchRate();
   }, [guard]);
 
   const handleSend = () => navigation.navigate('EnterAmount');
@@ -89,7 +74,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
 
   const logoSide = homeLogoSide(width);
   const iconSize = scale(width <= COMPACT_WIDTH ? 68 : 78);
-  const bonusNumber = toNumberOrZero(bonus);
+  const bonus = quote?.bonus ?? 0;
 
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
@@ -115,7 +100,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         onPress={handleRequest}
       />
       <View style={styles.rateCard}>
-        {loading ? (
+        {quote === undefined ? (
           <View style={styles.loadingRow}>
             <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Loading" />
             <Text style={styles.loadingText}>Loading latest rate...</Text>
@@ -123,12 +108,12 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         ) : (
           <>
             <Text style={styles.rateLabel}>Todays Rate</Text>
-            <Text style={styles.rateValue}>{rateText(rate)}</Text>
-            {bonusNumber > 0 ? (
+            <Text style={styles.rateValue}>{quote.rateText}</Text>
+            {bonus > 0 ? (
               <>
                 <Text style={styles.plus}>+</Text>
                 <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{`${plainNumber(bonusNumber)}% Bonus`}</Text>
+                  <Text style={styles.badgeText}>{`${plainNumber(bonus)}% Bonus`}</Text>
                 </View>
               </>
             ) : null}

@@ -1,12 +1,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { AccessibilityInfo, StyleSheet } from 'react-native';
 
+import { shownAlerts } from '../testing/androidAlert';
+import { chooserFailsToStart, resetShareSheet, sharedIntents } from '../testing/androidShare';
 import { fakeFetch, json } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
 import { SimpleLineIcons } from '../ui/icons';
 import { scale } from '../ui/scale';
 import { colors } from '../ui/theme';
 import PaymentResult, { OUTCOME_GLYPH_SIZE } from './PaymentResult';
+
+jest.mock(
+  'react-native/Libraries/Share/NativeShareModule',
+  () => require('../testing/androidShare').nativeShareModule,
+);
 
 jest.mock('expo-store-review', () => ({
   isAvailableAsync: jest.fn(() => Promise.resolve(false)),
@@ -30,12 +37,16 @@ const badgeView = () =>
   )[0];
 
 const ratingCard = () => screen.queryByText('Rate your experience');
+const shareButton = () => screen.queryByRole('button', { name: 'Share Receipt' });
 
 let announce: jest.SpyInstance;
 beforeEach(() => {
   announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetShareSheet();
+});
 
 describe('PaymentResult', () => {
   it.each([
@@ -125,10 +136,14 @@ describe('PaymentResult', () => {
     ['success', null, false],
     ['failure', 'T1', false],
     ['cancel', 'T1', false],
-  ])('for %s with the id %j shows the rating card: %s', async (outcome, transactionID, shown) => {
-    await open({ outcome, transactionID, alreadyRated: false });
-    expect(ratingCard() !== null).toBe(shown);
-  });
+  ])(
+    'for %s with the id %j shows the rating card and "Share Receipt": %s',
+    async (outcome, transactionID, shown) => {
+      await open({ outcome, transactionID, alreadyRated: false });
+      expect(ratingCard() !== null).toBe(shown);
+      expect(shareButton() !== null).toBe(shown);
+    },
+  );
 
   it.each([
     [true, true],
@@ -159,5 +174,137 @@ describe('PaymentResult', () => {
     expect(navigation.popToTop).toHaveBeenCalledTimes(1);
     expect(navigation.goBack).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  describe('"Share Receipt"', () => {
+    // What Confirm hands on for a bank transfer.
+    const paid = {
+      outcome: 'success',
+      transactionID: 'TX-123',
+      alreadyRated: false,
+      receipt: {
+        amount: 100,
+        theyGet: 15861,
+        rate: 155.5,
+        bonus: 2,
+        bankName: 'Awash Bank',
+        accountNumber: '1000120123',
+        accountName: 'Abebe Kebede',
+      },
+    };
+
+    /** The text of each chooser that opened. */
+    const sharedTexts = () => sharedIntents.mock.calls.map(([intent]) => intent.text);
+
+    async function pressShare() {
+      await act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: 'Share Receipt' }));
+      });
+    }
+
+    it('stands between the rating card and "Done", outlined', async () => {
+      await open(paid);
+      const names = screen.getAllByRole('button').map((node) => node.props.accessibilityLabel);
+      expect(names.slice(-3)).toEqual(['Submit Rating', 'Share Receipt', 'Done']);
+      const style = (name: string) =>
+        StyleSheet.flatten(screen.getByRole('button', { name }).props.style);
+      expect(style('Share Receipt').backgroundColor).toBe(colors.white);
+      expect(style('Share Receipt').borderWidth).toBeGreaterThan(0);
+      expect(style('Done').backgroundColor).not.toBe(colors.white);
+    });
+
+    it('opens the Android chooser with the receipt, and shows nothing after', async () => {
+      await open(paid);
+      await pressShare();
+      expect(sharedTexts()).toHaveLength(1);
+      const lines = sharedTexts()[0]?.split('\n');
+      expect(lines?.slice(0, 8)).toEqual([
+        'Pexari transfer receipt',
+        'Status: Payment Successful',
+        'You sent: 100 USD',
+        'They get: 15,861 ETB',
+        'Exchange rate: 155.5 · Bonus: 2%',
+        'To: Abebe Kebede',
+        'Bank: Awash Bank, account ending 0123',
+        'Transaction ID: TX-123',
+      ]);
+      expect(lines?.[8]).toMatch(/^Date: \S/);
+      expect(lines).toHaveLength(9);
+      // Android resolves once the chooser opens: no alert, and the label stays.
+      expect(shownAlerts).not.toHaveBeenCalled();
+      expect(shareButton()).toBeTruthy();
+      expect(screen.queryByText('Copied')).toBeNull();
+    });
+
+    it('names the review outcome and a wallet as the receipt reads them', async () => {
+      await open({
+        ...paid,
+        outcome: 'review',
+        transactionID: 42,
+        receipt: {
+          ...paid.receipt,
+          bankName: 'telebirr',
+          accountNumber: '91235678',
+          phonePrefix: '+2519',
+        },
+      });
+      await pressShare();
+      const text = sharedTexts()[0] ?? '';
+      expect(text).toContain('Status: Payment Under Review');
+      expect(text).toContain('Bank: telebirr, +2519••••5678');
+      expect(text).toContain('Transaction ID: 42');
+      expect(text).not.toContain('91235678');
+    });
+
+    it('dates the receipt when the result was shown, not when it is shared', async () => {
+      jest.useFakeTimers({ now: new Date(Date.UTC(2026, 11, 25, 12, 0)) });
+      try {
+        await open(paid);
+        await pressShare();
+        act(() => jest.advanceTimersByTime(3 * 60 * 60 * 1000));
+        await pressShare();
+      } finally {
+        jest.useRealTimers();
+      }
+      const [first, later] = sharedTexts();
+      expect(first).toMatch(/\nDate: Dec 25, 2026, /);
+      expect(later).toBe(first);
+    });
+
+    it('reads a missing receipt record as "N/A" and still shares the id', async () => {
+      await open({ outcome: 'success', transactionID: 'T1' });
+      await pressShare();
+      const lines = sharedTexts()[0]?.split('\n') ?? [];
+      expect(lines.slice(1, 8)).toEqual([
+        'Status: Payment Successful',
+        'You sent: N/A',
+        'They get: N/A',
+        'Exchange rate: N/A · Bonus: N/A',
+        'To: N/A',
+        'Bank: N/A, account N/A',
+        'Transaction ID: T1',
+      ]);
+    });
+
+    it('alerts "Could not share the receipt" when the chooser cannot start, then shares again', async () => {
+      await open(paid);
+      chooserFailsToStart();
+      await pressShare();
+      expect(shownAlerts.mock.calls).toEqual([['Could not share the receipt', undefined]]);
+      expect(shareButton()).toBeTruthy();
+      resetShareSheet();
+      await pressShare();
+      expect(sharedTexts()).toHaveLength(1);
+    });
+
+    it('opens one chooser for a double press', async () => {
+      await open(paid);
+      const share = screen.getByRole('button', { name: 'Share Receipt' });
+      await act(async () => {
+        fireEvent.press(share);
+        fireEvent.press(share);
+      });
+      expect(sharedTexts()).toHaveLength(1);
+    });
   });
 });

@@ -1,14 +1,19 @@
-import { useEffect } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { toText } from '../rules/toNumber';
-import type { PaymentOutcome } from '../service/paymentSession';
+import { toText } from '../rules/conversions';
+import type { PaymentOutcome } from '../rules/paymentOutcome';
+import { readReceiptFigures, receiptText } from '../rules/receipt';
+import { showAlert } from '../ui/alert';
 import Button from '../ui/Button';
 import { SimpleLineIcons } from '../ui/icons';
 import { scale } from '../ui/scale';
+import { shareText } from '../ui/share';
 import { colors } from '../ui/theme';
+import { useCopiedFlag } from '../ui/useCopiedFlag';
+import { useReplyGuard } from '../ui/useReplyGuard';
 import { OUTCOME_TEXTS } from './outcomeTexts';
 import StarRating from './StarRating';
 
@@ -65,12 +70,39 @@ export default function PaymentResult({ navigation, route }: ScreenProps<'Paymen
   const transactionID = toText(route.params?.transactionID);
   const alreadyRated = route.params?.alreadyRated === true;
   const showRating = (outcome === 'success' || outcome === 'review') && transactionID !== '';
+  // A receipt is worth passing on where there is a transfer to rate.
+  const showShare = showRating;
   const look = OUTCOMES[outcome];
+  // The transfer's time on the receipt: when its result was shown.
+  const [shownAt] = useState(() => new Date());
+  const [copied, markCopied] = useCopiedFlag();
+  // A second press while a share sheet is open would be refused by the platform.
+  const sharing = useRef(false);
+  const guard = useReplyGuard();
 
   // The screen replaces Confirm without a focus change a screen reader would notice.
   useEffect(() => {
     AccessibilityInfo.announceForAccessibility(look.title);
   }, [look.title]);
+
+  async function handleShare() {
+    if (sharing.current) return;
+    sharing.current = true;
+    const text = receiptText({
+      figures: readReceiptFigures(route.params?.receipt),
+      status: look.title,
+      transactionID,
+      sentAt: shownAt,
+    });
+    try {
+      const end = await shareText(text);
+      if (end === 'copied' && guard.isOpen()) markCopied();
+    } catch {
+      showAlert('Could not share the receipt');
+    } finally {
+      sharing.current = false;
+    }
+  }
 
   function handleDone() {
     navigation.popToTop();
@@ -94,6 +126,15 @@ export default function PaymentResult({ navigation, route }: ScreenProps<'Paymen
         <Text style={styles.subtitle}>{look.subtitle}</Text>
         {showRating ? (
           <StarRating transactionID={transactionID} alreadyRated={alreadyRated} />
+        ) : null}
+        {showShare ? (
+          <View accessibilityLiveRegion="polite" style={styles.share}>
+            <Button
+              label={copied ? 'Copied' : 'Share Receipt'}
+              variant="outline"
+              onPress={() => void handleShare()}
+            />
+          </View>
         ) : null}
         <Button label="Done" onPress={handleDone} style={styles.done} />
       </ScrollView>
@@ -125,5 +166,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     lineHeight: scale(21),
   },
+  share: { alignSelf: 'stretch' },
   done: { alignSelf: 'stretch' },
 });

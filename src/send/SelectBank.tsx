@@ -2,15 +2,15 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { toNumberOrZero } from '../rules/toNumber';
+import { toNumberOrZero } from '../rules/conversions';
 import {
   formatMobileMoneyAccount,
   isMobileMoneyReceiveMethod,
   resolveReceiveMethod,
-} from '../service/receiveMethods';
+} from '../rules/receiveMethods';
 import AccountCheckView from '../shared/AccountCheckView';
 import { useAccountCheck } from '../shared/useAccountCheck';
-import { useBankList } from '../shared/useBankList';
+import { bankLogo, useBankList } from '../shared/useBankList';
 import BackButton from '../ui/BackButton';
 import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
@@ -73,7 +73,12 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
           </View>
         </View>
 
-        <BankPicker banks={banks} selectedBank={account.bank} onSelectBank={account.selectBank} />
+        <BankPicker
+          banks={banks}
+          selectedBank={account.bank}
+          onSelectBank={account.selectBank}
+          logoUrl={bankLogo}
+        />
         <AccountCheckView check={account} prominence="main" />
         {verified ? <Button label="Continue" onPress={handleContinue} /> : null}
       </ScrollView>

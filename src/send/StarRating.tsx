@@ -3,7 +3,6 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rateTransaction } from '../service/api';
-import { FAILURE_TEXTS } from '../service/failureTexts';
 import { Ionicons } from '../ui/icons';
 import { scale } from '../ui/scale';
 import { colors, DISABLED_OPACITY, radius } from '../ui/theme';
@@ -13,12 +12,6 @@ type Props = { transactionID: string; alreadyRated: boolean };
 
 const STARS = [1, 2, 3, 4, 5] as const;
 const STAR_HIT_SLOP = { top: 8, bottom: 8, left: 4, right: 4 };
-
-function failureText(failure: unknown): string {
-  if (failure instanceof Error && failure.message !== '') return failure.message;
-  if (typeof failure === 'string' && failure !== '') return failure;
-  return FAILURE_TEXTS.submitRatingRetry;
-}
 
 /** The store's own prompt, when the platform can show it; a failure here is nobody's concern. */
 async function askForStoreReview() {
@@ -47,17 +40,16 @@ export default function StarRating({ transactionID, alreadyRated }: Props) {
     running.current = true;
     setSubmitting(true);
     setError(undefined);
-    try {
-      await rateTransaction(transactionID, chosen);
-      if (!guard.isOpen()) return;
-      setRated(true);
-      if (chosen >= 4) void askForStoreReview();
-    } catch (failure) {
-      if (guard.isOpen()) setError(failureText(failure));
-    } finally {
-      running.current = false;
-      if (guard.isOpen()) setSubmitting(false);
+    const result = await rateTransaction(transactionID, chosen);
+    running.current = false;
+    if (!guard.isOpen()) return;
+    setSubmitting(false);
+    if (!result.ok) {
+      setError(result.message);
+      return;
     }
+    setRated(true);
+    if (chosen >= 4) void askForStoreReview();
   }
 
   if (rated) {

@@ -1,4 +1,4 @@
-import type { PaymentOutcome } from '../service/paymentSession';
+import type { PaymentOutcome } from '../rules/paymentOutcome';
 
 /** What the customer is told of each outcome: on the result screen, or in an alert. */
 export const OUTCOME_TEXTS: Record<PaymentOutcome, { title: string; subtitle: string }> = {

@@ -13,6 +13,7 @@ import {
   apiFetch,
   getTransactionStatus,
   rateTransaction,
+  readTransactionID,
   replyFields,
   replyMessage,
   requestAccountName,
@@ -25,6 +26,7 @@ import {
   requestVersion,
 } from './api';
 import { apiKey, REQUEST_TIME_LIMIT_MS, serviceOrigin } from './config';
+import { FAILURE_TEXTS } from './failureTexts';
 
 const API = `${serviceOrigin}/api`;
 const STANDARD_HEADERS = { 'content-type': 'application/json', 'x-api-key': apiKey };
@@ -50,7 +52,6 @@ const initiateBody = {
 
 const paymentRequestBody = {
   receiver: 'Abebe Kebede',
-  receiveMethod: 'bank' as const,
   bankID: '7',
   bankAccount: '1000123456',
   amount: 40,
@@ -167,8 +168,12 @@ describe('a redirected reply', () => {
     'fails as a network error on a %d and sends nothing where it points',
     async (status) => {
       const service = fakeFetch({ '/rate': redirected(FOREIGN, status), ...elsewhere });
-      await expect(requestRate()).rejects.toBeInstanceOf(TypeError);
-      expect(service.requests.map((request) => request.url)).toEqual([`${API}/rate`]);
+      await expect(apiFetch('/rate')).rejects.toBeInstanceOf(TypeError);
+      await expect(requestRate()).resolves.toEqual({ ok: false, message: 'Error fetching rate' });
+      expect(service.requests.map((request) => request.url)).toEqual([
+        `${API}/rate`,
+        `${API}/rate`,
+      ]);
     },
   );
 
@@ -201,7 +206,7 @@ describe('a request that never answers', () => {
 
   it('fails at the time limit as a dropped connection does, and not before', async () => {
     fakeFetch({ '/rate': silent() });
-    const request = watch(requestRate());
+    const request = watch(apiFetch('/rate'));
     await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
     expect(request.settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
@@ -220,30 +225,20 @@ describe('a request that never answers', () => {
 
   it('reads a reply that comes just in time, and leaves no timer behind', async () => {
     fakeFetch({ '/rate': json({ rate: 2 }) });
-    await expect(requestRate()).resolves.toEqual({ rate: 2 });
+    await expect(requestRate()).resolves.toEqual({ ok: true, rate: 2, rateText: '2', bonus: 0 });
     expect(jest.getTimerCount()).toBe(0);
   });
 
-  // The calls that speak to people end with their own text, thrown or handed back.
-  it.each<[string, () => Promise<unknown>, { result: unknown } | { error: unknown }]>([
-    [
-      'the status',
-      () => getTransactionStatus('T1'),
-      { error: new Error('Could not fetch transaction status') },
-    ],
-    ['the rating', () => rateTransaction('T1', 5), { error: new Error('Could not submit rating') }],
-    [
-      'the initiate',
-      () => requestInitiate(initiateBody),
-      { result: { ok: false, message: 'Error initiating transaction' } },
-    ],
-    [
-      'the payment request',
-      () => requestPayment(paymentRequestBody),
-      { result: { ok: false, message: 'Error sending request' } },
-    ],
-  ])('holds %s request to the same limit', async (_name, send, end) => {
+  // Every call ends with its own text for people, never the timed-out request's.
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['the rate', requestRate, 'Error fetching rate'],
+    ['the status', () => getTransactionStatus('T1'), 'Could not fetch transaction status'],
+    ['the rating', () => rateTransaction('T1', 5), 'Could not submit rating'],
+    ['the initiate', () => requestInitiate(initiateBody), 'Error initiating transaction'],
+    ['the payment request', () => requestPayment(paymentRequestBody), 'Error sending request'],
+  ])('holds %s request to the same limit', async (_name, send, message) => {
     fakeFetch({
+      '/rate': silent(),
       '/transactions/T1/status': silent(),
       '/transactions/T1/rate': silent(),
       '/transactions/initiate': silent(),
@@ -253,7 +248,7 @@ describe('a request that never answers', () => {
     await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
     expect(request.settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(request).toEqual({ settled: true, ...end });
+    expect(request).toEqual({ settled: true, result: { ok: false, message } });
   });
 });
 
@@ -275,7 +270,7 @@ describe('the endpoint functions', () => {
     await requestRate();
     await requestSettings();
     await requestBanks();
-    await requestAccountName({ bankID: 1, accountNumber: '1000' });
+    await requestAccountName({ bankID: 1, accountNumber: '1000' }, 'account');
     await requestInitiate(initiateBody);
     await requestPayment(paymentRequestBody);
     await requestFaq();
@@ -313,9 +308,10 @@ describe('the endpoint functions', () => {
 
   it.each<[string, Partial<Parameters<typeof requestInitiate>[0]>, string]>([
     [
-      'a bank transfer without referral',
-      { receiveMethod: undefined, referralID: undefined },
-      '{"receiver":"Abebe Kebede","amount":12.5,"bankID":2,"bankAccount":"12345678"}',
+      'the method "bank" beside a referral',
+      { receiveMethod: 'bank', referralID: 'R9' },
+      '{"receiver":"Abebe Kebede","amount":12.5,"bankID":2,"bankAccount":"12345678",' +
+        '"referralID":"R9"}',
     ],
     [
       'the method "bank", an empty referral',
@@ -348,7 +344,7 @@ describe('the endpoint functions', () => {
 
   it('send a bank id given as text as text', async () => {
     const service = fakeFetch({ '/enquiry': json({}) });
-    await requestAccountName({ accountNumber: '12345678', bankID: '3' });
+    await requestAccountName({ accountNumber: '12345678', bankID: '3' }, 'phone');
     expect(service.requests[0]?.body).toBe('{"bankID":"3","accountNumber":"12345678"}');
   });
 
@@ -362,7 +358,6 @@ describe('the endpoint functions', () => {
       amount: b.amount,
       bankAccount: b.bankAccount,
       bankID: b.bankID,
-      receiveMethod: b.receiveMethod,
       receiver: b.receiver,
     });
     expect(service.requests[0]?.body).toBe(
@@ -372,18 +367,32 @@ describe('the endpoint functions', () => {
     );
   });
 
-  it('give back the reply fields of an object reply, any status', async () => {
+  it('read the fields of an object reply, any status', async () => {
     fakeFetch({ '/rate': json({ rate: '155.50', bonus: 2 }, 500) });
-    await expect(requestRate()).resolves.toEqual({ rate: '155.50', bonus: 2 });
+    await expect(requestRate()).resolves.toEqual({
+      ok: true,
+      rate: 155.5,
+      rateText: '155.50',
+      bonus: 2,
+    });
   });
 
-  const readers: [string, () => Promise<unknown>][] = [
-    ['requestVersion', requestVersion],
-    ['requestRate', requestRate],
-    ['requestSettings', requestSettings],
-    ['requestBanks', requestBanks],
-    ['requestAccountName', () => requestAccountName({ bankID: 1, accountNumber: '1' })],
-    ['requestFaq', requestFaq],
+  const readers: [string, () => Promise<unknown>, string][] = [
+    ['requestVersion', requestVersion, FAILURE_TEXTS.checkVersion],
+    ['requestRate', requestRate, 'Error fetching rate'],
+    ['requestSettings', requestSettings, 'Error fetching limits'],
+    ['requestBanks', requestBanks, 'Error fetching banks'],
+    [
+      'requestAccountName',
+      () => requestAccountName({ bankID: 1, accountNumber: '1' }, 'account'),
+      'Error checking account',
+    ],
+    [
+      'requestAccountName for a phone',
+      () => requestAccountName({ bankID: 1, accountNumber: '1' }, 'phone'),
+      'Error checking phone number',
+    ],
+    ['requestFaq', requestFaq, 'Error fetching FAQ'],
   ];
   const everyPath = (reply: FakeReply) =>
     fakeFetch(
@@ -392,12 +401,12 @@ describe('the endpoint functions', () => {
       ),
     );
 
-  describe.each(readers)('%s', (_name, read) => {
+  describe.each(readers)('%s', (_name, read, message) => {
     it.each([null, 5, 'text', [], [{ status: 'success' }], true])(
-      'fails on a JSON reply that is no object: %p',
+      'fails with its text on a JSON reply that is no object: %p',
       async (value) => {
         everyPath(json(value));
-        await expect(read()).rejects.toThrow(Error);
+        await expect(read()).resolves.toEqual({ ok: false, message });
       },
     );
 
@@ -405,9 +414,9 @@ describe('the endpoint functions', () => {
       ['HTML', text('<html>Oops</html>', 500)],
       ['an empty body', text('')],
       ['a dropped connection', dropped()],
-    ])('fails on %s', async (_n, reply) => {
+    ])('fails with its text on %s', async (_n, reply) => {
       everyPath(reply);
-      await expect(read()).rejects.toThrow(Error);
+      await expect(read()).resolves.toEqual({ ok: false, message });
     });
   });
 });
@@ -436,7 +445,34 @@ describe('requestBanks', () => {
     ],
   ])('reads %s', async (_name, reply, banks) => {
     fakeFetch({ '/fit': json(reply) });
-    await expect(requestBanks()).resolves.toEqual(banks);
+    await expect(requestBanks()).resolves.toEqual({ ok: true, banks });
+  });
+});
+
+describe('requestRate', () => {
+  it.each<[unknown, string, number]>([
+    [155.5, '155.5', 155.5],
+    ['155.1234', '155.1234', 155.1234],
+    [' 155.50 ', ' 155.50 ', 155.5],
+    ['about 155', 'about 155', 0],
+    [undefined, '', 0],
+    [null, '', 0],
+    [{ value: 1 }, '', 0],
+  ])('reads a rate of %p as the text %p and the number %p', async (rate, rateText, number) => {
+    fakeFetch({ '/rate': json({ rate, bonus: '2.50' }) });
+    await expect(requestRate()).resolves.toEqual({ ok: true, rate: number, rateText, bonus: 2.5 });
+  });
+});
+
+describe('requestSettings', () => {
+  it.each<[unknown, unknown, number, number]>([
+    [10, 900, 10, 900],
+    ['10', ' 900 ', 10, 900],
+    [null, undefined, 0, NaN],
+    ['ten', true, NaN, 1],
+  ])('reads min %p and max %p as they came, converted', async (min, max, low, high) => {
+    fakeFetch({ '/settings': json({ min, max }) });
+    await expect(requestSettings()).resolves.toEqual({ ok: true, min: low, max: high });
   });
 });
 
@@ -458,7 +494,7 @@ describe('requestFaq', () => {
     ['odd items, kept for the screen to sort out', { faqs: [null, 'x', 3] }, [null, 'x', 3]],
   ])('reads %s', async (_name, reply, items) => {
     fakeFetch({ '/faq': json(reply) });
-    await expect(requestFaq()).resolves.toEqual(items);
+    await expect(requestFaq()).resolves.toEqual({ ok: true, items });
   });
 });
 
@@ -475,11 +511,14 @@ describe('requestAccountName', () => {
     ['success', 42, true, '42'],
     ['success', { first: 'A' }, true, ''],
   ])('reads status %p and name %p', async (status, name, verified, text) => {
-    fakeFetch({ '/enquiry': json({ status, name }) });
-    await expect(requestAccountName({ bankID: 1, accountNumber: '1' })).resolves.toEqual({
-      verified,
-      name: text,
-    });
+    fakeFetch({ '/enquiry': json({ status, name, message: 'Blocked' }) });
+    // A refusal is worded by the app for the kind of number, never by the service.
+    await expect(requestAccountName({ bankID: 1, accountNumber: '1' }, 'account')).resolves.toEqual(
+      verified ? { ok: true, name: text } : { ok: false, message: 'Account is invalid' },
+    );
+    await expect(requestAccountName({ bankID: 1, accountNumber: '1' }, 'phone')).resolves.toEqual(
+      verified ? { ok: true, name: text } : { ok: false, message: 'Phone number is invalid' },
+    );
   });
 });
 
@@ -503,7 +542,7 @@ describe('requestInitiate and requestPayment', () => {
       'success with a blank id',
       json({ status: 'success', transactionID: '  ' }),
       { ok: true, paymentUrl: '', transactionID: undefined },
-      { ok: true, transactionID: '  ' },
+      { ok: true, transactionID: undefined },
     ],
     [
       'success with an id that is no id',
@@ -596,21 +635,35 @@ describe('getTransactionStatus', () => {
     });
   });
 
-  it.each<[string, unknown]>([
-    ['completed and rated', { state: 'completed', alreadyRated: true }],
-    ['under review', { state: 'under_review', alreadyRated: false }],
-    ['with more fields', { state: 'pending', alreadyRated: false, id: 'T1' }],
-    ['empty', {}],
-  ])('gives the transaction of a success reply: %s', async (_name, transaction) => {
+  it.each<[string, unknown, unknown]>([
+    [
+      'completed and rated',
+      { state: 'completed', alreadyRated: true },
+      { state: 'completed', alreadyRated: true },
+    ],
+    [
+      'under review',
+      { state: 'under_review', alreadyRated: false },
+      { state: 'under_review', alreadyRated: false },
+    ],
+    [
+      'with more fields',
+      { state: 'pending', alreadyRated: false, id: 'T1' },
+      { state: 'pending', alreadyRated: false },
+    ],
+    ['empty', {}, {}],
+    ['no record, yet present', 'done', {}],
+    [
+      'a state that is no text and an alreadyRated that is no boolean',
+      { state: 5, alreadyRated: 'yes', id: 1 },
+      {},
+    ],
+  ])('reads the transaction of a success reply: %s', async (_name, transaction, read) => {
     fakeFetch({ [path]: json({ status: 'success', transaction }) });
-    await expect(getTransactionStatus('T1')).resolves.toStrictEqual(transaction);
-  });
-
-  it('drops a state that is no text and an alreadyRated that is no boolean', async () => {
-    fakeFetch({
-      [path]: json({ status: 'success', transaction: { state: 5, alreadyRated: 'yes', id: 1 } }),
+    await expect(getTransactionStatus('T1')).resolves.toStrictEqual({
+      ok: true,
+      transaction: read,
     });
-    await expect(getTransactionStatus('T1')).resolves.toStrictEqual({ id: 1 });
   });
 
   it.each<[string, unknown, number, string]>([
@@ -679,7 +732,7 @@ describe('getTransactionStatus', () => {
     ['a text reply', 'success', 200, 'Could not fetch transaction status'],
   ])('fails on %s', async (_name, reply, status, message) => {
     fakeFetch({ [path]: json(reply, status) });
-    await expect(getTransactionStatus('T1')).rejects.toThrow(new Error(message));
+    await expect(getTransactionStatus('T1')).resolves.toEqual({ ok: false, message });
   });
 
   it.each([
@@ -688,9 +741,10 @@ describe('getTransactionStatus', () => {
     ['a dropped connection', dropped()],
   ])("fails with its own text, not the request's, on %s", async (_name, reply) => {
     fakeFetch({ [path]: reply });
-    await expect(getTransactionStatus('T1')).rejects.toThrow(
-      new Error('Could not fetch transaction status'),
-    );
+    await expect(getTransactionStatus('T1')).resolves.toEqual({
+      ok: false,
+      message: 'Could not fetch transaction status',
+    });
   });
 });
 
@@ -699,7 +753,7 @@ describe('rateTransaction', () => {
 
   it('posts the rating to the encoded id, with the standard headers', async () => {
     const service = fakeFetch({ '/transactions/T%201%2F2/rate': json({ status: 'success' }) });
-    await expect(rateTransaction('T 1/2', 4)).resolves.toBe(true);
+    await expect(rateTransaction('T 1/2', 4)).resolves.toEqual({ ok: true });
     expect(service.requests[0]).toEqual({
       url: `${API}/transactions/T%201%2F2/rate`,
       path: '/transactions/T%201%2F2/rate',
@@ -729,7 +783,7 @@ describe('rateTransaction', () => {
     ['a list reply', [], 200, 'Could not submit rating'],
   ])('fails on %s', async (_name, reply, status, message) => {
     fakeFetch({ [path]: json(reply, status) });
-    await expect(rateTransaction('T1', 5)).rejects.toThrow(new Error(message));
+    await expect(rateTransaction('T1', 5)).resolves.toEqual({ ok: false, message });
   });
 
   it.each([
@@ -738,7 +792,27 @@ describe('rateTransaction', () => {
     ['a dropped connection', dropped()],
   ])("fails with its own text, not the request's, on %s", async (_name, reply) => {
     fakeFetch({ [path]: reply });
-    await expect(rateTransaction('T1', 5)).rejects.toThrow(new Error('Could not submit rating'));
+    await expect(rateTransaction('T1', 5)).resolves.toEqual({
+      ok: false,
+      message: 'Could not submit rating',
+    });
+  });
+});
+
+describe('readTransactionID', () => {
+  it.each<[unknown, unknown]>([
+    ['T1', 'T1'],
+    [' T1 ', ' T1 '],
+    [7, 7],
+    [0, 0],
+    ['', undefined],
+    ['  ', undefined],
+    [null, undefined],
+    [undefined, undefined],
+    [true, undefined],
+    [{ id: 1 }, undefined],
+  ])('reads %p as %p: kept as it came, none when blank or no id', (value, id) => {
+    expect(readTransactionID(value)).toBe(id);
   });
 });
 
@@ -783,56 +857,68 @@ describe('whatever the service sends', () => {
     fc.constantFrom('', '<html>Error</html>', 'null'),
   );
   const isRecord = (v: unknown) => typeof v === 'object' && v !== null && !Array.isArray(v);
-  // Never a failure: ok, or a text for people that is never the network's or the reader's.
-  const isResult = (v: unknown) => {
-    const r = v as { ok?: unknown; message?: unknown; transactionID?: unknown };
-    if (!isRecord(v)) return false;
-    if (r.ok === false) return typeof r.message === 'string' && r.message !== '';
-    const id = r.transactionID;
-    return r.ok === true && ['string', 'number', 'undefined'].includes(typeof id);
-  };
+  const isId = (id: unknown) => ['string', 'number', 'undefined'].includes(typeof id);
+  const isOptional = (value: unknown, type: string) => value === undefined || typeof value === type;
+  const fixedTexts: unknown[] = Object.values(FAILURE_TEXTS);
 
-  const readers: [string, () => Promise<unknown>, (result: unknown) => boolean][] = [
-    ['requestVersion', requestVersion, isRecord],
-    ['requestRate', requestRate, isRecord],
-    ['requestSettings', requestSettings, isRecord],
-    ['requestInitiate', () => requestInitiate(initiateBody), isResult],
-    ['requestPayment', () => requestPayment(paymentRequestBody), isResult],
-    ['requestBanks', requestBanks, (r) => Array.isArray(r) && r.every(isRecord)],
-    ['requestFaq', requestFaq, (r) => Array.isArray(r)],
+  const calls: [string, () => Promise<unknown>, (fields: Record<string, unknown>) => boolean][] = [
+    ['requestVersion', requestVersion, (r) => typeof r.version === 'string'],
+    [
+      'requestRate',
+      requestRate,
+      (r) => Number.isFinite(r.rate) && Number.isFinite(r.bonus) && typeof r.rateText === 'string',
+    ],
+    [
+      'requestSettings',
+      requestSettings,
+      (r) => typeof r.min === 'number' && typeof r.max === 'number',
+    ],
+    [
+      'requestInitiate',
+      () => requestInitiate(initiateBody),
+      (r) => typeof r.paymentUrl === 'string' && isId(r.transactionID),
+    ],
+    ['requestPayment', () => requestPayment(paymentRequestBody), (r) => isId(r.transactionID)],
+    ['requestBanks', requestBanks, (r) => Array.isArray(r.banks) && r.banks.every(isRecord)],
+    ['requestFaq', requestFaq, (r) => Array.isArray(r.items)],
     [
       'requestAccountName',
-      () => requestAccountName({ bankID: 1, accountNumber: '1' }),
-      (r) =>
-        isRecord(r) &&
-        typeof (r as { verified: unknown }).verified === 'boolean' &&
-        typeof (r as { name: unknown }).name === 'string',
+      () => requestAccountName({ bankID: 1, accountNumber: '1' }, 'account'),
+      (r) => typeof r.name === 'string',
     ],
     [
       'getTransactionStatus',
       () => getTransactionStatus('T1'),
       (r) => {
-        const { state, alreadyRated } = r as Record<string, unknown>;
+        const t = r.transaction as Record<string, unknown>;
         return (
-          isRecord(r) &&
-          (state === undefined || typeof state === 'string') &&
-          (alreadyRated === undefined || typeof alreadyRated === 'boolean')
+          isRecord(t) && isOptional(t.state, 'string') && isOptional(t.alreadyRated, 'boolean')
         );
       },
     ],
-    ['rateTransaction', () => rateTransaction('T1', 3), (r) => r === true],
+    ['rateTransaction', () => rateTransaction('T1', 3), () => true],
   ];
 
-  it.each(readers)('%s gives its documented shape or fails with an Error', async (_n, read, ok) => {
+  // Never a rejection: ok with typed fields, or a text for people that is the app's own or
+  // the service's `message`, never the network's or the JSON reader's.
+  it.each(calls)('%s hands back a typed result and nothing else', async (_n, call, typed) => {
     await fc.assert(
       fc.asyncProperty(body, fc.constantFrom(200, 400, 500), async (replyText, status) => {
         global.fetch = jest.fn(async () => new Response(replyText, { status })) as typeof fetch;
-        const outcome = await read().then(
-          (result) => ({ result }),
-          (error: unknown) => ({ error }),
-        );
-        if ('error' in outcome) expect(outcome.error).toBeInstanceOf(Error);
-        else expect(ok(outcome.result)).toBe(true);
+        const result = (await call()) as Record<string, unknown>;
+        if (result.ok === true) {
+          expect(typed(result)).toBe(true);
+          return;
+        }
+        expect(result.ok).toBe(false);
+        let sent: unknown;
+        try {
+          sent = (JSON.parse(replyText) as { message?: unknown } | null)?.message;
+        } catch {
+          sent = undefined;
+        }
+        expect([...fixedTexts, sent]).toContain(result.message);
+        expect(result.message).not.toBe('');
       }),
     );
   });

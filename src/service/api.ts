@@ -1,4 +1,5 @@
-import { toText, toTrimmedText } from '../rules/toNumber';
+import { toNumber, toNumberOrZero, toRecord, toText, toTrimmedText } from '../rules/conversions';
+import { plainNumber } from '../rules/plainNumber';
 import { apiKey, requestTimeLimitMs, serviceOrigin } from './config';
 import { FAILURE_TEXTS } from './failureTexts';
 
@@ -7,60 +8,66 @@ import { FAILURE_TEXTS } from './failureTexts';
 /** One bank or wallet of the service's list. `bankID` goes back to the service as it came. */
 export type BankRecord = { bankID: number | string; bankName: string; image: string };
 
-export type VersionReply = { version?: string | number };
-export type RateReply = { rate?: number | string; bonus?: number | string };
-export type SettingsReply = { min?: number | string | null; max?: number | string | null };
-export type BankListReply = { fits?: BankRecord[] };
+type VersionReply = { version?: string | number };
+type RateReply = { rate?: number | string; bonus?: number | string };
+type SettingsReply = { min?: number | string | null; max?: number | string | null };
+type BankListReply = { fits?: BankRecord[] };
 
 type Envelope = { status?: string; message?: string };
 
 export type EnquiryBody = { bankID: BankRecord['bankID']; accountNumber: string };
-export type EnquiryReply = Envelope & { name?: string };
+type EnquiryReply = Envelope & { name?: string };
 
 export type InitiateBody = {
   receiver: string;
   amount: number;
-  bankID?: BankRecord['bankID'];
+  bankID: BankRecord['bankID'] | undefined;
   bankAccount: string;
   /** Left off the wire for "bank". */
-  receiveMethod?: 'bank' | 'telebirr' | 'mpesa';
+  receiveMethod: 'bank' | 'telebirr' | 'mpesa';
   /** Sent trimmed; left off when empty. */
-  referralID?: string;
+  referralID: string;
 };
-export type InitiateReply = Envelope & { paymentUrl?: string; transactionID?: string | number };
+type InitiateReply = Envelope & { paymentUrl?: string; transactionID?: string | number };
 
 export type TransactionStatus = { state?: string; alreadyRated?: boolean };
-export type StatusReply = Envelope & { transaction?: TransactionStatus };
+type StatusReply = Envelope & { transaction?: TransactionStatus };
 
-export type RateTransactionBody = { rating: number };
-export type RateTransactionReply = Envelope;
+type RateTransactionReply = Envelope;
 
+/** The payment request; its `receiveMethod` is always "bank", written by the request itself. */
 export type PaymentRequestBody = {
   receiver: string;
-  receiveMethod: 'bank';
-  bankID?: BankRecord['bankID'];
+  bankID: BankRecord['bankID'] | undefined;
   bankAccount: string;
   amount: number;
   sender: string;
   senderEmail: string;
   receiverEmail: string;
 };
-export type PaymentRequestReply = Envelope & { transactionID?: string | number };
+type PaymentRequestReply = Envelope & { transactionID?: string | number };
 
 /**
- * What a business operation hands its caller, its envelope already read: ok with its fields, or
- * failed with the text the customer reads (the service's `message`, or the operation's own).
+ * What every service call hands its caller, never failing: ok with its fields read and
+ * converted, or failed with the text the customer reads (the service's `message`, or the
+ * call's own). No text of the network or of the JSON reader is ever one of them.
  */
 export type ServiceResult<T> = ({ ok: true } & T) | { ok: false; message: string };
 
-/** The id of a new transaction as the service gave it; none when it is missing or no id. */
+/** The id of a new transaction as the service gave it; none when it is missing, blank or no id. */
 export type TransactionID = string | number | undefined;
 
-export type InitiateResult = ServiceResult<{ paymentUrl: string; transactionID: TransactionID }>;
-export type PaymentRequestResult = ServiceResult<{ transactionID: TransactionID }>;
+/** The day's rate: as a number for sums, and as the service wrote it for showing. */
+export type RateQuote = { rate: number; rateText: string; bonus: number };
+
+/** The service's bounds as numbers; a bound that is missing or unreadable is NaN. */
+export type ServiceLimits = { min: number; max: number };
+
+/** Which kind of number an account enquiry was sent for, as its failures are worded by it. */
+export type AccountNumberKind = 'account' | 'phone';
 
 export type FaqItem = { id?: unknown; question?: string; answer?: string; order?: unknown };
-export type FaqReply = { faqs?: FaqItem[] | null; faq?: FaqItem[] };
+type FaqReply = { faqs?: FaqItem[] | null; faq?: FaqItem[] };
 
 // What a request that outlived its time limit fails with: the kind of error a dropped
 // connection gives, so every caller treats the two alike.
@@ -91,7 +98,7 @@ export async function apiFetch(path: string, options: RequestInit = {}): Promise
     signal: controller.signal,
   }).then((response) => response.text());
   try {
-    // Raced rather than left to the signal alone: the body read is covered too.
+    // Not AbortSignal.timeout: Expo's Android text() outlives an abort; Jest's fake timers miss it.
     return JSON.parse(await Promise.race([exchange, limit]));
   } finally {
     clearTimeout(timer);
@@ -99,90 +106,142 @@ export async function apiFetch(path: string, options: RequestInit = {}): Promise
 }
 
 /** The reply as a record of fields; JSON that is not an object holds no fields. */
-export function replyFields<T extends object>(reply: unknown): Partial<Record<keyof T, unknown>> {
-  return typeof reply === 'object' && reply !== null && !Array.isArray(reply)
-    ? (reply as Partial<Record<keyof T, unknown>>)
-    : {};
+export function replyFields<T extends object>(reply: unknown): Fields<T> {
+  return toRecord<Fields<T>>(reply) ?? {};
 }
 
-/** The reply as a record; a reply that is not a JSON object counts as a failed request. */
-async function postForObject<T extends object>(
-  path: string,
-  body?: object,
-): Promise<Partial<Record<keyof T, unknown>>> {
-  const reply = await apiFetch(
-    path,
-    body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) },
+type Fields<T> = Partial<Record<keyof T, unknown>>;
+
+/** The reply's fields; none when the request failed or the reply is no JSON object. */
+function readReply<T extends object>(request: Promise<unknown>): Promise<Fields<T> | undefined> {
+  return request.then(
+    (reply) => toRecord<Fields<T>>(reply),
+    () => undefined,
   );
-  if (typeof reply !== 'object' || reply === null || Array.isArray(reply)) {
-    throw new Error('Unexpected reply');
-  }
-  return reply as Partial<Record<keyof T, unknown>>;
 }
 
-export function requestVersion() {
-  return postForObject<VersionReply>('/version');
+function post<T extends object>(path: string, body?: object): Promise<Fields<T> | undefined> {
+  const options: RequestInit =
+    body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) };
+  return readReply<T>(apiFetch(path, options));
 }
 
-export function requestRate() {
-  return postForObject<RateReply>('/rate');
+function failed(message: string): { ok: false; message: string } {
+  return { ok: false, message };
 }
 
-export function requestSettings() {
-  return postForObject<SettingsReply>('/settings');
+/** The service's `message`, when it is a non-empty text. */
+export function replyMessage(reply: { message?: unknown }): string | undefined {
+  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : undefined;
+}
+
+/** The failure of a business reply: its own `message`, else the call's text. */
+function refused(reply: { message?: unknown }, fallback: string): { ok: false; message: string } {
+  return failed(replyMessage(reply) ?? fallback);
+}
+
+/** The id of a new transaction, kept as it came; a blank one is none, as no status can be had. */
+export function readTransactionID(value: unknown): TransactionID {
+  const id = typeof value === 'string' || typeof value === 'number' ? value : undefined;
+  return id !== undefined && toTrimmedText(id) !== '' ? id : undefined;
+}
+
+/** The lowest version the service accepts, as text. */
+export async function requestVersion(): Promise<ServiceResult<{ version: string }>> {
+  const reply = await post<VersionReply>('/version');
+  if (reply === undefined) return failed(FAILURE_TEXTS.checkVersion);
+  return { ok: true, version: toText(reply.version) };
+}
+
+/** The rate as it was written: a number in its shortest form, a text unchanged. */
+function rateTextOf(rate: unknown): string {
+  if (typeof rate === 'number') return plainNumber(rate);
+  return typeof rate === 'string' ? rate : '';
+}
+
+/** The day's rate and bonus; a missing or unreadable one counts as 0 in sums. */
+export async function requestRate(): Promise<ServiceResult<RateQuote>> {
+  const reply = await post<RateReply>('/rate');
+  if (reply === undefined) return failed(FAILURE_TEXTS.fetchRate);
+  return {
+    ok: true,
+    rate: toNumberOrZero(reply.rate),
+    rateText: rateTextOf(reply.rate),
+    bonus: toNumberOrZero(reply.bonus),
+  };
+}
+
+/** The service's limits as they came, converted; no default stands in for a missing one. */
+export async function requestSettings(): Promise<ServiceResult<ServiceLimits>> {
+  const reply = await post<SettingsReply>('/settings');
+  if (reply === undefined) return failed(FAILURE_TEXTS.fetchLimits);
+  return { ok: true, min: toNumber(reply.min), max: toNumber(reply.max) };
 }
 
 /** The banks and wallets; a missing or odd `fits` is an empty list, odd entries are dropped. */
-export async function requestBanks(): Promise<BankRecord[]> {
-  const { fits } = await postForObject<BankListReply>('/fit');
-  if (!Array.isArray(fits)) return [];
-  return fits.filter(
-    (entry): entry is BankRecord =>
-      typeof entry === 'object' && entry !== null && !Array.isArray(entry),
-  );
+export async function requestBanks(): Promise<ServiceResult<{ banks: BankRecord[] }>> {
+  const reply = await post<BankListReply>('/fit');
+  if (reply === undefined) return failed(FAILURE_TEXTS.fetchBanks);
+  const { fits } = reply;
+  const banks = Array.isArray(fits)
+    ? fits.filter((entry): entry is BankRecord => toRecord(entry) !== undefined)
+    : [];
+  return { ok: true, banks };
 }
 
-/** The account enquiry; `verified` only for a `status` of exactly "Success" or "success". */
+const ENQUIRY_TEXTS: Record<AccountNumberKind, { invalid: string; failed: string }> = {
+  account: { invalid: FAILURE_TEXTS.accountInvalid, failed: FAILURE_TEXTS.checkAccount },
+  phone: { invalid: FAILURE_TEXTS.phoneInvalid, failed: FAILURE_TEXTS.checkPhone },
+};
+
+/**
+ * The account enquiry: the holder's name, for a `status` of exactly "Success" or "success".
+ * A refusal is always worded by the app, never by the service, for the kind of number sent.
+ */
 export async function requestAccountName(
   body: EnquiryBody,
-): Promise<{ verified: boolean; name: string }> {
-  const reply = await postForObject<EnquiryReply>('/enquiry', {
+  kind: AccountNumberKind,
+): Promise<ServiceResult<{ name: string }>> {
+  const reply = await post<EnquiryReply>('/enquiry', {
     bankID: body.bankID,
     accountNumber: body.accountNumber,
   });
-  const verified = reply.status === 'Success' || reply.status === 'success';
-  return { verified, name: toText(reply.name) };
+  const texts = ENQUIRY_TEXTS[kind];
+  if (reply === undefined) return failed(texts.failed);
+  if (reply.status !== 'Success' && reply.status !== 'success') return failed(texts.invalid);
+  return { ok: true, name: toText(reply.name) };
 }
 
-/** Initiates a transfer; only a `status` of exactly "success" is one. Never fails. */
-export async function requestInitiate(body: InitiateBody): Promise<InitiateResult> {
-  const referralID = toTrimmedText(body.referralID);
+/** Initiates a transfer; only a `status` of exactly "success" is one. */
+export async function requestInitiate(
+  body: InitiateBody,
+): Promise<ServiceResult<{ paymentUrl: string; transactionID: TransactionID }>> {
+  const referralID = body.referralID.trim();
   // Written field by field: the service reads the fields in this order, and JSON leaves out
   // the undefined ones.
-  const reply = await postForObject<InitiateReply>('/transactions/initiate', {
+  const reply = await post<InitiateReply>('/transactions/initiate', {
     receiver: body.receiver,
     amount: body.amount,
     bankID: body.bankID,
     bankAccount: body.bankAccount,
     receiveMethod: body.receiveMethod === 'bank' ? undefined : body.receiveMethod,
     referralID: referralID === '' ? undefined : referralID,
-  }).catch(() => undefined);
-  if (reply === undefined) return { ok: false, message: FAILURE_TEXTS.initiate };
-  if (reply.status !== 'success') {
-    return { ok: false, message: replyMessage(reply) ?? FAILURE_TEXTS.initiate };
-  }
-  const id = reply.transactionID;
+  });
+  if (reply === undefined) return failed(FAILURE_TEXTS.initiate);
+  if (reply.status !== 'success') return refused(reply, FAILURE_TEXTS.initiate);
   return {
     ok: true,
     paymentUrl: toText(reply.paymentUrl),
-    // A blank id is none: no status can be asked for it.
-    transactionID: isWireId(id) && toTrimmedText(id) !== '' ? id : undefined,
+    transactionID: readTransactionID(reply.transactionID),
   };
 }
 
-/** Sends a payment request; only a `status` of exactly "success" is one. Never fails. */
-export async function requestPayment(body: PaymentRequestBody): Promise<PaymentRequestResult> {
-  const reply = await postForObject<PaymentRequestReply>('/request', {
+/** Sends a payment request; only a `status` of exactly "success" is one. */
+export async function requestPayment(
+  body: PaymentRequestBody,
+): Promise<ServiceResult<{ transactionID: TransactionID }>> {
+  // In the service's order; JSON leaves out a missing bank id.
+  const reply = await post<PaymentRequestReply>('/request', {
     receiver: body.receiver,
     receiveMethod: 'bank',
     bankID: body.bankID,
@@ -191,29 +250,19 @@ export async function requestPayment(body: PaymentRequestBody): Promise<PaymentR
     sender: body.sender,
     senderEmail: body.senderEmail,
     receiverEmail: body.receiverEmail,
-  }).catch(() => undefined);
-  if (reply === undefined) return { ok: false, message: FAILURE_TEXTS.sendRequest };
-  if (reply.status !== 'success') {
-    return { ok: false, message: replyMessage(reply) ?? FAILURE_TEXTS.sendRequest };
-  }
-  const id = reply.transactionID;
-  return { ok: true, transactionID: isWireId(id) ? id : undefined };
-}
-
-function isWireId(value: unknown): value is string | number {
-  return typeof value === 'string' || typeof value === 'number';
+  });
+  if (reply === undefined) return failed(FAILURE_TEXTS.sendRequest);
+  if (reply.status !== 'success') return refused(reply, FAILURE_TEXTS.sendRequest);
+  return { ok: true, transactionID: readTransactionID(reply.transactionID) };
 }
 
 /** The FAQ list: `faqs`, or `faq` when `faqs` is absent or null; anything but a list is empty. */
-export async function requestFaq(): Promise<unknown[]> {
-  const { faqs, faq } = await postForObject<FaqReply>('/faq');
+export async function requestFaq(): Promise<ServiceResult<{ items: unknown[] }>> {
+  const reply = await post<FaqReply>('/faq');
+  if (reply === undefined) return failed(FAILURE_TEXTS.fetchFaq);
+  const { faqs, faq } = reply;
   const list = faqs === undefined || faqs === null ? faq : faqs;
-  return Array.isArray(list) ? list : [];
-}
-
-/** The service's `message`, when it is a non-empty text. */
-export function replyMessage(reply: { message?: unknown }): string | undefined {
-  return typeof reply.message === 'string' && reply.message !== '' ? reply.message : undefined;
+  return { ok: true, items: Array.isArray(list) ? list : [] };
 }
 
 /** A transaction id written as text and percent-encoded for a path. */
@@ -227,33 +276,37 @@ function wellFormed(text: string): string {
   return Array.from(text, (piece) => (/^[\uD800-\uDFFF]$/.test(piece) ? '\uFFFD' : piece)).join('');
 }
 
-export async function getTransactionStatus(transactionID: unknown): Promise<TransactionStatus> {
-  // A request that fails carries the network's or the reader's text, none of it for people.
-  const reply = replyFields<StatusReply>(
-    await apiFetch(`/transactions/${encodeId(transactionID)}/status`).catch(() => undefined),
+/** The transaction's state and whether it was rated; a field of another type is dropped. */
+export async function getTransactionStatus(
+  transactionID: unknown,
+): Promise<ServiceResult<{ transaction: TransactionStatus }>> {
+  const reply = await readReply<StatusReply>(
+    apiFetch(`/transactions/${encodeId(transactionID)}/status`),
   );
-  const { transaction } = reply;
-  if (reply.status !== 'success' || transaction === undefined || transaction === null) {
-    throw new Error(replyMessage(reply) ?? FAILURE_TEXTS.fetchStatus);
+  if (
+    reply?.status !== 'success' ||
+    reply.transaction === undefined ||
+    reply.transaction === null
+  ) {
+    return refused(reply ?? {}, FAILURE_TEXTS.fetchStatus);
   }
-  // A state that is no text and an alreadyRated that is no boolean are dropped, so the
-  // record is what its type says.
-  const record: Record<string, unknown> = { ...replyFields<TransactionStatus>(transaction) };
-  if (typeof record.state !== 'string') delete record.state;
-  if (typeof record.alreadyRated !== 'boolean') delete record.alreadyRated;
-  return record as TransactionStatus;
+  const { state, alreadyRated } = replyFields<TransactionStatus>(reply.transaction);
+  return {
+    ok: true,
+    transaction: {
+      ...(typeof state === 'string' ? { state } : {}),
+      ...(typeof alreadyRated === 'boolean' ? { alreadyRated } : {}),
+    },
+  };
 }
 
-export async function rateTransaction(transactionID: unknown, rating: number): Promise<true> {
-  const body: RateTransactionBody = { rating };
-  const reply = replyFields<RateTransactionReply>(
-    await apiFetch(`/transactions/${encodeId(transactionID)}/rate`, {
-      method: 'POST',
-      body: JSON.stringify(body),
-    }).catch(() => undefined),
-  );
-  if (reply.status !== 'success') {
-    throw new Error(replyMessage(reply) ?? FAILURE_TEXTS.submitRating);
-  }
-  return true;
+export async function rateTransaction(
+  transactionID: unknown,
+  rating: number,
+): Promise<ServiceResult<object>> {
+  const reply = await post<RateTransactionReply>(`/transactions/${encodeId(transactionID)}/rate`, {
+    rating,
+  });
+  if (reply?.status !== 'success') return refused(reply ?? {}, FAILURE_TEXTS.submitRating);
+  return { ok: true };
 }

@@ -1,8 +1,10 @@
-import { parseUrl } from './url';
+import { isLoopbackHost, LOOPBACK_HOSTS } from '../rules/loopback';
+import { parseUrl } from '../rules/url';
 
-// Hosts that may be reached over plain http: the developer's own machine, and the
-// name the Android emulator gives it.
-const LOOPBACK_HOSTS = new Set(['localhost', '127.0.0.1', '[::1]', '10.0.2.2']);
+// Besides the developer's own machine, plain http may reach the name the Android emulator
+// gives it.
+const EMULATOR_HOST = '10.0.2.2';
+const PLAIN_HTTP_HOSTS = [...LOOPBACK_HOSTS, EMULATOR_HOST];
 const API_KEY_FORM = /^[A-Za-z0-9]{64}$/;
 
 /** How long an API request may go unanswered before it counts as a dropped connection. */
@@ -16,7 +18,9 @@ export type ConfigResult = { ok: true; config: Config } | { ok: false; message: 
 
 export function isLoopbackHttpOrigin(origin: string): boolean {
   const url = parseUrl(origin);
-  return url?.protocol === 'http:' && LOOPBACK_HOSTS.has(url.hostname);
+  return (
+    url?.protocol === 'http:' && (isLoopbackHost(url.hostname) || url.hostname === EMULATOR_HOST)
+  );
 }
 
 /** Checks the two build settings; a message names each bad one and never repeats the key. */
@@ -37,7 +41,7 @@ function originProblem(origin: string | undefined): string {
   if (url && url.origin === origin && (secure || isLoopbackHttpOrigin(origin))) return '';
   return (
     'EXPO_PUBLIC_SERVICE_ORIGIN must be "https://" and a host, with no path and no trailing "/" ' +
-    '(http only for localhost, 127.0.0.1, [::1] or 10.0.2.2).'
+    `(http only for ${PLAIN_HTTP_HOSTS.slice(0, -1).join(', ')} or ${EMULATOR_HOST}).`
   );
 }
 

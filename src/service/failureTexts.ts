@@ -1,6 +1,10 @@
+import { INVALID_AMOUNT_TEXT } from '../rules/limits';
+
 // Every fixed text a customer reads when something fails, in one place, so no two screens word
 // the same failure differently.
 export const FAILURE_TEXTS = {
+  // Never shown: a version that cannot be had counts as refused, and the gate says so.
+  checkVersion: 'Error checking version',
   fetchRate: 'Error fetching rate',
   fetchLimits: 'Error fetching limits',
   fetchBanks: 'Error fetching banks',
@@ -13,9 +17,8 @@ export const FAILURE_TEXTS = {
   sendRequest: 'Error sending request',
   fetchStatus: 'Could not fetch transaction status',
   submitRating: 'Could not submit rating',
-  submitRatingRetry: 'Could not submit rating. Please try again.',
   paymentUrl: 'Invalid payment URL',
-  amount: 'Invalid amount.',
+  amount: INVALID_AMOUNT_TEXT,
   openSettings: 'Unable to open settings',
   openSettingsHint: 'Please open Settings manually and connect to the internet.',
 } as const;

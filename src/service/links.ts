@@ -1,6 +1,7 @@
-import { toText, toTrimmedText } from '../rules/toNumber';
+import { toText, toTrimmedText } from '../rules/conversions';
+import { parseUrl } from '../rules/url';
+import { readTransactionID } from './api';
 import { serviceOrigin } from './config';
-import { parseUrl } from './url';
 
 // The service's web resources. They open in an image, a web view or a browser, never with the
 // API headers.
@@ -12,8 +13,8 @@ export function bankLogoUrl(image: unknown): string {
 
 /** A transaction's confirmation page; the id goes in as the service gave it, trimmed, unescaped. */
 export function confirmationPageUrl(transactionID: unknown): string | undefined {
-  const id = toTrimmedText(transactionID);
-  return id === '' ? undefined : `${serviceOrigin}/confirm/${id}`;
+  const id = readTransactionID(transactionID);
+  return id === undefined ? undefined : `${serviceOrigin}/confirm/${toTrimmedText(id)}`;
 }
 
 export type WebPage = 'about' | 'legal';

@@ -1,15 +1,13 @@
 import { openAuthSessionAsync, WebBrowserResultType } from 'expo-web-browser';
 import * as fc from 'fast-check';
 
+import { APP_RETURN_URL, type PaymentOutcome } from '../rules/paymentOutcome';
 import { SERVICE_HOST, trickyLink } from '../testing/hostileLinks';
 import {
-  APP_RETURN_URL,
-  classifyReturnUrl,
   isAllowedPaymentUrl,
   openPaymentSession,
   redactPaymentUrl,
   resolvePaymentUrl,
-  type PaymentOutcome,
 } from './paymentSession';
 
 jest.mock('expo-web-browser', () => ({
@@ -20,6 +18,12 @@ jest.mock('expo-web-browser', () => ({
 const openSession = jest.mocked(openAuthSessionAsync);
 
 beforeEach(() => openSession.mockReset());
+
+type Modules = {
+  config: typeof import('./config');
+  session: typeof import('./paymentSession');
+  outcome: typeof import('../rules/paymentOutcome');
+};
 
 /** What the URL standard (Node's parser here) says the rule should give: the same origin. */
 function standardVerdict(link: string, origin = `https://${SERVICE_HOST}`): boolean {
@@ -299,80 +303,6 @@ describe('resolvePaymentUrl', () => {
   });
 });
 
-describe('classifyReturnUrl', () => {
-  it.each<[unknown, PaymentOutcome]>([
-    [`${APP_RETURN_URL}?status=success`, 'success'],
-    [`${APP_RETURN_URL}?status=review`, 'review'],
-    [`${APP_RETURN_URL}?status=failed`, 'failure'],
-    [`${APP_RETURN_URL}?status=Success`, 'cancel'],
-    [`${APP_RETURN_URL}?status=FAILED`, 'cancel'],
-    [`${APP_RETURN_URL}?status=failure`, 'cancel'],
-    [`${APP_RETURN_URL}?status=cancel`, 'cancel'],
-    [`${APP_RETURN_URL}?status=`, 'cancel'],
-    [`${APP_RETURN_URL}?status=success%20`, 'cancel'],
-    [`${APP_RETURN_URL}?status=__proto__`, 'cancel'],
-    [`${APP_RETURN_URL}?status=toString`, 'cancel'],
-    [`${APP_RETURN_URL}?status=constructor`, 'cancel'],
-    [APP_RETURN_URL, 'cancel'],
-    [`${APP_RETURN_URL}?result=success`, 'cancel'],
-    [`${APP_RETURN_URL}?Status=success`, 'cancel'],
-    [`${APP_RETURN_URL}?ref=T1&status=review&token=abc`, 'review'],
-    [`${APP_RETURN_URL}?status=success&status=failed`, 'success'],
-    [`${APP_RETURN_URL}?status=succe%73s`, 'success'],
-    [`${APP_RETURN_URL}?status=failed#done`, 'failure'],
-    [`${APP_RETURN_URL}#status=success`, 'cancel'],
-    ['http://localhost:8081/payment/result?status=success', 'success'],
-    ['https://evil.example/anything?status=review', 'review'],
-    ['pexari://payment/result/?status=failed', 'failure'],
-    ['?status=success', 'cancel'],
-    ['/payment/result?status=success', 'cancel'],
-    ['not a url', 'cancel'],
-    ['', 'cancel'],
-    ['   ', 'cancel'],
-    [undefined, 'cancel'],
-    [null, 'cancel'],
-    [42, 'cancel'],
-    [{ status: 'success' }, 'cancel'],
-  ])('%p gives %p', (link, outcome) => {
-    expect(classifyReturnUrl(link)).toBe(outcome);
-  });
-
-  const outcomes: Record<string, PaymentOutcome> = {
-    success: 'success',
-    review: 'review',
-    failed: 'failure',
-  };
-
-  it('reads the status parameter alone, wherever it stands among others', () => {
-    const other = fc.tuple(
-      fc.stringMatching(/^[a-z]{1,6}$/).filter((name) => name !== 'status'),
-      fc.string(),
-    );
-    fc.assert(
-      fc.property(
-        fc.array(other, { maxLength: 4 }),
-        fc.array(other, { maxLength: 4 }),
-        fc.oneof(fc.constantFrom('success', 'review', 'failed'), fc.string()),
-        fc.constantFrom(APP_RETURN_URL, 'http://localhost:8081/payment/result', 'https://x.test/'),
-        (before, after, status, base) => {
-          const query = new URLSearchParams([...before, ['status', status], ...after]);
-          const outcome = Object.hasOwn(outcomes, status) ? outcomes[status] : 'cancel';
-          expect(classifyReturnUrl(`${base}?${query}`)).toBe(outcome);
-        },
-      ),
-    );
-  });
-
-  it('gives "cancel" for any link without a status', () => {
-    fc.assert(
-      fc.property(fc.oneof(fc.string(), fc.webUrl({ withFragments: true })), (link) => {
-        fc.pre(!/status/i.test(link));
-        expect(classifyReturnUrl(link)).toBe('cancel');
-      }),
-    );
-  });
-});
-
 describe('openPaymentSession', () => {
   const link = 'https://api.pexari.test/pay/T1';
 
@@ -556,5 +486,58 @@ describe('redactPaymentUrl', () => {
         },
       ),
     );
+  });
+});
+
+// On a phone the global URL is the parser Expo's runtime installs, and jest-expo installs the
+// same one here: the link checks must hold with it.
+describe("the link checks with the phone's URL parser as the global URL", () => {
+  const NodeURL: typeof URL = require('node:url').URL;
+  const SERVICE = 'https://api.pexari.test';
+  const DISGUISED = 'https://evil.example/@api.pexari.test/pay';
+  const KEY = 'a1B2c3D4'.repeat(8);
+  let modules: Modules;
+
+  beforeAll(() => {
+    jest.isolateModules(() => {
+      modules = {
+        config: require('./config'),
+        session: require('./paymentSession'),
+        outcome: require('../rules/paymentOutcome'),
+      };
+    });
+  });
+
+  it('is what the link checks parse with', () => {
+    expect(new URL(DISGUISED)).not.toBeInstanceOf(NodeURL);
+  });
+
+  it('leaves isAllowedPaymentUrl refusing a disguised host and an unreadable link', () => {
+    const { isAllowedPaymentUrl } = modules.session;
+    expect(isAllowedPaymentUrl(DISGUISED)).toBe(false);
+    expect(isAllowedPaymentUrl('https://evil.example\\@api.pexari.test')).toBe(false);
+    expect(isAllowedPaymentUrl('https://äpi.pexari.test/pay')).toBe(false);
+    expect(isAllowedPaymentUrl('not a url')).toBe(false);
+    expect(isAllowedPaymentUrl('https://api.pexari.test/pay')).toBe(true);
+  });
+
+  it('leaves resolvePaymentUrl falling back to the confirmation page', () => {
+    const { resolvePaymentUrl } = modules.session;
+    expect(resolvePaymentUrl(DISGUISED, 'T1')).toBe(`${SERVICE}/confirm/T1`);
+    expect(resolvePaymentUrl('not a url', 'T1')).toBe(`${SERVICE}/confirm/T1`);
+  });
+
+  it('leaves classifyReturnUrl treating an unreadable link as unreadable', () => {
+    const { classifyReturnUrl } = modules.outcome;
+    expect(classifyReturnUrl('not a url?status=success')).toBe('cancel');
+    expect(classifyReturnUrl('pexari://payment/result?status=success')).toBe('success');
+  });
+
+  it('leaves readConfig refusing what is no bare https origin', () => {
+    const { readConfig } = modules.config;
+    expect(readConfig(DISGUISED, KEY).ok).toBe(false);
+    expect(readConfig('https://user@api.pexari.test', KEY).ok).toBe(false);
+    expect(readConfig('not a url', KEY).ok).toBe(false);
+    expect(readConfig(SERVICE, KEY).ok).toBe(true);
   });
 });

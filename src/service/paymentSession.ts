@@ -1,23 +1,14 @@
 import { openAuthSessionAsync } from 'expo-web-browser';
 
-import { toTrimmedText } from '../rules/toNumber';
+import { toTrimmedText } from '../rules/conversions';
+import { APP_RETURN_URL, classifyReturnUrl, type PaymentOutcome } from '../rules/paymentOutcome';
+import { parseUrl } from '../rules/url';
 import { isLoopbackHttpOrigin, serviceOrigin } from './config';
 import { FAILURE_TEXTS } from './failureTexts';
 import { confirmationPageUrl, isServiceOrigin } from './links';
 import { sessionReturnUrl } from './returnLink';
-import { parseUrl } from './url';
-
-export type PaymentOutcome = 'success' | 'review' | 'failure' | 'cancel';
-
-export const APP_RETURN_URL = 'pexari://payment/result';
 
 const SENSITIVE_PARAMETERS = ['appToken', 'expires', 'PHPSESSID', 'deviceID', 'token', 'session'];
-
-const RETURN_STATUSES: Partial<Record<string, PaymentOutcome>> = {
-  success: 'success',
-  review: 'review',
-  failed: 'failure',
-};
 
 /**
  * The link, parsed, when it is one of the service's own pages: the scheme, host and port of
@@ -41,12 +32,6 @@ export function resolvePaymentUrl(paymentUrl: unknown, transactionID: unknown): 
   const link = toTrimmedText(paymentUrl);
   if (link !== '' && isAllowedPaymentUrl(link)) return link;
   return confirmationPageUrl(transactionID);
-}
-
-export function classifyReturnUrl(link: unknown): PaymentOutcome {
-  const url = typeof link === 'string' && link !== '' ? parseUrl(link) : undefined;
-  const status = url?.searchParams.get('status');
-  return (status && Object.hasOwn(RETURN_STATUSES, status) && RETURN_STATUSES[status]) || 'cancel';
 }
 
 /** Runs the payment page in the in-app browser and reads how it ended. */

@@ -1,5 +1,6 @@
 import { maybeCompleteAuthSession } from 'expo-web-browser';
 
+import { expo } from '../../app.json';
 // eslint-disable-next-line import/no-duplicates
 import * as native from './returnLink';
 // The web file by its full name: under the Android preset the bare name is the native one.
@@ -14,8 +15,15 @@ jest.mock('expo-web-browser', () => ({
 const complete = jest.mocked(maybeCompleteAuthSession);
 
 describe('on a phone', () => {
-  it('returns to the app link itself and has nothing to complete', () => {
-    expect(native.sessionReturnUrl('pexari://payment/result')).toBe('pexari://payment/result');
+  it("waits for a link of the app's own scheme that the page's return link starts with", () => {
+    const awaited = native.sessionReturnUrl('pexari://payment/result');
+    // Android's session ends as a success on a deep link that starts with the one it waits for,
+    // and only a link of the app's scheme comes back to the app.
+    expect('pexari://payment/result?status=success'.startsWith(awaited)).toBe(true);
+    expect(awaited.startsWith(`${expo.scheme}://`)).toBe(true);
+  });
+
+  it('has no session to complete when the app starts', () => {
     expect(native.completePaymentReturn()).toBe(false);
   });
 });

@@ -9,8 +9,6 @@ function earlyRequest<T>(request: () => Promise<T>) {
   return {
     send(): void {
       pending = request();
-      // A failure waits for its reader; until then it is no unhandled rejection.
-      pending.catch(() => {});
     },
     take(): Promise<T> {
       const reply = pending ?? request();

@@ -1,8 +1,12 @@
 import { openAuthSessionAsync, type WebBrowserAuthSessionResult } from 'expo-web-browser';
 
 import { dropped, fakeFetch, json, type FakeReply } from '../testing/fetchFake';
-import type { PaymentOutcome } from './paymentSession';
-import { resolvePaymentOutcome, sendTransfer, type TransferOrder } from './transfer';
+import {
+  sendPaymentRequest,
+  sendTransfer,
+  type PaymentRequestOrder,
+  type TransferOrder,
+} from './transfer';
 
 jest.mock('expo-web-browser', () => ({
   openAuthSessionAsync: jest.fn(),
@@ -42,24 +46,6 @@ function service(routes: Record<string, FakeReply> = {}) {
 beforeEach(() => {
   openSession.mockReset();
   openSession.mockResolvedValue(returned('success'));
-});
-
-describe('resolvePaymentOutcome', () => {
-  const sessions: PaymentOutcome[] = ['success', 'review', 'failure', 'cancel'];
-  it.each(sessions)('takes the session outcome %s when there is no status', (session) => {
-    expect(resolvePaymentOutcome(undefined, session)).toBe(session);
-  });
-  it.each(
-    sessions.flatMap((session) => [
-      [{ state: 'completed' }, session, 'success'] as const,
-      [{ state: 'under_review' }, session, 'review'] as const,
-      [{ state: 'Completed' }, session, session === 'failure' ? 'failure' : 'cancel'] as const,
-      [{ state: 'pending' }, session, session === 'failure' ? 'failure' : 'cancel'] as const,
-      [{}, session, session === 'failure' ? 'failure' : 'cancel'] as const,
-    ]),
-  )('status %j with session %s gives %s', (status, session, outcome) => {
-    expect(resolvePaymentOutcome(status, session)).toBe(outcome);
-  });
 });
 
 describe('sendTransfer', () => {
@@ -149,5 +135,43 @@ describe('sendTransfer', () => {
       transactionID: 'T1',
       alreadyRated: false,
     });
+  });
+});
+
+describe('sendPaymentRequest', () => {
+  const request: PaymentRequestOrder = {
+    amount: 40,
+    bank: { bankID: '7', bankName: 'Awash Bank', image: 'awash' },
+    accountNumber: '1000123456',
+    accountName: 'Abebe Kebede',
+    payerName: 'Sara',
+    payerEmail: 'sara@example.com',
+    requesterEmail: 'abebe@example.com',
+  };
+
+  it('checks the amount against the current limits, then sends it', async () => {
+    const fake = fakeFetch({
+      '/settings': json({ min: 1, max: 5000 }),
+      '/request': json({ status: 'success', transactionID: 'R1' }),
+    });
+    await expect(sendPaymentRequest(request)).resolves.toEqual({ ok: true, transactionID: 'R1' });
+    expect(fake.requests.map((sent) => `${sent.path} ${sent.body ?? '-'}`)).toEqual([
+      '/settings -',
+      '/request {"receiver":"Abebe Kebede","receiveMethod":"bank","bankID":"7",' +
+        '"bankAccount":"1000123456","amount":40,"sender":"Sara",' +
+        '"senderEmail":"sara@example.com","receiverEmail":"abebe@example.com"}',
+    ]);
+  });
+
+  it.each<[string, FakeReply, number, string]>([
+    ['limits that refuse it', json({ min: 50, max: 900 }), 40, '50 to 900'],
+    ['no limits, above the default bound', dropped(), 5000.01, '1 to 5000'],
+  ])('sends nothing for %s', async (_, limits, amount, range) => {
+    const fake = fakeFetch({ '/settings': limits, '/request': json({ status: 'success' }) });
+    await expect(sendPaymentRequest({ ...request, amount })).resolves.toEqual({
+      ok: false,
+      message: `Amount should be in the range of ${range} USD`,
+    });
+    expect(fake.to('/request')).toHaveLength(0);
   });
 });

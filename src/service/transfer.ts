@@ -1,14 +1,17 @@
+import { validateAmount } from '../rules/limits';
+import { resolvePaymentOutcome, type PaymentOutcome } from '../rules/paymentOutcome';
+import { resolveReceiveMethod } from '../rules/receiveMethods';
 import {
   getTransactionStatus,
   requestInitiate,
+  requestPayment,
   type BankRecord,
+  type ServiceResult,
   type TransactionID,
-  type TransactionStatus,
 } from './api';
 import { FAILURE_TEXTS } from './failureTexts';
-import { fetchTransactionLimits, validateAmount } from './limits';
-import { openPaymentSession, resolvePaymentUrl, type PaymentOutcome } from './paymentSession';
-import { resolveReceiveMethod } from './receiveMethods';
+import { fetchTransactionLimits } from './limits';
+import { openPaymentSession, resolvePaymentUrl } from './paymentSession';
 
 /** What the customer confirmed, as the screen showed it at the press of "Send". */
 export type TransferOrder = {
@@ -26,17 +29,6 @@ export type TransferEnd =
   /** The screen closed before the payment page opened: nothing more is done or told. */
   | { kind: 'stopped' };
 
-/** The service's state wins over what the payment page said; without a status the page decides. */
-export function resolvePaymentOutcome(
-  status: TransactionStatus | undefined,
-  sessionOutcome: PaymentOutcome,
-): PaymentOutcome {
-  if (status === undefined) return sessionOutcome;
-  if (status.state === 'completed') return 'success';
-  if (status.state === 'under_review') return 'review';
-  return sessionOutcome === 'failure' ? 'failure' : 'cancel';
-}
-
 /**
  * One transfer from the press of "Send" to its outcome: the current limits, the amount checked
  * against them, the initiation, the payment page, the status. `isOpen` tells whether the screen
@@ -53,15 +45,13 @@ export async function sendTransfer(
     const check = validateAmount(order.amount, limits);
     if (!check.ok) return { kind: 'failed', message: check.message };
     const { bank } = order;
-    const receiveMethod = resolveReceiveMethod(bank);
-    const referralID = order.referral.trim();
     const initiated = await requestInitiate({
       receiver: order.accountName,
       amount: check.amount,
-      ...(bank ? { bankID: bank.bankID } : {}),
+      bankID: bank?.bankID,
       bankAccount: order.accountNumber,
-      ...(receiveMethod !== 'bank' ? { receiveMethod } : {}),
-      ...(referralID !== '' ? { referralID } : {}),
+      receiveMethod: resolveReceiveMethod(bank),
+      referralID: order.referral,
     });
     if (!initiated.ok) return { kind: 'failed', message: initiated.message };
     const link = resolvePaymentUrl(initiated.paymentUrl, initiated.transactionID);
@@ -71,10 +61,9 @@ export async function sendTransfer(
     const sessionOutcome = await openPaymentSession(link);
     const { transactionID } = initiated;
     // A status that cannot be had leaves the page's outcome standing.
-    const status =
-      transactionID === undefined
-        ? undefined
-        : await getTransactionStatus(transactionID).catch(() => undefined);
+    const reply =
+      transactionID === undefined ? undefined : await getTransactionStatus(transactionID);
+    const status = reply?.ok ? reply.transaction : undefined;
     return {
       kind: 'paid',
       outcome: resolvePaymentOutcome(status, sessionOutcome),
@@ -85,4 +74,36 @@ export async function sendTransfer(
     // A browser session that cannot run.
     return { kind: 'failed', message: FAILURE_TEXTS.initiate };
   }
+}
+
+/** What the requester confirmed, as the screen showed it at the press of "Confirm". */
+export type PaymentRequestOrder = {
+  amount: number;
+  bank: BankRecord | undefined;
+  accountNumber: string;
+  /** The holder of the requester's account, who receives the money. */
+  accountName: string;
+  payerName: string;
+  payerEmail: string;
+  requesterEmail: string;
+};
+
+/**
+ * One payment request from the press of "Confirm": the current limits, the amount checked
+ * against them, the request. Never fails: every failure is a text for the customer.
+ */
+export async function sendPaymentRequest(
+  order: PaymentRequestOrder,
+): Promise<ServiceResult<{ transactionID: TransactionID }>> {
+  const check = validateAmount(order.amount, await fetchTransactionLimits());
+  if (!check.ok) return check;
+  return requestPayment({
+    receiver: order.accountName,
+    bankID: order.bank?.bankID,
+    bankAccount: order.accountNumber,
+    amount: check.amount,
+    sender: order.payerName,
+    senderEmail: order.payerEmail,
+    receiverEmail: order.requesterEmail,
+  });
 }

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Dimensions, LayoutAnimation } from 'react-native';
 
+import * as faq from '../rules/faq';
 import { shownAlerts } from '../testing/androidAlert';
 import { deferred, dropped, fakeFetch, held, json, text } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
@@ -8,10 +9,9 @@ import { SimpleLineIcons } from '../ui/icons';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors } from '../ui/theme';
 import FAQ from './FAQ';
-import * as faq from './faq';
 
-jest.mock('./faq', () => {
-  const actual = jest.requireActual('./faq');
+jest.mock('../rules/faq', () => {
+  const actual = jest.requireActual('../rules/faq');
   return { ...actual, buildFaqCards: jest.fn(actual.buildFaqCards) };
 });
 

@@ -13,15 +13,14 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
+import { buildFaqCards, toggleOpenKey, type FaqCard } from '../rules/faq';
 import { requestFaq } from '../service/api';
-import { FAILURE_TEXTS } from '../service/failureTexts';
 import { showAlert } from '../ui/alert';
 import BackButton from '../ui/BackButton';
 import { SimpleLineIcons } from '../ui/icons';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
-import { buildFaqCards, toggleOpenKey, type FaqCard } from './faq';
 
 // The old Android renderer animates layout only when asked; the new one does it always
 // and warns when asked.
@@ -41,13 +40,9 @@ export default function FAQ({ navigation }: ScreenProps<'FAQ'>) {
 
   useEffect(() => {
     async function fetchFaq() {
-      try {
-        const list = await requestFaq();
-        if (guard.isOpen()) setItems(list);
-      } catch {
-        showAlert(FAILURE_TEXTS.fetchFaq);
-        if (guard.isOpen()) setItems([]);
-      }
+      const result = await requestFaq();
+      if (!result.ok) showAlert(result.message);
+      else if (guard.isOpen()) setItems(result.items);
       if (guard.isOpen()) setLoading(false);
     }
     fetchFaq();

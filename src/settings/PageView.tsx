@@ -2,15 +2,15 @@ import { Linking, StyleSheet } from 'react-native';
 import { WebView } from 'react-native-webview';
 import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTypes';
 
+import { isWebUrl, parseUrl } from '../rules/url';
 import { isServiceOrigin } from '../service/links';
-import { parseUrl } from '../service/url';
 
 export type PageNavigation = 'load' | 'browser' | 'refuse';
 
 /** Where a link inside a service page goes: the page view stays on the service's own origin. */
 export function pageNavigation(link: string): PageNavigation {
   const url = parseUrl(link);
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) return 'refuse';
+  if (!isWebUrl(url)) return 'refuse';
   return isServiceOrigin(url) ? 'load' : 'browser';
 }
 

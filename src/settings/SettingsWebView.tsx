@@ -2,8 +2,8 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
-import { toTrimmedText } from '../rules/toNumber';
-import { parseUrl } from '../service/url';
+import { toTrimmedText } from '../rules/conversions';
+import { isWebUrl, parseUrl } from '../rules/url';
 import BackButton from '../ui/BackButton';
 import { colors, spacing } from '../ui/theme';
 import PageView from './PageView';
@@ -11,8 +11,7 @@ import PageView from './PageView';
 /** The address to load: only a web link; anything else (empty, `javascript:`) loads nothing. */
 export function pageAddress(url: unknown): string | undefined {
   const address = toTrimmedText(url);
-  const protocol = parseUrl(address)?.protocol;
-  return protocol === 'https:' || protocol === 'http:' ? address : undefined;
+  return isWebUrl(parseUrl(address)) ? address : undefined;
 }
 
 export default function SettingsWebView({ navigation, route }: ScreenProps<'SettingsWebView'>) {

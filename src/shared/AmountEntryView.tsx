@@ -9,7 +9,7 @@ import LoadingView from '../ui/LoadingView';
 import NumberKeyboard from '../ui/NumberKeyboard';
 import { COMPACT_WIDTH, scale } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
-import { readAmountEntry, type AmountEntry, type AmountQuote } from './useAmountEntry';
+import { readAmountEntry, type AmountEntry, type AmountQuote } from './useAmountQuote';
 
 type Props = {
   quote: AmountQuote;

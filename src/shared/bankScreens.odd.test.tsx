@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
+import { Image } from 'react-native';
 
 import YourInformation from '../request/YourInformation';
 import SelectBank from '../send/SelectBank';
@@ -45,6 +46,13 @@ describe.each(SCREENS)('%s given odd replies', (name, Screen) => {
     }
     expect(screen.queryByLabelText('Checking account')).toBeNull();
   }
+
+  it("shows each logo from the service origin, by the entry's image name", async () => {
+    await open({ '/fit': BANKS });
+    chooseBank('Awash Bank');
+    const logo = screen.UNSAFE_getByType(Image);
+    expect(logo.props.source).toEqual({ uri: 'https://api.pexari.test/logos/awash.png' });
+  });
 
   it.each(NOT_AN_OBJECT)(
     'a bank list reply of %s alerts once and leaves an empty list',

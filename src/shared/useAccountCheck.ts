@@ -1,12 +1,11 @@
 import { useState } from 'react';
 
-import { requestAccountName, type BankRecord } from '../service/api';
-import { FAILURE_TEXTS } from '../service/failureTexts';
 import {
   getPhonePrefix,
   MOBILE_MONEY_DIGIT_COUNT,
   resolveReceiveMethod,
-} from '../service/receiveMethods';
+} from '../rules/receiveMethods';
+import { requestAccountName, type BankRecord } from '../service/api';
 import { showAlert } from '../ui/alert';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
@@ -38,13 +37,6 @@ export type AccountCheck = {
 };
 
 const NON_DIGITS = /[^0-9]/g;
-
-// Worded for the kind of number the check was sent for.
-const PHONE_ALERTS = { invalid: FAILURE_TEXTS.phoneInvalid, failed: FAILURE_TEXTS.checkPhone };
-const ACCOUNT_ALERTS = {
-  invalid: FAILURE_TEXTS.accountInvalid,
-  failed: FAILURE_TEXTS.checkAccount,
-};
 
 function phoneDigitsOf(text: string): string {
   return text.replace(NON_DIGITS, '').slice(0, MOBILE_MONEY_DIGIT_COUNT);
@@ -103,21 +95,16 @@ export function useAccountCheck({
     const ticket = guard.ticket();
     const sent = { bank, accountNumber };
     setState({ kind: 'checking' });
-    let reply: { verified: boolean; name: string } | undefined;
-    try {
-      reply = await requestAccountName({ bankID: bank.bankID, accountNumber });
-    } catch {
-      reply = undefined;
-    }
+    // Worded for the kind of number the check was sent for.
+    const result = await requestAccountName(
+      { bankID: bank.bankID, accountNumber },
+      phone ? 'phone' : 'account',
+    );
     // A reply for a bank or number since changed says nothing about what is on the screen.
     if (ticket.isStale()) return;
-    const alerts = phone ? PHONE_ALERTS : ACCOUNT_ALERTS;
-    if (reply === undefined) showAlert(alerts.failed);
-    else if (!reply.verified) showAlert(alerts.invalid);
+    if (!result.ok) showAlert(result.message);
     if (!guard.isOpen()) return;
-    setState(
-      reply?.verified ? { kind: 'verified', ...sent, name: reply.name } : { kind: 'failed' },
-    );
+    setState(result.ok ? { kind: 'verified', ...sent, name: result.name } : { kind: 'failed' });
   }
 
   return {

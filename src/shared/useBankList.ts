@@ -1,9 +1,14 @@
 import { useEffect, useState } from 'react';
 
 import { requestBanks, type BankRecord } from '../service/api';
-import { FAILURE_TEXTS } from '../service/failureTexts';
+import { bankLogoUrl } from '../service/links';
 import { showAlert } from '../ui/alert';
 import { useReplyGuard } from '../ui/useReplyGuard';
+
+/** Where the picker finds an entry's logo: on the service, by the record's `image`. */
+export function bankLogo(bank: BankRecord): string {
+  return bankLogoUrl(bank.image);
+}
 
 /** The service's banks and wallets, asked for once when the screen opens. */
 export function useBankList(): { banks: BankRecord[]; loading: boolean } {
@@ -13,13 +18,10 @@ export function useBankList(): { banks: BankRecord[]; loading: boolean } {
 
   useEffect(() => {
     async function fetchBanks() {
-      try {
-        const list = await requestBanks();
-        if (guard.isOpen()) setBanks(list);
-      } catch {
-        // The screen goes on with an empty list; there is no retry.
-        showAlert(FAILURE_TEXTS.fetchBanks);
-      }
+      const result = await requestBanks();
+      // The screen goes on with an empty list; there is no retry.
+      if (!result.ok) showAlert(result.message);
+      else if (guard.isOpen()) setBanks(result.banks);
       if (guard.isOpen()) setLoading(false);
     }
     void fetchBanks();

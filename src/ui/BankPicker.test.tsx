@@ -2,16 +2,21 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Animated, FlatList, Image, Modal, StyleSheet } from 'react-native';
 
-import type { BankRecord } from '../service/api';
-import BankPicker, { CARD_SLIDE_MS, filterBanks } from './BankPicker';
-import { colors } from './theme';
+import BankPicker, { CARD_SLIDE_MS } from './BankPicker';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
   __esModule: true,
   default: () => ({ width: 390, height: 800, scale: 2, fontScale: 1 }),
 }));
 
-const BACKDROP = colors.backdrop;
+/** A colour partly see-through: a dimmed screen behind still shows. */
+function translucent(colour: unknown): boolean {
+  const alpha = /^rgba\([^,]+,[^,]+,[^,]+,\s*([\d.]+)\)$/.exec(String(colour))?.[1];
+  return alpha !== undefined && Number(alpha) > 0 && Number(alpha) < 1;
+}
+
+type BankRecord = { bankID: number | string; bankName: string; image: string };
+const logoUrl = (bank: BankRecord) => `https://logos.test/${bank.image}.png`;
 
 const CBE: BankRecord = { bankID: 1, bankName: 'Commercial Bank of Ethiopia', image: 'cbe' };
 const TELEBIRR: BankRecord = { bankID: 2, bankName: 'telebirr', image: 'telebirr' };
@@ -20,21 +25,6 @@ const ENAT: BankRecord = { bankID: '16', bankName: 'Enat Bank', image: 'enat' };
 const NAMELESS = { bankID: 20, image: 'x' } as unknown as BankRecord;
 const ODD_NAME = { bankID: 21, bankName: 42, image: 'y' } as unknown as BankRecord;
 const BANKS = [CBE, TELEBIRR, NAMELESS, MPESA, ODD_NAME, ENAT];
-
-describe('filterBanks', () => {
-  it.each([
-    ['', [CBE, TELEBIRR, MPESA, ENAT]],
-    ['   ', [CBE, TELEBIRR, MPESA, ENAT]],
-    ['tele', [TELEBIRR]],
-    ['  TeleBirr  ', [TELEBIRR]],
-    ['BANK', [CBE, ENAT]],
-    ['m-p', [MPESA]],
-    ['4', []],
-    ['zemen', []],
-  ])('%p lists the named entries that hold it, in list order', (search, expected) => {
-    expect(filterBanks(BANKS, search)).toEqual(expected);
-  });
-});
 
 function Owner({ onSelectBank = jest.fn(), banks = BANKS }) {
   const [selected, setSelected] = useState<BankRecord | undefined>(undefined);
@@ -46,6 +36,7 @@ function Owner({ onSelectBank = jest.fn(), banks = BANKS }) {
         onSelectBank(bank);
         setSelected(bank);
       }}
+      logoUrl={logoUrl}
     />
   );
 }
@@ -102,27 +93,38 @@ describe('BankPicker', () => {
       expect(offset()).toBeLessThan(800);
       act(() => jest.advanceTimersByTime(CARD_SLIDE_MS));
       expect(offset()).toBe(0);
-      let backdrop = card?.parent;
-      while (backdrop && StyleSheet.flatten(backdrop.props.style)?.backgroundColor !== BACKDROP) {
-        backdrop = backdrop.parent;
+      // Around the card, inside the dialog, nothing moves: the dialog itself only fades in.
+      const modal = screen.UNSAFE_getByType(Modal);
+      expect(modal.props).toMatchObject({ animationType: 'fade', transparent: true });
+      // The views drawn around the card (host views, not the components that make them).
+      const around: NonNullable<typeof card>[] = [];
+      for (let node = card?.parent; node && node !== modal; node = node.parent) {
+        if (typeof node.type === 'string') around.push(node);
       }
-      expect(StyleSheet.flatten(backdrop?.props.style)).toMatchObject({ flex: 1 });
-      expect(StyleSheet.flatten(backdrop?.props.style).transform).toBeUndefined();
+      for (const node of around) {
+        expect(StyleSheet.flatten(node.props.style)?.transform).toBeUndefined();
+      }
+      // One of them fills the window and dims the screen behind, which still shows through.
+      const dimming = around.filter((node) => {
+        const style = StyleSheet.flatten(node.props.style) ?? {};
+        return style.flex === 1 && translucent(style.backgroundColor);
+      });
+      expect(dimming.length).toBeGreaterThan(0);
     } finally {
       jest.useRealTimers();
       jest.restoreAllMocks();
     }
   });
 
-  it('loads each logo as a plain image from the service origin', () => {
+  it('loads each logo as a plain image from the address its caller gives', () => {
     render(<Owner />);
     openPicker();
     const logos = screen.UNSAFE_getAllByType(Image);
     expect(logos.map((logo) => logo.props.source)).toEqual([
-      { uri: 'https://api.pexari.test/logos/cbe.png' },
-      { uri: 'https://api.pexari.test/logos/telebirr.png' },
-      { uri: 'https://api.pexari.test/logos/mpesa.png' },
-      { uri: 'https://api.pexari.test/logos/enat.png' },
+      { uri: 'https://logos.test/cbe.png' },
+      { uri: 'https://logos.test/telebirr.png' },
+      { uri: 'https://logos.test/mpesa.png' },
+      { uri: 'https://logos.test/enat.png' },
     ]);
     logos.forEach((logo) => {
       expect(logo.props.resizeMode).toBe('contain');
@@ -159,7 +161,7 @@ describe('BankPicker', () => {
     const field = screen.getByRole('button', { name: 'Bank, telebirr' });
     expect(within(field).getByText('telebirr')).toBeTruthy();
     const logo = field.findByType(Image);
-    expect(logo.props.source).toEqual({ uri: 'https://api.pexari.test/logos/telebirr.png' });
+    expect(logo.props.source).toEqual({ uri: 'https://logos.test/telebirr.png' });
     // A square logo, smaller in the field than in the dialog's rows.
     const small = StyleSheet.flatten(logo.props.style);
     expect(small.width).toBe(small.height);

@@ -4,7 +4,6 @@ import {
   FlatList,
   Image,
   Modal,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -14,36 +13,38 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import { toText } from '../rules/toNumber';
-import type { BankRecord } from '../service/api';
-import { bankLogoUrl } from '../service/links';
+import { filterBanks } from '../rules/banks';
+import { toText } from '../rules/conversions';
 import Button from './Button';
+import { hasNativeDriver } from './nativeDriver';
 import { colors, radius, spacing } from './theme';
 
-type Props = {
-  banks: BankRecord[];
-  selectedBank: BankRecord | undefined;
-  onSelectBank: (bank: BankRecord) => void;
-};
+/** What the picker shows of an entry; the caller's own record passes through unchanged. */
+export type PickerBank = { bankID: number | string; bankName: string };
 
-/** The entries whose name holds the trimmed search text, in any letter case; nameless ones never. */
-export function filterBanks(banks: readonly BankRecord[], search: string): BankRecord[] {
-  const needle = search.trim().toLowerCase();
-  return banks.filter(
-    (bank) => typeof bank.bankName === 'string' && bank.bankName.toLowerCase().includes(needle),
-  );
-}
+type Props<Bank extends PickerBank> = {
+  banks: Bank[];
+  selectedBank: Bank | undefined;
+  onSelectBank: (bank: Bank) => void;
+  /** The address of an entry's logo; the picker knows no service. */
+  logoUrl: (bank: Bank) => string;
+};
 
 const MAX_HEIGHT_SHARE = 0.86;
 export const CARD_SLIDE_MS = 280;
 
-const keyExtractor = (bank: BankRecord) => String(bank.bankID);
+const keyExtractor = (bank: PickerBank) => String(bank.bankID);
 
 /**
  * The bank field and its picker dialog. Open state and search text live as long as the owning
  * screen, so the search shows again when the dialog reopens.
  */
-export default function BankPicker({ banks, selectedBank, onSelectBank }: Props) {
+export default function BankPicker<Bank extends PickerBank>({
+  banks,
+  selectedBank,
+  onSelectBank,
+  logoUrl,
+}: Props<Bank>) {
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const [search, setSearch] = useState('');
@@ -57,21 +58,21 @@ export default function BankPicker({ banks, selectedBank, onSelectBank }: Props)
     const animation = Animated.timing(slide, {
       toValue: 0,
       duration: CARD_SLIDE_MS,
-      useNativeDriver: Platform.OS !== 'web',
+      useNativeDriver: hasNativeDriver(),
     });
     animation.start();
     return () => animation.stop();
   }, [open, height, slide]);
 
   const handleChoose = useCallback(
-    (bank: BankRecord) => {
+    (bank: Bank) => {
       onSelectBank(bank);
       setOpen(false);
     },
     [onSelectBank],
   );
 
-  const renderItem: ListRenderItem<BankRecord> = useCallback(
+  const renderItem: ListRenderItem<Bank> = useCallback(
     ({ item }) => (
       <Pressable
         accessibilityRole="button"
@@ -80,7 +81,7 @@ export default function BankPicker({ banks, selectedBank, onSelectBank }: Props)
         style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       >
         <Image
-          source={{ uri: bankLogoUrl(item.image) }}
+          source={{ uri: logoUrl(item) }}
           style={styles.rowLogo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
@@ -88,7 +89,7 @@ export default function BankPicker({ banks, selectedBank, onSelectBank }: Props)
         <Text style={styles.rowName}>{item.bankName}</Text>
       </Pressable>
     ),
-    [handleChoose],
+    [handleChoose, logoUrl],
   );
 
   const close = () => setOpen(false);
@@ -106,7 +107,7 @@ export default function BankPicker({ banks, selectedBank, onSelectBank }: Props)
         {selectedBank ? (
           <>
             <Image
-              source={{ uri: bankLogoUrl(selectedBank.image) }}
+              source={{ uri: logoUrl(selectedBank) }}
               style={styles.fieldLogo}
               resizeMode="contain"
               accessibilityIgnoresInvertColors

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Animated, Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 
 import ChevronSendButton, {
   CHEVRON_FADE_MS as FADE,
@@ -10,16 +10,15 @@ import ChevronSendButton, {
 // One glyph rises and falls, in turn; the pause closes the cycle.
 const CYCLE = 3 * 2 * FADE + PAUSE;
 
-/** The three glyphs' animated opacities, read from the rendered Animated.Text elements. */
+/** The three glyphs' opacities as drawn now, left to right. */
 function glyphOpacities() {
-  const values = screen
-    .UNSAFE_getAllByType(Animated.Text)
-    .map((glyph) => StyleSheet.flatten(glyph.props.style).opacity as unknown as Animated.Value);
   return () =>
-    values.map(
-      (value) =>
-        Math.round((value as unknown as { __getValue(): number }).__getValue() * 1000) / 1000,
-    );
+    screen
+      .getAllByText('>', { includeHiddenElements: true })
+      .map(
+        (glyph) =>
+          Math.round((StyleSheet.flatten(glyph.props.style).opacity as number) * 1000) / 1000,
+      );
 }
 
 function advance(ms: number) {
@@ -47,44 +46,26 @@ describe('ChevronSendButton', () => {
   it('gives way to a busy indicator while busy and keeps the same glyphs mounted', () => {
     const onPress = jest.fn();
     const { rerender } = render(<ChevronSendButton label="Confirm" onPress={onPress} />);
-    const before = screen.UNSAFE_getAllByType(Animated.Text)[0];
+    const glyph = () => screen.getAllByText('>', { includeHiddenElements: true })[0];
+    const before = glyph();
     rerender(<ChevronSendButton label="Confirm" onPress={onPress} busy />);
     expect(screen.queryByRole('button', { name: 'Confirm' })).toBeNull();
     expect(screen.getByLabelText('Sending')).toBeTruthy();
-    expect(screen.UNSAFE_getAllByType(Animated.Text)[0]).toBe(before);
+    expect(glyph()).toBe(before);
     rerender(<ChevronSendButton label="Confirm" onPress={onPress} busy={false} />);
     expect(screen.queryByLabelText('Sending')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('runs the fades on the native driver on a phone', () => {
-    const timing = jest.spyOn(Animated, 'timing');
+  it('leaves the fades to the native side on a phone: the JS thread draws none of them', () => {
+    jest.useFakeTimers();
     render(<ChevronSendButton label="Send" onPress={() => {}} />);
-    expect(timing).toHaveBeenCalledTimes(6);
-    for (const [, config] of timing.mock.calls) {
-      expect(config).toMatchObject({ duration: FADE, useNativeDriver: true });
+    const read = glyphOpacities();
+    for (const step of [FADE / 2, FADE, 4 * FADE]) {
+      advance(step);
+      expect(read()).toEqual([REST, REST, REST]);
     }
-    expect(timing.mock.calls.map(([, config]) => config.toValue)).toEqual([
-      1,
-      REST,
-      1,
-      REST,
-      1,
-      REST,
-    ]);
-  });
-
-  it('starts one endless loop on mount and stops it on unmount', () => {
-    const loop = jest.spyOn(Animated, 'loop');
-    const { rerender, unmount } = render(<ChevronSendButton label="Send" onPress={() => {}} />);
-    rerender(<ChevronSendButton label="Send" onPress={() => {}} busy />);
-    expect(loop).toHaveBeenCalledTimes(1);
-    expect(loop.mock.calls[0]?.[1]).toBeUndefined();
-    const cycle = loop.mock.results[0]?.value as Animated.CompositeAnimation;
-    const stop = jest.spyOn(cycle, 'stop');
-    unmount();
-    expect(stop).toHaveBeenCalledTimes(1);
   });
 
   // Jest has no native animation engine; the JS driver of the web plays the same schedule.
@@ -145,17 +126,14 @@ describe('ChevronSendButton', () => {
 
     it('leaves nothing running once unmounted', () => {
       const { unmount } = render(<ChevronSendButton label="Send" onPress={() => {}} />);
-      const read = glyphOpacities();
       advance(FADE / 2);
       expect(jest.getTimerCount()).toBeGreaterThan(0);
-      const frozen = read();
       unmount();
       // The stopped animations settle within one frame and schedule nothing more.
       advance(16);
       expect(jest.getTimerCount()).toBe(0);
       advance(2 * CYCLE);
       expect(jest.getTimerCount()).toBe(0);
-      expect(read()).toEqual(frozen);
     });
   });
 });

@@ -3,7 +3,6 @@ import {
   ActivityIndicator,
   Animated,
   Easing,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -12,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { hasNativeDriver } from './nativeDriver';
 import { scale } from './scale';
 import { colors } from './theme';
 
@@ -33,8 +33,7 @@ const easing = Easing.inOut(Easing.quad);
 
 /** One glyph's part of the cycle: up to full opacity and back to rest. */
 export function animateChevron(value: Animated.Value): Animated.CompositeAnimation {
-  // The web has no native animation driver.
-  const useNativeDriver = Platform.OS !== 'web';
+  const useNativeDriver = hasNativeDriver();
   return Animated.sequence([
     Animated.timing(value, { toValue: 1, duration: CHEVRON_FADE_MS, easing, useNativeDriver }),
     Animated.timing(value, {

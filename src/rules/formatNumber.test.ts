@@ -46,6 +46,20 @@ describe('formatNumber', () => {
     expect(formatNumber(value, digits)).toBe(text);
   });
 
+  it.each<[string, number, number, string]>([
+    ['de-DE', 15861.456, 2, '15.861,46'],
+    ['fr-FR', 1234.5, 2, '1\u202f234,5'],
+    ['de-CH', 1234567, 0, "1'234'567"],
+    ['en-US', 1234.5, 2, '1,234.5'],
+  ])(
+    'in the named locale %s writes %d (at most %d places) as %s',
+    (locale, value, digits, text) => {
+      expect(formatNumber(value, digits, locale)).toBe(text);
+      // A figure in one locale leaves the device's as it was.
+      expect(formatNumber(1234.5, digits)).toBe(digits === 0 ? '1,235' : '1,234.5');
+    },
+  );
+
   describe('follows the device locale', () => {
     afterEach(() => jest.restoreAllMocks());
 

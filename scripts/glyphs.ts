@@ -7,7 +7,7 @@ import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { ROOT } from './stack.mjs';
+import { ROOT } from './stack';
 
 const SETS = ['SimpleLineIcons', 'Ionicons', 'MaterialCommunityIcons'];
 const VENDOR = path.join(
@@ -16,29 +16,33 @@ const VENDOR = path.join(
 );
 const OUT = path.join(ROOT, 'src/ui/glyphs');
 
-function fail(message) {
+function fail(message: string): never {
   console.error(message);
   process.exit(1);
 }
 
-const readJson = (file) => JSON.parse(readFileSync(file, 'utf8'));
-const mapFile = (set) => path.join(OUT, `${set}.json`);
+type GlyphMap = Record<string, number>;
 
-const maps = Object.fromEntries(SETS.map((set) => [set, readJson(mapFile(set))]));
+const readJson = (file: string): GlyphMap => JSON.parse(readFileSync(file, 'utf8'));
+const mapFile = (set: string) => path.join(OUT, `${set}.json`);
+
+const maps: Record<string, GlyphMap> = Object.fromEntries(
+  SETS.map((set) => [set, readJson(mapFile(set))]),
+);
 for (const arg of process.argv.slice(2)) {
   const [set, name] = arg.split(':');
   if (!set || !name || !SETS.includes(set)) fail(`Expected <Set>:<glyph> with a set of ${SETS}.`);
-  maps[set][name] = 0;
+  maps[set]![name] = 0;
 }
 
 // The first fontTools that runs: Debian's command, then the module under either Python.
-const SUBSETTERS = [
+const SUBSETTERS: [string, string[]][] = [
   ['pyftsubset', []],
   ['/usr/bin/python3', ['-m', 'fontTools.subset']],
   ['python3', ['-m', 'fontTools.subset']],
 ];
 
-function subset(source, target, codepoints) {
+function subset(source: string, target: string, codepoints: number[]): void {
   const args = [
     source,
     `--output-file=${target}`,
@@ -49,8 +53,14 @@ function subset(source, target, codepoints) {
     '--name-IDs=1,2',
   ];
   for (const [command, prefix] of SUBSETTERS) {
-    const run = spawnSync(command, [...prefix, ...args], { stdio: ['ignore', 'inherit', 'pipe'] });
-    if (run.error?.code === 'ENOENT' || (run.status !== 0 && /No module named/.test(run.stderr))) {
+    const run = spawnSync(command, [...prefix, ...args], {
+      stdio: ['ignore', 'inherit', 'pipe'],
+      encoding: 'utf8',
+    });
+    if (
+      (run.error as NodeJS.ErrnoException | undefined)?.code === 'ENOENT' ||
+      (run.status !== 0 && /No module named/.test(run.stderr))
+    ) {
       continue;
     }
     if (run.status !== 0) fail(`${command} failed:\n${run.stderr}`);
@@ -61,10 +71,10 @@ function subset(source, target, codepoints) {
 
 for (const set of SETS) {
   const whole = readJson(path.join(VENDOR, `glyphmaps/${set}.json`));
-  const map = {};
-  for (const name of Object.keys(maps[set]).sort()) {
+  const map: GlyphMap = {};
+  for (const name of Object.keys(maps[set]!).sort()) {
     if (!(name in whole)) fail(`${set} has no glyph "${name}".`);
-    map[name] = whole[name];
+    map[name] = whole[name]!;
   }
   subset(path.join(VENDOR, `Fonts/${set}.ttf`), path.join(OUT, `${set}.ttf`), Object.values(map));
   writeFileSync(mapFile(set), `${JSON.stringify(map, null, 2)}\n`);

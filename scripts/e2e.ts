@@ -1,9 +1,8 @@
 // `npm run test:e2e`: the browser tests, when a Chromium is at hand. Without one they are
 // skipped, unless E2E_REQUIRED=1 (CI), which makes a missing Chromium a failure.
 import { spawn } from 'node:child_process';
-import { createRequire } from 'node:module';
 
-import { findChromium, noChromiumReason } from './chromium.mjs';
+import { findChromium, noChromiumReason } from './chromium';
 
 const chromium = findChromium();
 if (!chromium) {
@@ -16,11 +15,9 @@ if (!chromium) {
   process.exit(0);
 }
 
-const require = createRequire(import.meta.url);
-const jest = require.resolve('jest/bin/jest');
 const child = spawn(
   process.execPath,
-  [jest, '-c', 'jest.e2e.config.js', ...process.argv.slice(2)],
+  [require.resolve('@playwright/test/cli'), 'test', ...process.argv.slice(2)],
   { stdio: 'inherit', env: { ...process.env, CHROMIUM_PATH: chromium } },
 );
 child.on('exit', (code, signal) => process.exit(signal ? 1 : (code ?? 1)));

@@ -1,6 +1,9 @@
-import { toNumber, toText } from '../rules/toNumber';
-import { replyFields } from '../service/api';
-import type { FaqItem } from '../service/api';
+import { toNumber, toRecord, toText } from './conversions';
+
+/** An entry of the FAQ list, its fields read as they came. */
+type FaqEntry = { id?: unknown; question?: unknown; answer?: unknown; order?: unknown };
+
+const fieldsOf = (item: unknown): FaqEntry => toRecord<FaqEntry>(item) ?? {};
 
 /** One accordion card, ready to show: its place from 1, its key and its texts. */
 export type FaqCard = { number: number; key: string; question: string; answer: string };
@@ -24,7 +27,7 @@ export function faqItemKey(id: unknown): string {
 export function sortFaqItems<T>(items: readonly T[]): T[] {
   // The index breaks ties, so the order holds whatever sort the engine runs.
   return items
-    .map((item, index) => ({ item, index, value: faqSortValue(replyFields<FaqItem>(item).order) }))
+    .map((item, index) => ({ item, index, value: faqSortValue(fieldsOf(item).order) }))
     .sort((a, b) => (a.value === b.value ? a.index - b.index : a.value < b.value ? -1 : 1))
     .map(({ item }) => item);
 }
@@ -32,7 +35,7 @@ export function sortFaqItems<T>(items: readonly T[]): T[] {
 /** The sorted cards; entries of any shape are read without failing. */
 export function buildFaqCards(items: readonly unknown[]): FaqCard[] {
   return sortFaqItems(items).map((item, index) => {
-    const { id, question, answer } = replyFields<FaqItem>(item);
+    const { id, question, answer } = fieldsOf(item);
     return {
       number: index + 1,
       key: faqItemKey(id),

@@ -1,10 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { theyGet } from '../rules/amounts';
-import { toNumberOrZero } from '../rules/toNumber';
+import { toNumberOrZero } from '../rules/conversions';
+import { checkEntryLimits, DEFAULT_LIMITS } from '../rules/limits';
 import { requestRate, requestSettings } from '../service/api';
-import { FAILURE_TEXTS } from '../service/failureTexts';
-import { checkEntryLimits } from '../service/limits';
 import { showAlert } from '../ui/alert';
 import { formatNumber } from '../ui/formatNumber';
 import { useReplyGuard } from '../ui/useReplyGuard';
@@ -16,9 +15,9 @@ export type AmountQuote = {
   /** The day's rate and bonus as numbers, 0 when missing or unreadable. */
   rate: number;
   bonus: number;
-  /** The limits as the settings reply gave them (defaults 1 and 5000). */
-  min: unknown;
-  max: unknown;
+  /** The limits of the settings reply, NaN where one is missing or unreadable; until it comes, the defaults. */
+  min: number;
+  max: number;
 };
 
 export type AmountEntry = AmountQuote & {
@@ -37,41 +36,33 @@ export type AmountEntry = AmountQuote & {
 export function useAmountQuote(): AmountQuote {
   const guard = useReplyGuard();
   const [loading, setLoading] = useState(true);
-  const [rateValue, setRateValue] = useState<unknown>(undefined);
-  const [bonusValue, setBonusValue] = useState<unknown>(0);
-  const [min, setMin] = useState<unknown>(1);
-  const [max, setMax] = useState<unknown>(5000);
+  const [rate, setRate] = useState(0);
+  const [bonus, setBonus] = useState(0);
+  const [min, setMin] = useState<number>(DEFAULT_LIMITS.min);
+  const [max, setMax] = useState<number>(DEFAULT_LIMITS.max);
 
   useEffect(() => {
     // Both go out before either reply is read; each alerts on its own failure.
-    const fetchRate = requestRate().then(
-      (reply) => {
-        if (!guard.isOpen()) return;
-        setRateValue(reply.rate);
-        setBonusValue(reply.bonus);
-      },
-      () => showAlert(FAILURE_TEXTS.fetchRate),
-    );
-    const fetchLimits = requestSettings().then(
-      (reply) => {
-        if (!guard.isOpen()) return;
-        setMin(reply.min);
-        setMax(reply.max);
-      },
-      () => showAlert(FAILURE_TEXTS.fetchLimits),
-    );
+    const fetchRate = requestRate().then((result) => {
+      if (!result.ok) showAlert(result.message);
+      else if (guard.isOpen()) {
+        setRate(result.rate);
+        setBonus(result.bonus);
+      }
+    });
+    const fetchLimits = requestSettings().then((result) => {
+      if (!result.ok) showAlert(result.message);
+      else if (guard.isOpen()) {
+        setMin(result.min);
+        setMax(result.max);
+      }
+    });
     void Promise.all([fetchRate, fetchLimits]).then(() => {
       if (guard.isOpen()) setLoading(false);
     });
   }, [guard]);
 
-  return {
-    loading,
-    rate: toNumberOrZero(rateValue),
-    bonus: toNumberOrZero(bonusValue),
-    min,
-    max,
-  };
+  return { loading, rate, bonus, min, max };
 }
 
 /** The entry text read against the quote: the amount, what it buys and whether it may go on. */

@@ -1,15 +1,19 @@
 // The one way to export the app built against a given service (its origin and API key):
 // `npm run serve:web`, the browser tests and the benchmark all build through it.
-// No import.meta here: the browser tests load this file through Babel.
 import { Buffer } from 'node:buffer';
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 
+export type Export = { child: ChildProcess; done: Promise<string> };
+
+/** What `done` rejects with when the export fails. */
+export type ExportError = Error & { exitCode: number; output: string };
+
 /** The two build settings that point the app at a service. */
-export function appEnv(serviceOrigin, apiKey) {
+export function appEnv(serviceOrigin: string, apiKey: string) {
   return { EXPO_PUBLIC_SERVICE_ORIGIN: serviceOrigin, EXPO_PUBLIC_API_KEY: apiKey };
 }
 
@@ -17,7 +21,21 @@ export function appEnv(serviceOrigin, apiKey) {
  * Starts `expo export` of the project in `projectDir`. `done` gives the export's output, or
  * rejects with its exit code and output. `echo` also shows the output as it comes.
  */
-export function startExport({ projectDir, platform, outDir, env = {}, echo = false }) {
+export type ExportOptions = {
+  projectDir: string;
+  platform: 'web' | 'android';
+  outDir: string;
+  env?: Record<string, string>;
+  echo?: boolean;
+};
+
+export function startExport({
+  projectDir,
+  platform,
+  outDir,
+  env = {},
+  echo = false,
+}: ExportOptions): Export {
   // --clear keeps Metro from reusing a bundle built with another origin or key. Its cache lives
   // under TMPDIR: one of the export's own keeps --clear from wiping a concurrent build's cache.
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'pexari-export-'));
@@ -28,15 +46,15 @@ export function startExport({ projectDir, platform, outDir, env = {}, echo = fal
     stdio: ['ignore', 'pipe', 'pipe'],
     shell: process.platform === 'win32',
   });
-  const chunks = [];
-  const collect = (stream, shown) =>
-    stream.on('data', (chunk) => {
+  const chunks: Buffer[] = [];
+  const collect = (stream: NodeJS.ReadableStream, shown: NodeJS.WritableStream) =>
+    stream.on('data', (chunk: Buffer) => {
       chunks.push(chunk);
       if (echo) shown.write(chunk);
     });
-  collect(child.stdout, process.stdout);
-  collect(child.stderr, process.stderr);
-  const exited = new Promise((resolve, reject) => {
+  collect(child.stdout!, process.stdout);
+  collect(child.stderr!, process.stderr);
+  const exited = new Promise<number>((resolve, reject) => {
     child.once('error', reject);
     child.once('close', (code, signal) => resolve(code ?? (signal ? 1 : 0)));
   });
@@ -54,7 +72,7 @@ export function startExport({ projectDir, platform, outDir, env = {}, echo = fal
 }
 
 /** A bundle built for another origin would send every request elsewhere. */
-export async function expectBuiltFor(outDir, serviceOrigin) {
+export async function expectBuiltFor(outDir: string, serviceOrigin: string): Promise<void> {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const bundles = (await readdir(dir).catch(() => [])).filter((name) => name.endsWith('.js'));
   for (const name of bundles) {
@@ -62,6 +80,16 @@ export async function expectBuiltFor(outDir, serviceOrigin) {
   }
   throw new Error(`The web export in ${outDir} was not built for ${serviceOrigin}`);
 }
+
+export type WebExportOptions = {
+  projectDir: string;
+  outDir: string;
+  serviceOrigin: string;
+  apiKey: string;
+  /** Further build settings (a test build's shorter request time limit). */
+  env?: Record<string, string>;
+  echo?: boolean;
+};
 
 /** Starts the web export built against the service, checked to be so once it is written. */
 export function startWebExport({
@@ -71,7 +99,7 @@ export function startWebExport({
   apiKey,
   env: extra = {},
   echo = false,
-}) {
+}: WebExportOptions): Export {
   const env = { ...extra, ...appEnv(serviceOrigin, apiKey) };
   const run = startExport({ projectDir, platform: 'web', outDir, env, echo });
   const done = run.done.then(async (output) => {
@@ -82,6 +110,6 @@ export function startWebExport({
 }
 
 /** The web export built against the service; resolves with the export's output. */
-export function exportWeb(options) {
+export function exportWeb(options: WebExportOptions): Promise<string> {
   return startWebExport(options).done;
 }

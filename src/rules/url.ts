@@ -9,3 +9,8 @@ export function parseUrl(link: string): URL | undefined {
     return undefined;
   }
 }
+
+/** Whether a parsed link is a web page's: http or https, nothing a web view would hand elsewhere. */
+export function isWebUrl(url: URL | undefined): url is URL {
+  return url?.protocol === 'https:' || url?.protocol === 'http:';
+}

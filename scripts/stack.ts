@@ -1,20 +1,16 @@
-// What `npm start` and `npm run serve:web` share: the sandbox loaded in this process,
-// child commands through npx, and one way to stop everything.
-import { spawn } from 'node:child_process';
+// What `npm start` and `npm run serve:web` share: the sandbox in this process, child commands
+// through npx, and one way to stop everything.
+import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-import { tsImport } from 'tsx/esm/api';
+import { startSandbox, type Sandbox, type SandboxOptions } from '../sandbox/server';
 
-export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+export { appEnv } from './webExport';
 
-/** A TypeScript module of the project, by its path from the project root. */
-export function importTs(relativePath) {
-  return tsImport(path.join(ROOT, relativePath), import.meta.url);
-}
+export const ROOT = path.resolve(__dirname, '..');
 
 /** A port from an environment setting, or the default; exits with a message when it is not one. */
-export function portSetting(name, text, fallback) {
+export function portSetting(name: string, text: string | undefined, fallback: number): number {
   if (text === undefined || text === '') return fallback;
   const port = Number(text);
   if (!/^\d+$/.test(text) || port > 65535) {
@@ -25,29 +21,31 @@ export function portSetting(name, text, fallback) {
 }
 
 /** Starts the sandbox with the key, or exits with a message a person can act on. */
-export async function startSandboxOrExit(options) {
-  const { startSandbox } = await importTs('sandbox/server.ts');
+export async function startSandboxOrExit(options: SandboxOptions): Promise<Sandbox> {
   try {
     return await startSandbox(options);
   } catch (error) {
     console.error(
-      error.code === 'EADDRINUSE'
+      (error as NodeJS.ErrnoException).code === 'EADDRINUSE'
         ? `Port ${options.port} is in use: stop what holds it, or set SANDBOX_PORT.`
-        : `The sandbox could not start: ${error.message}`,
+        : `The sandbox could not start: ${(error as Error).message}`,
     );
     process.exit(1);
   }
 }
 
 /** Runs `npx <args>` in the project root; resolves with its exit code. */
-export function runNpx(args, { env, stdio = 'inherit' } = {}) {
+export function runNpx(
+  args: string[],
+  { env, stdio = 'inherit' }: { env?: Record<string, string>; stdio?: StdioOptions } = {},
+): { child: ChildProcess; exited: Promise<number> } {
   const child = spawn('npx', args, {
     cwd: ROOT,
     env: { ...process.env, ...env },
     stdio,
     shell: process.platform === 'win32',
   });
-  const exited = new Promise((resolve) => {
+  const exited = new Promise<number>((resolve) => {
     child.on('exit', (code, signal) => resolve(code ?? (signal ? 0 : 1)));
     child.on('error', (error) => {
       console.error(`Could not run npx ${args.join(' ')}: ${error.message}`);
@@ -61,9 +59,9 @@ export function runNpx(args, { env, stdio = 'inherit' } = {}) {
  * Calls stop once on Ctrl-C or SIGTERM. A child started beside us is asked to stop too
  * (it may have had the terminal's Ctrl-C already), and killed if it does not go in 5 s.
  */
-export function onStopSignal(stop, child) {
+export function onStopSignal(stop: () => unknown, child?: ChildProcess): void {
   let stopping = false;
-  const handler = (signal) => {
+  const handler = (signal: NodeJS.Signals) => {
     if (stopping) return;
     stopping = true;
     if (child && child.exitCode === null && child.signalCode === null) {
@@ -75,5 +73,3 @@ export function onStopSignal(stop, child) {
   process.on('SIGINT', handler);
   process.on('SIGTERM', handler);
 }
-
-export { appEnv } from './webExport.mjs';

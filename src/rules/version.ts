@@ -1,4 +1,4 @@
-import { toNumberOrZero, toText } from '../rules/toNumber';
+import { toNumberOrZero, toText } from './conversions';
 
 // Letters anywhere, an exponent's "e" included, make a piece no number.
 const LETTER = /\p{L}/u;

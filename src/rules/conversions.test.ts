@@ -7,7 +7,7 @@ import {
   toRecord,
   toText,
   toTrimmedText,
-} from './toNumber';
+} from './conversions';
 
 // [value, toNumber, toNumberOrZero]
 const conversions: [string, unknown, number, number][] = [

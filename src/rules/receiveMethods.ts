@@ -1,7 +1,9 @@
-import { toNumber, toText } from '../rules/toNumber';
-import type { BankRecord } from './api';
+import { toNumber, toText } from './conversions';
 
 export type ReceiveMethod = 'bank' | 'telebirr' | 'mpesa';
+
+/** The fields of a bank entry the method is told from, read as they came. */
+export type BankChoice = { bankID?: unknown; bankName?: unknown };
 
 /** Digits of a wallet number after its phone prefix. */
 export const MOBILE_MONEY_DIGIT_COUNT = 8;
@@ -9,7 +11,7 @@ export const MOBILE_MONEY_DIGIT_COUNT = 8;
 const PHONE_PREFIXES: Partial<Record<string, string>> = { telebirr: '+2519', mpesa: '+2517' };
 
 /** How the receiver is paid, told from the chosen bank: by name first, then by id. */
-export function resolveReceiveMethod(bank: Partial<BankRecord> | null | undefined): ReceiveMethod {
+export function resolveReceiveMethod(bank: BankChoice | null | undefined): ReceiveMethod {
   if (!bank) return 'bank';
   const name = toText(bank.bankName).trim().toLowerCase();
   if (name === 'telebirr' || name === 'mpesa') return name;

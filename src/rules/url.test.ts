@@ -6,16 +6,9 @@ import {
   SERVICE_HOST,
   trickyLink,
 } from '../testing/hostileLinks';
-import { parseUrl } from './url';
+import { isWebUrl, parseUrl } from './url';
 
-type Modules = {
-  config: typeof import('./config');
-  session: typeof import('./paymentSession');
-};
-
-const SERVICE = 'https://api.pexari.test';
 const DISGUISED = 'https://evil.example/@api.pexari.test/pay';
-const KEY = 'a1B2c3D4'.repeat(8);
 
 describe('parseUrl', () => {
   it('reads links by the URL standard', () => {
@@ -32,13 +25,28 @@ describe('parseUrl', () => {
   );
 });
 
-// On a phone the global URL is the parser Expo's runtime installs (whatwg-url-minimum; jest-expo
-// installs it too), in a browser the browser's. The link checks use the global, so the phone's
-// parser has to read hostile links as the standard does: Node's parser stands for the standard.
+describe('isWebUrl', () => {
+  it.each([
+    ['https://api.pexari.test/about', true],
+    ['HTTP://localhost:8787/legal', true],
+    ['javascript:alert(1)', false],
+    ['mailto:help@pexari.test', false],
+    ['file:///etc/passwd', false],
+    ['data:text/html,x', false],
+    ['pexari://payment/result', false],
+    ['not a url', false],
+  ])('%p: %p', (link, expected) => {
+    expect(isWebUrl(parseUrl(link))).toBe(expected);
+  });
+});
+
+// On a phone the global URL is the parser Expo's runtime installs, in a browser the browser's.
+// jest-expo installs the phone's as the global here, so these tests read links with it. The link
+// checks use the global, so it has to read hostile links as the standard does: Node's parser
+// stands for the standard.
 describe("the phone's URL parser against Node's", () => {
   const NodeURL: typeof URL = require('node:url').URL;
-  const globalURL = globalThis.URL;
-  const PhoneURL: typeof URL = require('expo/src/winter/url').URL;
+  const PhoneURL = globalThis.URL;
   const PARTS = ['href', 'origin', 'protocol', 'username', 'password', 'port'] as const;
 
   function read(Parser: typeof URL, link: string) {
@@ -117,53 +125,10 @@ describe("the phone's URL parser against Node's", () => {
     );
   });
 
-  describe('in place as the global URL', () => {
-    let modules: Modules;
-
-    beforeAll(() => {
-      globalThis.URL = PhoneURL;
-      // Loaded afresh under the swapped global, so nothing captured Node's URL at import.
-      jest.isolateModules(() => {
-        modules = { config: require('./config'), session: require('./paymentSession') };
-      });
-    });
-
-    afterAll(() => {
-      globalThis.URL = globalURL;
-    });
-
-    it('is what the link checks parse with', () => {
-      expect(new URL(DISGUISED)).toBeInstanceOf(PhoneURL);
-      expect(new URL(DISGUISED)).not.toBeInstanceOf(NodeURL);
-    });
-
-    it('leaves isAllowedPaymentUrl refusing a disguised host and an unreadable link', () => {
-      const { isAllowedPaymentUrl } = modules.session;
-      expect(isAllowedPaymentUrl(DISGUISED)).toBe(false);
-      expect(isAllowedPaymentUrl('https://evil.example\\@api.pexari.test')).toBe(false);
-      expect(isAllowedPaymentUrl('https://äpi.pexari.test/pay')).toBe(false);
-      expect(isAllowedPaymentUrl('not a url')).toBe(false);
-      expect(isAllowedPaymentUrl('https://api.pexari.test/pay')).toBe(true);
-    });
-
-    it('leaves resolvePaymentUrl falling back to the confirmation page', () => {
-      const { resolvePaymentUrl } = modules.session;
-      expect(resolvePaymentUrl(DISGUISED, 'T1')).toBe(`${SERVICE}/confirm/T1`);
-      expect(resolvePaymentUrl('not a url', 'T1')).toBe(`${SERVICE}/confirm/T1`);
-    });
-
-    it('leaves classifyReturnUrl treating an unreadable link as unreadable', () => {
-      const { classifyReturnUrl } = modules.session;
-      expect(classifyReturnUrl('not a url?status=success')).toBe('cancel');
-      expect(classifyReturnUrl('pexari://payment/result?status=success')).toBe('success');
-    });
-
-    it('leaves readConfig refusing what is no bare https origin', () => {
-      const { readConfig } = modules.config;
-      expect(readConfig(DISGUISED, KEY).ok).toBe(false);
-      expect(readConfig('https://user@api.pexari.test', KEY).ok).toBe(false);
-      expect(readConfig('not a url', KEY).ok).toBe(false);
-      expect(readConfig(SERVICE, KEY).ok).toBe(true);
-    });
+  it("is the phone's own, not Node's: it maps no Unicode host", () => {
+    expect(PhoneURL).not.toBe(NodeURL);
+    expect(new URL(DISGUISED)).not.toBeInstanceOf(NodeURL);
+    expect(new PhoneURL('https://äpi.pexari.test/').hostname).toBe('äpi.pexari.test');
+    expect(new NodeURL('https://äpi.pexari.test/').hostname).toBe('xn--pi-uia.pexari.test');
   });
 });

@@ -1,0 +1,91 @@
+import { NOT_AVAILABLE, orNotAvailable, toNumber, toRecord, toTrimmedText } from './conversions';
+import { formatNumber } from './formatNumber';
+
+/** The transfer as the confirmation screen held it at "Send"; any field may be missing. */
+export type ReceiptFigures = {
+  amount?: number;
+  theyGet?: number;
+  rate?: number;
+  bonus?: number;
+  bankName?: string;
+  /** A bank's account number, or a wallet's local digits after its phone prefix. */
+  accountNumber?: string;
+  /** A wallet's phone prefix ("+2519"); none for a bank account. */
+  phonePrefix?: string;
+  accountName?: string;
+};
+
+export type Receipt = {
+  figures: ReceiptFigures;
+  /** The outcome's title, as the result screen shows it. */
+  status: string;
+  transactionID: string;
+  /** When the result was shown. */
+  sentAt: Date;
+};
+
+/** Where the receipt is written; the device's locale and time zone when none is named. */
+export type ReceiptLocale = { locale?: string; timeZone?: string };
+
+/** How many of the account's last characters a shared receipt keeps. */
+export const RECEIPT_ACCOUNT_DIGITS = 4;
+
+/** The figures from a route record: anything unreadable counts as missing. */
+export function readReceiptFigures(value: unknown): ReceiptFigures {
+  const record = toRecord<Record<keyof ReceiptFigures, unknown>>(value);
+  const number = (field: unknown) => {
+    const read = toNumber(field);
+    return Number.isNaN(read) ? undefined : read;
+  };
+  return {
+    amount: number(record?.amount),
+    theyGet: number(record?.theyGet),
+    rate: number(record?.rate),
+    bonus: number(record?.bonus),
+    bankName: toTrimmedText(record?.bankName),
+    accountNumber: toTrimmedText(record?.accountNumber),
+    phonePrefix: toTrimmedText(record?.phonePrefix),
+    accountName: toTrimmedText(record?.accountName),
+  };
+}
+
+/** The account as a shared message may carry it: a wallet's prefix and the last digits only. */
+function payoutLine(figures: ReceiptFigures): string {
+  const bank = orNotAvailable(figures.bankName ?? '');
+  const account = (figures.accountNumber ?? '').replace(/[^0-9a-z]/gi, '');
+  const ending = account.slice(-RECEIPT_ACCOUNT_DIGITS);
+  if (figures.phonePrefix) {
+    return `${bank}, ${ending ? `${figures.phonePrefix}••••${ending}` : NOT_AVAILABLE}`;
+  }
+  return `${bank}, ${ending ? `account ending ${ending}` : `account ${NOT_AVAILABLE}`}`;
+}
+
+/**
+ * The text a sender passes on after paying. It names no payment link, key or referral code,
+ * and of the account only its last digits.
+ */
+export function receiptText(receipt: Receipt, where: ReceiptLocale = {}): string {
+  const { figures } = receipt;
+  const figure = (value: number | undefined, suffix = '') =>
+    value === undefined ? NOT_AVAILABLE : formatNumber(value, 2, where.locale) + suffix;
+  const date = new Intl.DateTimeFormat(where.locale, {
+    year: 'numeric',
+    month: 'short',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: '2-digit',
+    timeZoneName: 'short',
+    timeZone: where.timeZone,
+  }).format(receipt.sentAt);
+  return [
+    'Pexari transfer receipt',
+    `Status: ${receipt.status}`,
+    `You sent: ${figure(figures.amount, ' USD')}`,
+    `They get: ${figure(figures.theyGet, ' ETB')}`,
+    `Exchange rate: ${figure(figures.rate)} · Bonus: ${figure(figures.bonus, '%')}`,
+    `To: ${orNotAvailable(figures.accountName ?? '')}`,
+    `Bank: ${payoutLine(figures)}`,
+    `Transaction ID: ${orNotAvailable(receipt.transactionID)}`,
+    `Date: ${date}`,
+  ].join('\n');
+}
