@@ -15,11 +15,11 @@ const app = {
   ],
 };
 
-// The local service and the scripts run on plain Node.
+// The local service, the scripts and the config plugins run on plain Node.
 const node = {
   displayName: 'node',
   testEnvironment: 'node',
-  roots: ['<rootDir>/sandbox', '<rootDir>/scripts'],
+  roots: ['<rootDir>/sandbox', '<rootDir>/scripts', '<rootDir>/plugins'],
 };
 
 // A cold first run transforms the whole toolkit inside the first test of a file.

@@ -170,6 +170,8 @@ test.describe('accessibility of every screen', () => {
     await audit(page, 'SelectBank');
     await button(page, 'Select Bank').click();
     await expect(page.getByLabel('Search bank')).toBeVisible();
+    // The web modal takes its dialog role a moment after it shows, once it is the active one.
+    await expect(page.getByRole('dialog', { name: 'Select Bank' })).toBeVisible();
     await audit(page, 'BankPicker');
     await button(page, 'telebirr').click();
     await expect(page.getByLabel('Search bank')).toBeHidden();

@@ -86,7 +86,7 @@ async function goToYourInformation(page: Page) {
 }
 
 test.describe('odd replies in the browser', () => {
-  test('the version check: anything but a JSON object gives the update screen', async ({
+  test('the version check: anything but a JSON object is no answer, and is asked again', async ({
     page,
     sandbox,
   }) => {
@@ -95,8 +95,8 @@ test.describe('odd replies in the browser', () => {
       fault: { kind: 'json', body: Array.from({ length: 10_000 }, (_, i) => `${i}.0.0`) },
     };
     await eachOdd(sandbox, '/api/version', [...NOT_AN_OBJECT, huge], async () => {
-      await page.goto('/');
-      await visible(page, 'Update Required');
+      // The next poll online asks again, and the sandbox answers that one as usual.
+      await openHome(page);
     });
     await eachOdd(sandbox, '/api/version', [wrongTypes({ version: { major: 9 } })], async () => {
       await openHome(page);

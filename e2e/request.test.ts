@@ -102,6 +102,32 @@ test.describe('requesting money', () => {
     expectNoPageErrors(page);
   });
 
+  test('copies the link on a page without the clipboard API, as plain http on a LAN address is', async ({
+    page,
+    serviceOrigin,
+  }) => {
+    // A page that is no secure context has no navigator.clipboard; the test keeps its own.
+    await page.addInitScript(() => {
+      const real = navigator.clipboard;
+      Object.defineProperty(window, 'testClipboard', { value: real });
+      Object.defineProperty(Navigator.prototype, 'clipboard', { get: () => undefined });
+    });
+    await fillRequest(page);
+    await button(page, 'Confirm').click();
+    await expect(page.getByText('Request Sent')).toBeVisible();
+    const link = (await page.getByText(`${serviceOrigin}/confirm/`).innerText()).trim();
+
+    await button(page, 'Copy Link').click();
+    await expect(button(page, 'Copied')).toBeVisible();
+    const copied = page.evaluate(() =>
+      (window as unknown as { testClipboard: Clipboard }).testClipboard.readText(),
+    );
+    await expect(copied).resolves.toBe(link);
+    // The stand-in field is gone again.
+    await expect(page.locator('textarea')).toHaveCount(0);
+    expectNoPageErrors(page);
+  });
+
   test('"Cancel Request" returns to the first screen with the payer kept', async ({
     page,
     sandbox,

@@ -38,6 +38,46 @@ test.describe('the app shell in a browser', () => {
     await expect(page.getByRole('button')).toHaveCount(0);
     await expect(page.getByRole('tab')).toHaveCount(0);
     expect(await sandbox.requestsTo('/api/rate')).toHaveLength(0);
+    // A refusal is final: the polls that follow ask for no version again.
+    await page.waitForTimeout(WITHIN_ONE_POLL_MS);
+    expect(await sandbox.requestsTo('/api/version')).toHaveLength(1);
+    expectNoPageErrors(page);
+  });
+
+  test('asks for the version again after a dropped request, and then opens the home screen', async ({
+    page,
+    sandbox,
+  }) => {
+    await sandbox.injectFault({ path: '/api/version', kind: 'drop' });
+    await page.goto('/');
+    await expect(page.getByText('Todays Rate')).toBeVisible({ timeout: 2 * WITHIN_ONE_POLL_MS });
+    expect(await sandbox.requestsTo('/api/version')).toHaveLength(2);
+    expectNoPageErrors(page);
+  });
+
+  test('keeps the focus inside an alert, closes it on Escape and gives the focus back', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page);
+    await context.setOffline(true);
+    await expect(page.getByText('No Connection')).toBeVisible({ timeout: WITHIN_ONE_POLL_MS });
+    const openSettings = page.getByRole('button', { name: 'Open Settings' });
+    await openSettings.click();
+    const dialog = alertDialog(page);
+    await expect(dialog.getByText('Unable to open settings')).toBeVisible();
+
+    const ok = dialog.getByRole('button', { name: 'OK' });
+    await expect(ok).toBeFocused();
+    for (const key of ['Tab', 'Tab', 'Shift+Tab']) {
+      await page.keyboard.press(key);
+      await expect(ok).toBeFocused();
+    }
+
+    await page.keyboard.press('Escape');
+    await expect(dialog).toHaveCount(0);
+    await expect(openSettings).toBeFocused();
+    await expect(page.getByText('No Connection')).toBeVisible();
     expectNoPageErrors(page);
   });
 

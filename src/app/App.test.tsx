@@ -3,7 +3,16 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DeviceVerdict } from '../rules/gate';
-import { dropped, fakeFetch, json } from '../testing/fetchFake';
+import { REQUEST_TIME_LIMIT_MS } from '../service/config';
+import {
+  deferred,
+  dropped,
+  fakeFetch,
+  held,
+  json,
+  silent,
+  type FakeReply,
+} from '../testing/fetchFake';
 import { colors } from '../ui/theme';
 import App, { NETWORK_POLL_MS } from './App';
 import { checkDevice } from './deviceCheck';
@@ -66,6 +75,11 @@ async function flush() {
 async function answerNetwork(index: number, isConnected: boolean) {
   netQueries[index]!.resolve({ isConnected });
   await flush();
+}
+
+/** Answers the newest connectivity query. */
+async function answerLatest(isConnected: boolean) {
+  await answerNetwork(netQueries.length - 1, isConnected);
 }
 
 async function passDevice(verdict: DeviceVerdict = PASSED) {
@@ -165,17 +179,18 @@ describe('App start-up gate', () => {
     expect(mockNavigation.mounts).toBe(0);
   });
 
-  it.each([
-    ['refused', json({ version: '1.0.1' })],
-    ['failed', dropped()],
-    ['answered with no JSON', { text: '<html>down</html>', status: 502 }],
-    ['answered with JSON null', json(null)],
-  ])('shows the update screen when the version check is %s', async (_case, reply) => {
-    fakeFetch({ '/version': reply });
+  it('shows the update screen for a refused version, and asks no more that run', async () => {
+    const api = fakeFetch({ '/version': json({ version: '1.0.1' }) });
     render(<App />);
     await passDevice();
     await answerNetwork(0, true);
     expect(shown()).toBe('update');
+    for (let i = 1; i < 4; i += 1) {
+      await poll();
+      await answerNetwork(i, i !== 2);
+    }
+    expect(shown()).toBe('update');
+    expect(api.to('/version')).toHaveLength(1);
   });
 
   it('accepts a version reply with an HTTP error status when its version is acceptable', async () => {
@@ -185,24 +200,6 @@ describe('App start-up gate', () => {
     await answerNetwork(0, true);
     expect(shown()).toBe('navigation');
   });
-
-  it('started offline: a failed version request gives the update screen once online, for good', async () => {
-    const api = fakeFetch({ '/version': dropped() });
-    render(<App />);
-    await passDevice();
-    await answerNetwork(0, false);
-    expect(shown()).toBe('offline');
-    await poll();
-    await answerNetwork(1, true);
-    expect(shown()).toBe('update');
-    for (let i = 2; i < 5; i += 1) {
-      await poll();
-      await answerNetwork(i, true);
-      expect(shown()).toBe('update');
-    }
-    expect(api.to('/version')).toHaveLength(1);
-  });
-
   it('counts a failed network query as offline', async () => {
     fakeFetch({ '/version': json({ version: '1.0.0' }) });
     render(<App />);
@@ -314,5 +311,86 @@ describe('App with a bad build setting', () => {
     expect(screen.getByText(/EXPO_PUBLIC_API_KEY must be 64 letters and digits/)).toBeOnTheScreen();
     expect(screen.queryByText(/secret-but-short/)).toBeNull();
     expect(api.requests).toHaveLength(0);
+  });
+});
+
+describe('a version check that gets no answer', () => {
+  // Each fails the request itself, so the service has not said which version it requires.
+  const failures: [string, FakeReply, number][] = [
+    ['dropped', dropped(), 0],
+    ['timed out', silent(), REQUEST_TIME_LIMIT_MS],
+    ['answered with HTML', { text: '<html>down</html>', status: 502 }, 0],
+    ['answered with JSON null', json(null), 0],
+  ];
+
+  it.each(failures)(
+    'keeps the splash when %s, asks again once online, and opens on a late answer',
+    async (_case, failure, wait) => {
+      const later = deferred();
+      const api = fakeFetch({ '/version': [failure, held(later)] });
+      render(<App />);
+      await passDevice();
+      await answerNetwork(0, true);
+      await act(async () => {
+        jest.advanceTimersByTime(wait);
+      });
+      await poll();
+      await answerLatest(true);
+      expect(api.to('/version')).toHaveLength(2);
+      expect(shown()).toBe('splash');
+      later.resolve(json({ version: '1.0.0' }));
+      await flush();
+      expect(shown()).toBe('navigation');
+    },
+  );
+
+  it('sends one request at a time, and another only after that one fails', async () => {
+    const api = fakeFetch({ '/version': [dropped(), silent(), dropped(), json({ version: '9' })] });
+    render(<App />);
+    await passDevice();
+    await answerNetwork(0, true);
+    await poll();
+    await answerLatest(true); // the second request, which hangs
+    for (let i = 0; i < 3; i += 1) {
+      await poll();
+      await answerLatest(true);
+    }
+    expect(api.to('/version')).toHaveLength(2);
+    expect(shown()).toBe('splash');
+
+    await act(async () => {
+      jest.advanceTimersByTime(REQUEST_TIME_LIMIT_MS);
+    });
+    await answerLatest(true); // the third, dropped
+    await poll();
+    await answerLatest(true); // the fourth, refused
+    expect(api.to('/version')).toHaveLength(4);
+    expect(shown()).toBe('update');
+  });
+
+  it('started offline: shows offline, then asks again once online and opens', async () => {
+    const api = fakeFetch({ '/version': [dropped(), json({ version: '1.0.0' })] });
+    render(<App />);
+    await passDevice();
+    await answerNetwork(0, false);
+    expect(shown()).toBe('offline');
+    await poll();
+    await answerNetwork(1, false);
+    expect(api.to('/version')).toHaveLength(1);
+    await poll();
+    await answerNetwork(2, true);
+    expect(api.to('/version')).toHaveLength(2);
+    await flush();
+    expect(shown()).toBe('navigation');
+  });
+
+  it('asks nothing more once the root has closed', async () => {
+    const api = fakeFetch({ '/version': dropped() });
+    const view = render(<App />);
+    await passDevice();
+    await poll();
+    view.unmount();
+    await answerNetwork(1, true);
+    expect(api.to('/version')).toHaveLength(1);
   });
 });

@@ -7,11 +7,12 @@ import { CURRENT_VERSION, isVersionGreaterOrEqual } from '../rules/version';
 import { configError } from '../service/config';
 import { earlyRate, earlyVersion } from '../service/startupRequests';
 import { AlertHost } from '../ui/alert';
-import { colors, spacing } from '../ui/theme';
+import { colors, spacing, textSize } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { checkDevice } from './deviceCheck';
 import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
 import { preloadGateFonts } from './iconFonts';
+import { hideNativeSplash } from './nativeSplash';
 import Navigation from './Navigation';
 import NetInfo from './netInfo';
 
@@ -43,20 +44,32 @@ function useStartupGate(): GateState {
       }
     };
 
+    // A failed check is no answer: the gate stays closed and asks again once online. A
+    // refusal is final, so nothing is asked after it.
+    let version: 'asking' | 'failed' | 'answered' = 'asking';
     function checkVersion() {
-      // A version that cannot be had counts as refused.
-      void earlyVersion.take().then((result) =>
+      version = 'asking';
+      const failed = () => {
+        version = 'failed';
+      };
+      void earlyVersion.take().then((result) => {
+        if (!result.ok) return failed();
+        version = 'answered';
         update({
           versionChecking: false,
-          versionAccepted: result.ok && isVersionGreaterOrEqual(CURRENT_VERSION, result.version),
-        }),
-      );
+          versionAccepted: isVersionGreaterOrEqual(CURRENT_VERSION, result.version),
+        });
+      }, failed);
     }
 
     // Answers are applied as they arrive, so the last one to arrive wins.
     function checkNetwork() {
       NetInfo.fetch().then(
-        (state) => update({ network: state.isConnected === true ? 'connected' : 'offline' }),
+        (state) => {
+          const connected = state.isConnected === true;
+          update({ network: connected ? 'connected' : 'offline' });
+          if (connected && version === 'failed' && guard.isOpen()) checkVersion();
+        },
         () => update({ network: 'offline' }),
       );
     }
@@ -112,7 +125,7 @@ function ConfigErrorScreen({ message }: { message: string }) {
 export default function App() {
   return (
     <SafeAreaProvider>
-      <SafeAreaView edges={['top']} style={styles.root}>
+      <SafeAreaView edges={['top']} style={styles.root} onLayout={hideNativeSplash}>
         {configError ? <ConfigErrorScreen message={configError} /> : <Gate />}
       </SafeAreaView>
       <AlertHost />
@@ -123,5 +136,5 @@ export default function App() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   configError: { flex: 1, justifyContent: 'center', padding: spacing.xxl },
-  configMessage: { fontSize: 15, color: colors.text },
+  configMessage: { fontSize: textSize('body', 15), color: colors.text },
 });

@@ -4,67 +4,80 @@ import { Linking, StyleSheet } from 'react-native';
 import { shownAlerts } from '../testing/androidAlert';
 import { setWindow } from '../testing/window';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
-import { COMPACT_WIDTH, scale } from '../ui/scale';
-import {
-  OfflineScreen,
-  SecurityBlockScreen,
-  splashLogoSide,
-  SplashScreen,
-  updateIconSize,
-  UpdateScreen,
-} from './GateScreens';
-
-type ReactTestInstance = ReturnType<typeof screen.getByText>;
+import { scale } from '../ui/scale';
+import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
 
 /** The glyph, once its font has loaded. */
 const glyph = (type: typeof Ionicons | typeof MaterialCommunityIcons) =>
   waitFor(() => screen.UNSAFE_getByType(type as Parameters<typeof screen.UNSAFE_getByType>[0]));
 
-const styleOf = (node: ReactTestInstance) => StyleSheet.flatten(node.props.style);
+const styleOf = (node: ReturnType<typeof screen.getByText>) => StyleSheet.flatten(node.props.style);
+
+// The glyph frames are hidden from assistive technology: they only decorate.
+const hidden = { includeHiddenElements: true };
 
 afterEach(() => jest.restoreAllMocks());
 
-describe('splash logo side L', () => {
-  // 42 % of the window width, held between scale(110) and scale(176).
+// The sizes that follow the window width, at the widths and densities their design gives.
+describe('sizes that follow the window', () => {
   it.each([
-    ['the share of the width', 360, 3, () => Math.round(360 * 0.42)],
-    ['the share of the width', 390, 3, () => Math.round(390 * 0.42)],
-    ['the share of the width', 430, 3, () => Math.round(430 * 0.42)],
-    ['the share of the width', 320, 2, () => Math.round(320 * 0.42)],
-    ['the largest side', 1200, 3, () => scale(176)],
-    ['the smallest side', 200, 2, () => scale(110)],
-  ])('is %s at %p wide and density %p', (_name, width, density, side) => {
+    [360, 3, 151],
+    [390, 3, 164],
+    [430, 3, 181],
+    [320, 2, 134],
+  ])('draws the splash logo at %p wide and density %p in a %p square', (width, density, side) => {
     setWindow(width, density);
-    expect(splashLogoSide(width)).toBeCloseTo(side(), 3);
+    render(<SplashScreen />);
+    expect(styleOf(screen.getByLabelText('Pexari'))).toMatchObject({ width: side, height: side });
   });
 
-  it('sizes the splash logo, with an activity indicator and no text or control', async () => {
+  it.each([
+    [390, 3, 70, 98],
+    [320, 2, 58, 82],
+  ])('draws the update glyph at %p wide and density %p at %p in a %p frame', async (w, d, s, f) => {
+    setWindow(w, d);
+    render(<UpdateScreen />);
+    expect((await glyph(Ionicons)).props.size).toBe(s);
+    expect(styleOf(screen.getByTestId('update-frame', hidden))).toMatchObject({
+      width: f,
+      height: f,
+    });
+  });
+
+  it('grows the splash logo and the update glyph with the window, between two bounds', async () => {
+    const drawn = async (width: number) => {
+      setWindow(width, 3);
+      render(<SplashScreen />);
+      const logo = styleOf(screen.getByLabelText('Pexari')).width as number;
+      screen.unmount();
+      render(<UpdateScreen />);
+      const icon = (await glyph(Ionicons)).props.size as number;
+      screen.unmount();
+      return { logo, icon };
+    };
+    const narrow = await drawn(200);
+    const phone = await drawn(390);
+    const wide = await drawn(1200);
+    expect(phone.logo).toBeGreaterThan(narrow.logo);
+    expect(wide.logo).toBeGreaterThan(phone.logo);
+    expect(phone.icon).toBeGreaterThan(narrow.icon);
+    expect(wide.icon).toBeGreaterThan(phone.icon);
+    expect(await drawn(100)).toEqual(narrow);
+    expect(await drawn(3000)).toEqual(wide);
+  });
+});
+
+describe('SplashScreen', () => {
+  it('shows the logo with an activity indicator and no text or control', () => {
     setWindow(390);
     render(<SplashScreen />);
-    const logo = screen.getByLabelText('Pexari');
-    const side = splashLogoSide(390);
-    expect(styleOf(logo)).toMatchObject({ width: side, height: side });
+    expect(screen.getByLabelText('Pexari')).toBeOnTheScreen();
     expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
 });
 
-describe('update icon size S', () => {
-  // 18 % of the window width, held between scale(58) and scale(80), in a frame scale(28) wider.
-  it.each([
-    ['the share of the width', 390, 3, () => Math.round(390 * 0.18)],
-    ['the share of the width', 320, 2, () => Math.round(320 * 0.18)],
-    ['the largest size', 1200, 3, () => scale(80)],
-    ['the smallest size', 200, 2, () => scale(58)],
-  ])('is %s at %p wide and density %p', async (_name, width, density, size) => {
-    setWindow(width, density);
-    render(<UpdateScreen />);
-    expect((await glyph(Ionicons)).props.size).toBeCloseTo(size(), 3);
-    expect(updateIconSize(width)).toBeCloseTo(size(), 3);
-    const frameView = (await glyph(Ionicons)).parent!.parent! as ReactTestInstance;
-    expect(findSized(frameView).width).toBeCloseTo(size() + scale(28), 3);
-  });
-
+describe('UpdateScreen', () => {
   it('shows its texts and the Android glyph, and offers no way forward', async () => {
     setWindow(390);
     render(<UpdateScreen />);
@@ -78,29 +91,6 @@ describe('update icon size S', () => {
   });
 });
 
-/** The nearest view, from `node` up, that was given a width. */
-function findSized(node: ReactTestInstance): { width: number } {
-  let current: ReactTestInstance | null = node;
-  while (current) {
-    const style = StyleSheet.flatten(current.props.style) as { width?: number } | undefined;
-    if (typeof style?.width === 'number') return { width: style.width };
-    current = current.parent;
-  }
-  throw new Error('No sized view');
-}
-
-/** The vertical padding of the nearest padded view, from `node` up. */
-function findPadded(node: ReactTestInstance): number {
-  let current: ReactTestInstance | null = node;
-  while (current) {
-    const style = StyleSheet.flatten(current.props.style) as
-      { paddingVertical?: number } | undefined;
-    if (typeof style?.paddingVertical === 'number') return style.paddingVertical;
-    current = current.parent;
-  }
-  throw new Error('No padded view');
-}
-
 describe('OfflineScreen', () => {
   it('shows the glyph, title, message and an "Open Settings" button', async () => {
     setWindow(390);
@@ -112,13 +102,28 @@ describe('OfflineScreen', () => {
   });
 
   it.each([
-    ['compact', COMPACT_WIDTH, 62],
-    ['not compact', COMPACT_WIDTH + 1, 76],
+    ['compact', 375, 62],
+    ['not compact', 376, 76],
     ['not compact', 390, 76],
   ])('draws the glyph %s at %p wide at scale(%p)', async (_name, width, size) => {
     setWindow(width, 3);
     render(<OfflineScreen />);
-    expect((await glyph(MaterialCommunityIcons)).props.size).toBeCloseTo(scale(size), 3);
+    expect((await glyph(MaterialCommunityIcons)).props.size).toBe(scale(size));
+  });
+
+  it('draws a smaller glyph and title on a window 375 wide than on one 376 wide', async () => {
+    const drawn = async (width: number) => {
+      setWindow(width, 3);
+      render(<OfflineScreen />);
+      const icon = (await glyph(MaterialCommunityIcons)).props.size as number;
+      const title = styleOf(screen.getByText('No Connection')).fontSize as number;
+      screen.unmount();
+      return { icon, title };
+    };
+    const compact = await drawn(375);
+    const regular = await drawn(376);
+    expect(compact.icon).toBeLessThan(regular.icon);
+    expect(compact.title).toBeLessThan(regular.title);
   });
 
   it('opens the Wi-Fi settings, with no alert', async () => {
@@ -170,18 +175,19 @@ describe('SecurityBlockScreen', () => {
   // Margins and text sizes are fixed when the styles are set up, under the test window;
   // the glyph follows the window at each layout.
   it.each([
-    ['compact', COMPACT_WIDTH, { glyph: 52, frame: 92, title: 20, padding: 18 }],
-    ['not compact', COMPACT_WIDTH + 1, { glyph: 62, frame: 108, title: 22, padding: 22 }],
+    ['compact', 375, { glyph: 52, frame: 92, title: 20, padding: 18 }],
+    ['not compact', 376, { glyph: 62, frame: 108, title: 22, padding: 22 }],
   ])('is drawn %s at %p wide', async (_name, width, design) => {
-    const styled = { frame: scale(design.frame), title: scale(design.title) };
-    const padding = scale(design.padding);
+    const styled = {
+      frame: scale(design.frame),
+      title: scale(design.title),
+      padding: scale(design.padding),
+    };
     setWindow(width, 3);
     render(<SecurityBlockScreen reason="Rooted" />);
-    const icon = await glyph(MaterialCommunityIcons);
-    expect(icon.props.size).toBeCloseTo(scale(design.glyph), 3);
-    expect(findSized(icon.parent as ReactTestInstance).width).toBe(styled.frame);
+    expect((await glyph(MaterialCommunityIcons)).props.size).toBe(scale(design.glyph));
+    expect(styleOf(screen.getByTestId('security-frame', hidden)).width).toBe(styled.frame);
     expect(styleOf(screen.getByText('Security Restriction')).fontSize).toBe(styled.title);
-    const card = screen.getByText('Security Restriction').parent!.parent as ReactTestInstance;
-    expect(findPadded(card)).toBe(padding);
+    expect(styleOf(screen.getByTestId('security-card')).paddingVertical).toBe(styled.padding);
   });
 });

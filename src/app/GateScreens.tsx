@@ -7,22 +7,23 @@ import {
   View,
 } from 'react-native';
 
+import { clampToWidth } from '../rules/clampToWidth';
 import Button from '../ui/Button';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 import { LOGO } from '../ui/logo';
-import { COMPACT_WIDTH, scale } from '../ui/scale';
+import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
 import { useIconFont } from './iconFonts';
 import { openNetworkSettings } from './networkSettings';
 
 /** Side of the splash logo's square for a window width. */
-export function splashLogoSide(windowWidth: number): number {
-  return Math.min(scale(176), Math.max(scale(110), Math.round(windowWidth * 0.42)));
+function splashLogoSide(windowWidth: number): number {
+  return clampToWidth(windowWidth, 0.42, scale(110), scale(176));
 }
 
 /** Size of the update screen's glyph for a window width; its frame adds `scale`(28). */
-export function updateIconSize(windowWidth: number): number {
-  return Math.min(scale(80), Math.max(scale(58), Math.round(windowWidth * 0.18)));
+function updateIconSize(windowWidth: number): number {
+  return clampToWidth(windowWidth, 0.18, scale(58), scale(80));
 }
 
 export function SplashScreen() {
@@ -80,6 +81,7 @@ export function UpdateScreen() {
       <View style={styles.card}>
         <View
           aria-hidden
+          testID="update-frame"
           style={[update.frame, { width: frame, height: frame, borderRadius: frame / 2 }]}
         >
           {fontReady ? <Ionicons name="logo-android" size={size} color={colors.green} /> : null}
@@ -102,8 +104,8 @@ export function SecurityBlockScreen({ reason }: { reason: string }) {
   const fontReady = useIconFont(MaterialCommunityIcons);
   return (
     <View style={styles.centre}>
-      <View style={[styles.card, s.card]}>
-        <View aria-hidden style={[security.frameColour, s.frame]}>
+      <View testID="security-card" style={[styles.card, s.card]}>
+        <View aria-hidden testID="security-frame" style={[security.frameColour, s.frame]}>
           {fontReady ? (
             <MaterialCommunityIcons
               name="shield-alert"
@@ -147,22 +149,27 @@ const styles = StyleSheet.create({
 const offline = StyleSheet.create({
   glyph: { marginBottom: scale(14) },
   glyphCompact: { marginBottom: scale(10) },
-  title: { fontSize: scale(22), fontWeight: '700', color: colors.text, marginBottom: spacing.s },
+  title: {
+    fontSize: scaledTextSize('title', 22),
+    fontWeight: '700',
+    color: colors.text,
+    marginBottom: spacing.s,
+  },
   titleCompact: {
-    fontSize: scale(20),
+    fontSize: scaledTextSize('title', 20),
     fontWeight: '700',
     color: colors.text,
     marginBottom: spacing.s,
   },
   message: {
-    fontSize: scale(15),
+    fontSize: scaledTextSize('body', 15),
     color: colors.muted,
     textAlign: 'center',
     marginBottom: scale(22),
     alignSelf: 'stretch',
   },
   messageCompact: {
-    fontSize: scale(14),
+    fontSize: scaledTextSize('body', 14),
     color: colors.muted,
     textAlign: 'center',
     marginBottom: scale(18),
@@ -178,14 +185,14 @@ const update = StyleSheet.create({
     marginBottom: scale(14),
   },
   title: {
-    fontSize: scale(22),
+    fontSize: scaledTextSize('title', 22),
     fontWeight: '700',
     color: colors.text,
     textAlign: 'center',
     marginBottom: spacing.s,
   },
   message: {
-    fontSize: scale(15),
+    fontSize: scaledTextSize('body', 15),
     lineHeight: scale(21),
     color: colors.muted,
     textAlign: 'center',
@@ -211,14 +218,14 @@ const security = StyleSheet.create({
     textAlign: 'center',
     marginBottom: spacing.s,
   },
-  title: { fontSize: scale(22) },
+  title: { fontSize: scaledTextSize('title', 22) },
   reasonText: { color: colors.muted, textAlign: 'center' },
-  reason: { fontSize: scale(15), lineHeight: scale(21) },
+  reason: { fontSize: scaledTextSize('body', 15), lineHeight: scale(21) },
 });
 
 const securityCompact = StyleSheet.create({
   card: { paddingVertical: scale(18), paddingHorizontal: scale(14) },
   frame: { width: scale(92), height: scale(92), borderRadius: scale(46), marginBottom: scale(10) },
-  title: { fontSize: scale(20) },
-  reason: { fontSize: scale(14), lineHeight: scale(20) },
+  title: { fontSize: scaledTextSize('title', 20) },
+  reason: { fontSize: scaledTextSize('body', 14), lineHeight: scale(20) },
 });

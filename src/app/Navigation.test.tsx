@@ -4,7 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { fakeFetch, json } from '../testing/fetchFake';
 import { SimpleLineIcons } from '../ui/icons';
 import { colors } from '../ui/theme';
-import Navigation, { TAB_ICON_SIZE } from './Navigation';
+import Navigation from './Navigation';
 
 // Stand-ins for the screens of the flows: a name to see and a button that goes on.
 function mockScreen(name: string, next?: string) {
@@ -101,9 +101,10 @@ describe('Navigation', () => {
         ['settings', colors.black],
       ]),
     );
-    // Both tabs draw their icons at one size, in either state.
+    // Both tabs draw their icons at 24 in either state, not scaled: the test window is wide
+    // enough that a scaled 24 would be 26.
     const sizes = new Set(icons.map((icon) => icon.props.size as unknown));
-    expect([...sizes]).toEqual([TAB_ICON_SIZE]);
+    expect([...sizes]).toEqual([24]);
     expect(screen.getByText('Home')).toBeOnTheScreen();
     expect(screen.getByText('Settings')).toBeOnTheScreen();
     screen.unmount();

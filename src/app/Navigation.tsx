@@ -90,8 +90,8 @@ function SettingsStackScreen() {
   );
 }
 
-/** Both tabs' glyphs, in either state. */
-export const TAB_ICON_SIZE = 24;
+/** Both tabs' glyphs, in either state; not scaled. */
+const TAB_ICON_SIZE = 24;
 
 function tabIcon(glyph: 'grid' | 'settings') {
   function TabIcon({ focused }: { focused: boolean }) {

@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { textSize } from '../ui/theme';
+
 /** Shown in the payment window for the moment before the app closes it. */
 export default function PaymentReturned() {
   return (
@@ -11,5 +13,5 @@ export default function PaymentReturned() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#111827' },
+  text: { fontSize: textSize('body', 16), color: '#111827' },
 });

@@ -1,5 +1,5 @@
-// Imported first by the entry, so the version request leaves before the rest of the app is
-// evaluated.
+// The entry loads this before it requires the app, so the version request leaves while the rest
+// of the app is still to be evaluated.
 import { configError } from '../service/config';
 import { completePaymentReturn } from '../service/returnLink';
 import { earlyVersion } from '../service/startupRequests';

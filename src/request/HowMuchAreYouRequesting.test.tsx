@@ -4,7 +4,6 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { shownAlerts } from '../testing/androidAlert';
 import { deferred, dropped, fakeFetch, held, json } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
-import { scale } from '../ui/scale';
 import HowMuchAreYouRequesting from './HowMuchAreYouRequesting';
 
 const PAYER = { name: 'Ada Lovelace', theirEmail: 'ada@example.com' };
@@ -164,18 +163,23 @@ describe('HowMuchAreYouRequesting', () => {
 
   describe('title size', () => {
     const original = Dimensions.get('window');
-    // Sizes are scaled once, for the window the app started in.
-    const titleSize = scale(25);
 
     afterEach(() => {
       act(() => Dimensions.set({ window: original }));
     });
 
-    it.each([320, 375, 430])('is scale(25) at a window %i wide', async (width) => {
-      act(() => Dimensions.set({ window: { ...original, width } }));
-      await open();
-      const title = screen.getByText('How much are you requesting?');
-      expect(StyleSheet.flatten(title.props.style).fontSize).toBe(titleSize);
+    // Sizes are scaled once, for the window the app started in (750 wide here, so 25 is drawn
+    // at 27), and this title has no compact variant.
+    it('is the same at every window width, compact or not', async () => {
+      const sizes = [];
+      for (const width of [320, 375, 430]) {
+        act(() => Dimensions.set({ window: { ...original, width } }));
+        const view = await open();
+        const title = screen.getByText('How much are you requesting?');
+        sizes.push(StyleSheet.flatten(title.props.style).fontSize);
+        view.unmount();
+      }
+      expect(sizes).toEqual([27, 27, 27]);
     });
   });
 });

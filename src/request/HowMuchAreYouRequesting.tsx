@@ -1,11 +1,11 @@
 import type { ScreenProps } from '../app/routes';
 import { requestTotal } from '../rules/amounts';
 import { toTrimmedText } from '../rules/conversions';
+import { formatNumber } from '../rules/formatNumber';
 import AmountEntryView from '../shared/AmountEntryView';
 import { useAmountQuote, type AmountEntry } from '../shared/useAmountQuote';
 import DetailRow from '../ui/DetailRow';
-import { formatNumber } from '../ui/formatNumber';
-import { scale } from '../ui/scale';
+import { scaledTextSize } from '../ui/scale';
 
 export default function HowMuchAreYouRequesting({
   navigation,
@@ -48,4 +48,4 @@ export default function HowMuchAreYouRequesting({
   );
 }
 
-const TITLE_SIZE = scale(25);
+const TITLE_SIZE = scaledTextSize('title', 25);

@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { shownAlerts } from '../testing/androidAlert';
+import { isGreen, readableOn } from '../testing/contrast';
 import {
   deferred,
   dropped,
@@ -91,7 +92,9 @@ describe('RequestConfirm', () => {
       open({ ...RECORD, amount: 10, bonus: 5, rate: 60 });
       expect(rowValue('Bonus')).toBe('5%');
       expect(rowValue('Expected ETB')).toBe('630 ETB');
-      expect(row('Expected ETB')).toHaveStyle({ color: colors.greenText });
+      const figure = row('Expected ETB')!.props.style;
+      expect(isGreen(StyleSheet.flatten(figure).color)).toBe(true);
+      expect(readableOn(figure, colors.card)).toMatchObject({ readable: true });
     });
 
     it.each([
@@ -114,13 +117,10 @@ describe('RequestConfirm', () => {
 
     it('an empty payer name shows "N/A" and an empty payer e-mail no line at all', () => {
       open({ ...RECORD, name: '  ', theirEmail: '' });
-      const card = screen.getByText('Requesting From').parent?.parent;
-      if (!card) throw new Error('no payer card');
-      expect(
-        within(card)
-          .getAllByText(/./)
-          .map((node) => node.props.children),
-      ).toEqual(['Requesting From', 'N/A']);
+      // The payer card's lines, in reading order, up to the summary card's first row.
+      const texts = screen.getAllByText(/./).map((node) => node.props.children);
+      const at = texts.indexOf('Requesting From');
+      expect(texts.slice(at, at + 3)).toEqual(['Requesting From', 'N/A', 'USD']);
     });
 
     it('shows 0 and "N/A" for a missing record', () => {

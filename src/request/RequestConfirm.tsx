@@ -12,15 +12,16 @@ import {
   toText,
   toTrimmedText,
 } from '../rules/conversions';
+import { formatNumber } from '../rules/formatNumber';
 import type { BankRecord } from '../service/api';
 import { sendPaymentRequest } from '../service/transfer';
 import { showAlert } from '../ui/alert';
 import Button from '../ui/Button';
+import CardLabel from '../ui/CardLabel';
 import ChevronSendButton from '../ui/ChevronSendButton';
 import DetailRow from '../ui/DetailRow';
-import { formatNumber } from '../ui/formatNumber';
-import { COMPACT_WIDTH, scale } from '../ui/scale';
-import { colors, radius, spacing } from '../ui/theme';
+import { COMPACT_WIDTH, scaledTextSize } from '../ui/scale';
+import { colors, radius, spacing, textSize } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
 export default function RequestConfirm({ navigation, route }: ScreenProps<'RequestConfirm'>) {
@@ -93,14 +94,14 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
         </Text>
 
         <View style={[styles.card, styles.amountCard]}>
-          <Text style={styles.cardLabel}>You Request</Text>
+          <CardLabel>You Request</CardLabel>
           <Text style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular]}>
             {`${formatNumber(amount)} USD`}
           </Text>
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.cardLabel}>Requesting From</Text>
+          <CardLabel>Requesting From</CardLabel>
           <Text style={styles.payer}>{orNotAvailable(name)}</Text>
           {theirEmail !== '' ? <Text style={styles.payerEmail}>{theirEmail}</Text> : null}
         </View>
@@ -133,8 +134,8 @@ const styles = StyleSheet.create({
   pageCompact: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16 },
   pageRegular: { padding: 20 },
   title: { color: colors.text, fontWeight: '800', textAlign: 'center' },
-  titleCompact: { fontSize: scale(23) },
-  titleRegular: { fontSize: scale(26) },
+  titleCompact: { fontSize: scaledTextSize('title', 23) },
+  titleRegular: { fontSize: scaledTextSize('title', 26) },
   card: {
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.m,
@@ -144,17 +145,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   amountCard: { alignItems: 'center' },
-  cardLabel: {
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: colors.muted,
-  },
   amount: { marginTop: spacing.xs, color: colors.text, fontWeight: '800' },
-  amountCompact: { fontSize: scale(30) },
-  amountRegular: { fontSize: scale(35) },
-  payer: { marginTop: spacing.xs, fontSize: 17, fontWeight: '700', color: colors.text },
-  payerEmail: { marginTop: 2, fontSize: 14, color: colors.muted },
+  amountCompact: { fontSize: scaledTextSize('amount', 30) },
+  amountRegular: { fontSize: scaledTextSize('amount', 35) },
+  payer: {
+    marginTop: spacing.xs,
+    fontSize: textSize('body', 17),
+    fontWeight: '700',
+    color: colors.text,
+  },
+  payerEmail: { marginTop: 2, fontSize: textSize('body', 14), color: colors.muted },
   actions: { gap: spacing.m, marginTop: spacing.s },
 });

@@ -6,9 +6,10 @@ import type { ScreenProps, SendStackParamList } from '../app/routes';
 import { orNotAvailable } from '../rules/conversions';
 import { confirmationPageUrl } from '../service/links';
 import Button from '../ui/Button';
+import CardLabel from '../ui/CardLabel';
 import { copyText } from '../ui/clipboard';
 import { Ionicons } from '../ui/icons';
-import { colors, radius, spacing } from '../ui/theme';
+import { colors, radius, spacing, textSize } from '../ui/theme';
 import { useCopiedFlag } from '../ui/useCopiedFlag';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
@@ -46,7 +47,7 @@ export default function RequestSent({ navigation, route }: ScreenProps<'RequestS
         <Text style={styles.subtitle}>Check your email.</Text>
 
         <View style={styles.card}>
-          <Text style={styles.cardLabel}>Confirmation Link</Text>
+          <CardLabel>Confirmation Link</CardLabel>
           <Text selectable style={styles.link}>
             {orNotAvailable(link)}
           </Text>
@@ -87,11 +88,16 @@ const styles = StyleSheet.create({
   title: {
     marginTop: spacing.l,
     textAlign: 'center',
-    fontSize: 26,
+    fontSize: textSize('title', 26),
     fontWeight: '800',
     color: colors.text,
   },
-  subtitle: { marginTop: spacing.xs, textAlign: 'center', fontSize: 16, color: colors.muted },
+  subtitle: {
+    marginTop: spacing.xs,
+    textAlign: 'center',
+    fontSize: textSize('body', 16),
+    color: colors.muted,
+  },
   card: {
     marginTop: spacing.xxl,
     padding: spacing.l,
@@ -100,13 +106,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  cardLabel: {
-    fontSize: 12,
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: colors.muted,
+  link: {
+    marginTop: spacing.s,
+    fontSize: textSize('body', 15),
+    color: colors.text,
+    textAlign: 'center',
   },
-  link: { marginTop: spacing.s, fontSize: 15, color: colors.text, textAlign: 'center' },
   copy: { marginTop: spacing.xl, marginBottom: spacing.m },
 });

@@ -1,12 +1,13 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
 import { emailFieldMessage, isValidEmail, trimEmail } from '../rules/email';
 import BackButton from '../ui/BackButton';
 import Button from '../ui/Button';
 import FieldMessage from '../ui/FieldMessage';
-import { colors, radius, spacing } from '../ui/theme';
+import TextField from '../ui/TextField';
+import { colors, radius, spacing, textSize } from '../ui/theme';
 
 export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreYouRequesting'>) {
   const [name, setName] = useState('');
@@ -40,14 +41,13 @@ export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreY
         </Text>
 
         <Text style={styles.label}>Name</Text>
-        <TextInput
+        <TextField
+          invalid={nameMessage !== undefined}
           accessibilityLabel="Name"
-          style={[styles.input, nameMessage !== undefined && styles.inputError]}
           value={name}
           onChangeText={setName}
           onBlur={() => setTouched((was) => ({ ...was, name: true }))}
           placeholder="Enter name"
-          placeholderTextColor={colors.muted}
           autoCapitalize="words"
           autoComplete="name"
           returnKeyType="next"
@@ -55,14 +55,13 @@ export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreY
         <FieldMessage message={nameMessage} />
 
         <Text style={[styles.label, styles.secondLabel]}>Their Email</Text>
-        <TextInput
+        <TextField
+          invalid={emailMessage !== undefined}
           accessibilityLabel="Their Email"
-          style={[styles.input, emailMessage !== undefined && styles.inputError]}
           value={email}
           onChangeText={setEmail}
           onBlur={() => setTouched((was) => ({ ...was, email: true }))}
           placeholder="Enter their email"
-          placeholderTextColor={colors.muted}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
@@ -89,19 +88,18 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: colors.border,
   },
-  title: { fontSize: 22, fontWeight: '800', color: colors.text, marginBottom: spacing.l },
-  label: { fontSize: 14, fontWeight: '600', color: colors.text, marginBottom: spacing.s },
-  secondLabel: { marginTop: spacing.l },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.m,
-    paddingHorizontal: spacing.m,
-    fontSize: 16,
+  title: {
+    fontSize: textSize('title', 22),
+    fontWeight: '800',
     color: colors.text,
-    backgroundColor: colors.white,
+    marginBottom: spacing.l,
   },
-  inputError: { borderColor: colors.error },
+  label: {
+    fontSize: textSize('label', 14),
+    fontWeight: '600',
+    color: colors.text,
+    marginBottom: spacing.s,
+  },
+  secondLabel: { marginTop: spacing.l },
   next: { marginTop: spacing.xxl },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput } from 'react-native';
+import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
@@ -13,7 +13,8 @@ import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
 import FieldMessage from '../ui/FieldMessage';
 import LoadingView from '../ui/LoadingView';
-import { colors, radius, spacing } from '../ui/theme';
+import TextField from '../ui/TextField';
+import { colors, spacing, textSize } from '../ui/theme';
 
 export default function YourInformation({ navigation, route }: ScreenProps<'YourInformation'>) {
   const params = route.params;
@@ -66,14 +67,14 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
         <AccountCheckView check={account} prominence="secondary" />
 
         <Text style={styles.label}>Your Email</Text>
-        <TextInput
+        <TextField
+          size="large"
+          invalid={emailMessage !== undefined}
           accessibilityLabel="Your Email"
-          style={[styles.input, emailMessage !== undefined && styles.inputError]}
           value={email}
           onChangeText={setEmail}
           onBlur={() => setEmailTouched(true)}
           placeholder="Enter your email"
-          placeholderTextColor={colors.muted}
           autoCapitalize="none"
           autoCorrect={false}
           autoComplete="email"
@@ -96,18 +97,12 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
 const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.white },
   page: { flexGrow: 1, gap: spacing.m, padding: spacing.xl },
-  title: { fontSize: 24, fontWeight: '800', color: colors.text },
-  input: {
-    minHeight: 52,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.m,
-    paddingHorizontal: spacing.l,
-    fontSize: 16,
+  title: { fontSize: textSize('title', 24), fontWeight: '800', color: colors.text },
+  label: {
+    marginTop: spacing.s,
+    fontSize: textSize('label', 14),
+    fontWeight: '600',
     color: colors.text,
-    backgroundColor: colors.white,
   },
-  inputError: { borderColor: colors.error },
-  label: { marginTop: spacing.s, fontSize: 14, fontWeight: '600', color: colors.text },
   continue: { marginTop: spacing.l },
 });

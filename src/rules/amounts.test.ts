@@ -12,16 +12,28 @@ describe('the money formulas', () => {
     expect(value).toBeCloseTo(expected, 10);
   });
 
-  // The two orders round differently in double precision; each figure keeps its own.
-  it('multiplies in the order each figure is defined in', () => {
+  // The two orders round differently in double precision, and the difference shows once a
+  // figure is written to cents: 291.975 reads 291.98, 291.97499999999997 reads 291.97.
+  it.each<[string, number, number]>([
+    ['they get multiplies amount by rate first', theyGet(5, 57.25, 2), 291.975],
+    ['the expected birr raises the amount first', expectedBirr(5, 2, 57.25), 291.97499999999997],
+    ['they get, another amount', theyGet(6, 155.5, 1.5), 946.9949999999999],
+    ['the expected birr, the same amount', expectedBirr(6, 1.5, 155.5), 946.995],
+  ])('%s', (_case, value, expected) => {
+    expect(value).toBe(expected);
+  });
+
+  it('gives the receiver more for a larger bonus, and the rate and amount in proportion', () => {
     fc.assert(
       fc.property(
-        fc.double({ min: 0, max: 1e4, noNaN: true }),
-        fc.double({ min: 0, max: 1e3, noNaN: true }),
-        fc.double({ min: -100, max: 100, noNaN: true }),
+        fc.double({ min: 1, max: 1e4, noNaN: true }),
+        fc.double({ min: 1, max: 1e3, noNaN: true }),
+        fc.double({ min: 0, max: 50, noNaN: true }),
         (amount, rate, bonus) => {
-          expect(theyGet(amount, rate, bonus)).toBe(amount * rate * (1 + bonus / 100));
-          expect(expectedBirr(amount, bonus, rate)).toBe(amount * (1 + bonus / 100) * rate);
+          expect(theyGet(amount, rate, bonus + 1)).toBeGreaterThan(theyGet(amount, rate, bonus));
+          expect(theyGet(amount * 2, rate, bonus)).toBeCloseTo(2 * theyGet(amount, rate, bonus));
+          expect(expectedBirr(amount, bonus, rate)).toBeCloseTo(theyGet(amount, rate, bonus));
+          expect(requestTotal(amount, bonus)).toBeGreaterThanOrEqual(amount);
         },
       ),
     );

@@ -7,6 +7,7 @@ export type GateState = {
   /** Undefined while the device check still runs. */
   device: DeviceVerdict | undefined;
   network: NetworkAnswer;
+  /** True until the service has answered a version request; a failed request is no answer. */
   versionChecking: boolean;
   versionAccepted: boolean | undefined;
 };

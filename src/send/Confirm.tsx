@@ -1,10 +1,11 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { shownBankName } from '../rules/banks';
 import { orNotAvailable, toNumberOrZero, toRecord, toText } from '../rules/conversions';
+import { formatNumber } from '../rules/formatNumber';
 import {
   getPhonePrefix,
   isMobileMoneyReceiveMethod,
@@ -13,10 +14,11 @@ import {
 import type { BankRecord } from '../service/api';
 import { sendTransfer } from '../service/transfer';
 import { showAlert } from '../ui/alert';
+import CardLabel from '../ui/CardLabel';
 import ChevronSendButton from '../ui/ChevronSendButton';
 import DetailRow from '../ui/DetailRow';
-import { formatNumber } from '../ui/formatNumber';
-import { COMPACT_WIDTH, scale } from '../ui/scale';
+import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
+import TextField from '../ui/TextField';
 import { colors, radius } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { OUTCOME_TEXTS } from './outcomeTexts';
@@ -95,14 +97,14 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
         </Text>
 
         <View style={styles.card}>
-          <Text style={styles.cardLabel}>You Send</Text>
+          <CardLabel size={CARD_LABEL_SIZE}>You Send</CardLabel>
           <Text style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular]}>
             {`${formatNumber(amount)} USD`}
           </Text>
         </View>
 
         <View style={styles.card}>
-          <Text style={styles.cardLabel}>Receiver Name</Text>
+          <CardLabel size={CARD_LABEL_SIZE}>Receiver Name</CardLabel>
           <Text style={styles.receiver}>{orNotAvailable(accountName)}</Text>
         </View>
 
@@ -119,10 +121,9 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
 
         <View style={styles.referral}>
           <Text style={styles.referralLabel}>Have a referral code?</Text>
-          <TextInput
+          <TextField
             accessibilityLabel="Referral code"
             placeholder="Enter code (optional)"
-            placeholderTextColor={colors.muted}
             autoCapitalize="characters"
             autoCorrect={false}
             value={referral}
@@ -137,13 +138,15 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
   );
 }
 
+const CARD_LABEL_SIZE = scaledTextSize('label', 12);
+
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.white },
   page: { flexGrow: 1, justifyContent: 'center', padding: 20, gap: scale(14) },
   compactPage: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16 },
   title: { fontWeight: '800', color: colors.text, textAlign: 'center' },
-  titleCompact: { fontSize: scale(23) },
-  titleRegular: { fontSize: scale(26) },
+  titleCompact: { fontSize: scaledTextSize('title', 23) },
+  titleRegular: { fontSize: scaledTextSize('title', 26) },
   card: {
     backgroundColor: colors.card,
     borderRadius: radius.l,
@@ -152,27 +155,16 @@ const styles = StyleSheet.create({
     paddingVertical: scale(14),
     paddingHorizontal: scale(16),
   },
-  cardLabel: {
-    fontSize: scale(12),
-    fontWeight: '700',
-    letterSpacing: 0.8,
-    color: colors.muted,
-    textTransform: 'uppercase',
-  },
   amount: { marginTop: 4, fontWeight: '800', color: colors.text },
-  amountCompact: { fontSize: scale(30) },
-  amountRegular: { fontSize: scale(35) },
-  receiver: { marginTop: 4, fontSize: scale(18), fontWeight: '700', color: colors.text },
-  referral: { gap: 6 },
-  referralLabel: { fontSize: scale(14), fontWeight: '600', color: colors.text },
-  input: {
-    minHeight: 48,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.m,
-    paddingHorizontal: 14,
-    fontSize: scale(16),
+  amountCompact: { fontSize: scaledTextSize('amount', 30) },
+  amountRegular: { fontSize: scaledTextSize('amount', 35) },
+  receiver: {
+    marginTop: 4,
+    fontSize: scaledTextSize('body', 18),
+    fontWeight: '700',
     color: colors.text,
-    backgroundColor: colors.white,
   },
+  referral: { gap: 6 },
+  referralLabel: { fontSize: scaledTextSize('label', 14), fontWeight: '600', color: colors.text },
+  input: { paddingHorizontal: 14, fontSize: scaledTextSize('body', 16) },
 });

@@ -1,8 +1,8 @@
 import type { ScreenProps } from '../app/routes';
+import { formatNumber } from '../rules/formatNumber';
 import AmountEntryView from '../shared/AmountEntryView';
 import { useAmountQuote, type AmountEntry } from '../shared/useAmountQuote';
 import DetailRow from '../ui/DetailRow';
-import { formatNumber } from '../ui/formatNumber';
 
 /** Step 1 of a transfer: the amount in US dollars and what the receiver gets for it. */
 export default function EnterAmount({ navigation }: ScreenProps<'EnterAmount'>) {

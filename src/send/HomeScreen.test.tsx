@@ -13,8 +13,8 @@ import {
 import { renderScreen } from '../testing/renderScreen';
 import { setWindow } from '../testing/window';
 import { SimpleLineIcons } from '../ui/icons';
-import { COMPACT_WIDTH, scale } from '../ui/scale';
-import HomeScreen, { homeLogoSide } from './HomeScreen';
+import { scale } from '../ui/scale';
+import HomeScreen from './HomeScreen';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -157,27 +157,51 @@ describe('HomeScreen cards', () => {
 });
 
 describe('HomeScreen sizes', () => {
-  // 48 % of the window width, held between scale(112) and scale(190).
-  it.each([
-    ['the share of the width', 390, 3, () => Math.round(390 * 0.48)],
-    ['the share of the width', 320, 3, () => Math.round(320 * 0.48)],
-    ['the largest side', 1200, 3, () => scale(190)],
-    ['the smallest side', 150, 2, () => scale(112)],
-  ])('the logo side is %s at %p wide and density %p', (_name, width, density, side) => {
+  const logoSide = () => {
+    const { width, height } = StyleSheet.flatten(screen.getByLabelText('Pexari').props.style);
+    expect(height).toBe(width);
+    return width as number;
+  };
+  const glyphSizes = () =>
+    screen.UNSAFE_getAllByType(SimpleLineIcons).map((glyph) => glyph.props.size as number);
+
+  async function drawnAt(width: number, density = 3) {
     setWindow(width, density);
-    expect(homeLogoSide(width)).toBeCloseTo(side(), 3);
+    const view = await openWithRate({ rate: 155.5 });
+    const sizes = { logo: logoSide(), glyphs: glyphSizes() };
+    view.unmount();
+    return sizes;
+  }
+
+  it.each([
+    [390, 187],
+    [320, 154],
+  ])('draws the logo at %p wide in a square of %p', async (width, side) => {
+    expect((await drawnAt(width)).logo).toBe(side);
+  });
+
+  it('grows the logo with the window up to a largest side', async () => {
+    const phone = await drawnAt(390);
+    const wide = await drawnAt(1200);
+    expect(wide.logo).toBeGreaterThan(phone.logo);
+    expect((await drawnAt(3000)).logo).toBe(wide.logo);
+  });
+
+  it('keeps the logo at a smallest side on a very narrow window', async () => {
+    expect((await drawnAt(100)).logo).toBe((await drawnAt(150)).logo);
   });
 
   it.each([
-    ['compact', COMPACT_WIDTH, 68],
-    ['not compact', COMPACT_WIDTH + 1, 78],
-  ])('the card glyphs are drawn %s at %p wide at scale(%p)', async (_name, width, size) => {
-    setWindow(width, 3);
-    await openWithRate({ rate: 155.5 });
-    for (const glyph of screen.UNSAFE_getAllByType(SimpleLineIcons)) {
-      expect(glyph.props.size).toBeCloseTo(scale(size), 3);
-    }
-    const logo = screen.getByLabelText('Pexari');
-    expect(StyleSheet.flatten(logo.props.style).width).toBeCloseTo(homeLogoSide(width), 3);
+    ['compact', 375, 68],
+    ['not compact', 376, 78],
+  ])('draws the card glyphs %s at %p wide at scale(%p)', async (_name, width, size) => {
+    const { glyphs } = await drawnAt(width);
+    expect(glyphs).toEqual([scale(size), scale(size)]);
+  });
+
+  it('draws the card glyphs smaller on a window 375 wide than on one 376 wide', async () => {
+    const [compact] = (await drawnAt(375)).glyphs;
+    const [regular] = (await drawnAt(376)).glyphs;
+    expect(compact).toBeLessThan(regular!);
   });
 });

@@ -11,19 +11,21 @@ import {
 } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
+import { clampToWidth } from '../rules/clampToWidth';
 import { plainNumber } from '../rules/plainNumber';
 import type { RateQuote } from '../service/api';
 import { earlyRate } from '../service/startupRequests';
 import { showAlert } from '../ui/alert';
+import CardLabel from '../ui/CardLabel';
 import { SimpleLineIcons } from '../ui/icons';
 import { LOGO } from '../ui/logo';
-import { COMPACT_WIDTH, scale } from '../ui/scale';
+import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
 /** Side of the logo's square for a window width; only the bounds follow `scale`. */
-export function homeLogoSide(windowWidth: number): number {
-  return Math.min(scale(190), Math.max(scale(112), Math.round(windowWidth * 0.48)));
+function homeLogoSide(windowWidth: number): number {
+  return clampToWidth(windowWidth, 0.48, scale(112), scale(190));
 }
 
 type ActionCardProps = {
@@ -107,7 +109,9 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
           </View>
         ) : (
           <>
-            <Text style={styles.rateLabel}>Todays Rate</Text>
+            <CardLabel size={RATE_LABEL_SIZE} color={colors.white}>
+              Todays Rate
+            </CardLabel>
             <Text style={styles.rateValue}>{quote.rateText}</Text>
             {bonus > 0 ? (
               <>
@@ -123,6 +127,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
     </ScrollView>
   );
 }
+
+const RATE_LABEL_SIZE = scaledTextSize('label', 13);
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.white },
@@ -155,8 +161,12 @@ const styles = StyleSheet.create({
     opacity: 0.14,
     pointerEvents: 'none',
   },
-  cardTitle: { fontSize: scale(22), fontWeight: '700', color: colors.text },
-  cardSubtitle: { marginTop: spacing.xs, fontSize: scale(14), color: colors.muted },
+  cardTitle: { fontSize: scaledTextSize('title', 22), fontWeight: '700', color: colors.text },
+  cardSubtitle: {
+    marginTop: spacing.xs,
+    fontSize: scaledTextSize('body', 14),
+    color: colors.muted,
+  },
   rateCard: {
     alignItems: 'center',
     paddingHorizontal: spacing.xl,
@@ -165,16 +175,19 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentDark,
   },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
-  loadingText: { fontSize: scale(15), color: colors.white },
-  rateLabel: {
-    fontSize: scale(13),
-    fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
+  loadingText: { fontSize: scaledTextSize('body', 15), color: colors.white },
+  rateValue: {
+    marginTop: spacing.xs,
+    fontSize: scaledTextSize('amount', 34),
+    fontWeight: '800',
     color: colors.white,
   },
-  rateValue: { marginTop: spacing.xs, fontSize: scale(34), fontWeight: '800', color: colors.white },
-  plus: { marginTop: spacing.xs, fontSize: scale(20), fontWeight: '700', color: colors.white },
+  plus: {
+    marginTop: spacing.xs,
+    fontSize: scaledTextSize('amount', 20),
+    fontWeight: '700',
+    color: colors.white,
+  },
   badge: {
     marginTop: spacing.xs,
     paddingHorizontal: spacing.m,
@@ -182,5 +195,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.white,
   },
-  badgeText: { fontSize: scale(14), fontWeight: '700', color: colors.accentDark },
+  badgeText: { fontSize: scaledTextSize('label', 14), fontWeight: '700', color: colors.accentDark },
 });

@@ -8,7 +8,7 @@ import { renderScreen } from '../testing/renderScreen';
 import { SimpleLineIcons } from '../ui/icons';
 import { scale } from '../ui/scale';
 import { colors } from '../ui/theme';
-import PaymentResult, { OUTCOME_GLYPH_SIZE } from './PaymentResult';
+import PaymentResult from './PaymentResult';
 
 jest.mock(
   'react-native/Libraries/Share/NativeShareModule',
@@ -88,9 +88,10 @@ describe('PaymentResult', () => {
     expect(screen.getByText(subtitle)).toBeTruthy();
     const glyph = screen.UNSAFE_getByType(SimpleLineIcons);
     expect(glyph.props).toMatchObject({ name: icon, color });
-    // The glyph sits inside its badge, at its fixed size.
-    expect(glyph.props.size).toBe(OUTCOME_GLYPH_SIZE);
-    expect(OUTCOME_GLYPH_SIZE).toBeLessThan(scale(88));
+    // The glyph sits inside its badge at 46, not scaled: the test window is wide enough that
+    // a scaled 46 would be 49.5.
+    expect(glyph.props.size).toBe(46);
+    expect(glyph.props.size).toBeLessThan(StyleSheet.flatten(badgeView()?.props.style).width);
     expect(StyleSheet.flatten(badgeView()?.props.style).backgroundColor).toBe(badge);
     expect(announce).toHaveBeenCalledWith(title);
   });

@@ -9,7 +9,7 @@ import { readReceiptFigures, receiptText } from '../rules/receipt';
 import { showAlert } from '../ui/alert';
 import Button from '../ui/Button';
 import { SimpleLineIcons } from '../ui/icons';
-import { scale } from '../ui/scale';
+import { scale, scaledTextSize } from '../ui/scale';
 import { shareText } from '../ui/share';
 import { colors } from '../ui/theme';
 import { useCopiedFlag } from '../ui/useCopiedFlag';
@@ -18,7 +18,7 @@ import { OUTCOME_TEXTS } from './outcomeTexts';
 import StarRating from './StarRating';
 
 /** The outcome's glyph inside its badge, the same size at every width. */
-export const OUTCOME_GLYPH_SIZE = 46;
+const OUTCOME_GLYPH_SIZE = 46;
 
 type OutcomeLook = {
   title: string;
@@ -159,9 +159,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: { fontSize: scale(24), fontWeight: '800', color: colors.text, textAlign: 'center' },
+  title: {
+    fontSize: scaledTextSize('title', 24),
+    fontWeight: '800',
+    color: colors.text,
+    textAlign: 'center',
+  },
   subtitle: {
-    fontSize: scale(15),
+    fontSize: scaledTextSize('body', 15),
     color: colors.muted,
     textAlign: 'center',
     lineHeight: scale(21),

@@ -3,6 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import { toNumberOrZero } from '../rules/conversions';
+import { formatNumber } from '../rules/formatNumber';
 import {
   formatMobileMoneyAccount,
   isMobileMoneyReceiveMethod,
@@ -14,9 +15,9 @@ import { bankLogo, useBankList } from '../shared/useBankList';
 import BackButton from '../ui/BackButton';
 import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
-import { formatNumber } from '../ui/formatNumber';
+import CardLabel from '../ui/CardLabel';
 import LoadingView from '../ui/LoadingView';
-import { colors, radius, spacing } from '../ui/theme';
+import { colors, radius, spacing, textSize } from '../ui/theme';
 
 /** Step 2 of a transfer: the receiver's bank or wallet and number, confirmed by the service. */
 export default function SelectBank({ navigation, route }: ScreenProps<'SelectBank'>) {
@@ -64,11 +65,11 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
 
         <View style={styles.card}>
           <View style={styles.summaryRow}>
-            <Text style={styles.capsLabel}>You Send</Text>
+            <CardLabel size={textSize('label', 13)}>You Send</CardLabel>
             <Text style={styles.summaryValue}>{`${formatNumber(amount)} USD`}</Text>
           </View>
           <View style={styles.summaryRow}>
-            <Text style={styles.capsLabel}>They Get</Text>
+            <CardLabel size={textSize('label', 13)}>They Get</CardLabel>
             <Text style={[styles.summaryValue, styles.strong]}>{formatNumber(theyGet)}</Text>
           </View>
         </View>
@@ -90,7 +91,7 @@ const styles = StyleSheet.create({
   safe: { flex: 1, backgroundColor: colors.white },
   topBar: { paddingHorizontal: spacing.xl },
   page: { flexGrow: 1, gap: spacing.l, paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
-  title: { fontSize: 26, fontWeight: '800', color: colors.text },
+  title: { fontSize: textSize('title', 26), fontWeight: '800', color: colors.text },
   card: {
     gap: spacing.s,
     padding: spacing.l,
@@ -105,13 +106,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.m,
   },
-  capsLabel: {
-    fontSize: 13,
-    fontWeight: '700',
-    letterSpacing: 0.6,
-    color: colors.muted,
-    textTransform: 'uppercase',
+  summaryValue: {
+    fontSize: textSize('body', 16),
+    fontWeight: '600',
+    color: colors.text,
+    flexShrink: 1,
   },
-  summaryValue: { fontSize: 16, fontWeight: '600', color: colors.text, flexShrink: 1 },
-  strong: { fontSize: 18, fontWeight: '800' },
+  strong: { fontSize: textSize('body', 18), fontWeight: '800' },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import * as StoreReview from 'expo-store-review';
 import { StyleSheet } from 'react-native';
 
+import { isGreen, readableOn } from '../testing/contrast';
 import { deferred, dropped, fakeFetch, held, json, text } from '../testing/fetchFake';
 import { Ionicons } from '../ui/icons';
 import { colors } from '../ui/theme';
@@ -91,7 +92,8 @@ describe('StarRating', () => {
   it('shows only the thanks, in green, when already rated', async () => {
     await renderCard(true);
     const thanks = screen.getByText('Thank you for your rating!');
-    expect(StyleSheet.flatten(thanks.props.style).color).toBe(colors.greenText);
+    expect(isGreen(StyleSheet.flatten(thanks.props.style).color)).toBe(true);
+    expect(readableOn(thanks.props.style, colors.card)).toMatchObject({ readable: true });
     expect(screen.queryByText('Rate your experience')).toBeNull();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });

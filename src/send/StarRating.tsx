@@ -4,7 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { rateTransaction } from '../service/api';
 import { Ionicons } from '../ui/icons';
-import { scale } from '../ui/scale';
+import { scale, scaledTextSize } from '../ui/scale';
 import { colors, DISABLED_OPACITY, radius } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
@@ -120,11 +120,11 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.card,
   },
-  title: { fontSize: scale(16), fontWeight: '700', color: colors.text },
+  title: { fontSize: scaledTextSize('title', 16), fontWeight: '700', color: colors.text },
   stars: { flexDirection: 'row', gap: scale(4) },
   // At least 44 square to press, also on the web, where hitSlop does not apply.
   star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  error: { color: colors.red, fontSize: scale(14), textAlign: 'center' },
+  error: { color: colors.red, fontSize: scaledTextSize('body', 14), textAlign: 'center' },
   submit: {
     alignSelf: 'stretch',
     minHeight: 44,
@@ -135,6 +135,11 @@ const styles = StyleSheet.create({
   },
   submitPale: { opacity: DISABLED_OPACITY },
   pressed: { opacity: 0.85 },
-  submitLabel: { color: colors.white, fontSize: scale(15), fontWeight: '700' },
-  thanks: { color: colors.greenText, fontSize: scale(16), fontWeight: '700', textAlign: 'center' },
+  submitLabel: { color: colors.white, fontSize: scaledTextSize('label', 15), fontWeight: '700' },
+  thanks: {
+    color: colors.greenText,
+    fontSize: scaledTextSize('body', 16),
+    fontWeight: '700',
+    textAlign: 'center',
+  },
 });

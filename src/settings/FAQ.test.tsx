@@ -6,7 +6,7 @@ import { shownAlerts } from '../testing/androidAlert';
 import { deferred, dropped, fakeFetch, held, json, text } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
 import { SimpleLineIcons } from '../ui/icons';
-import { COMPACT_WIDTH, scale } from '../ui/scale';
+import { scale } from '../ui/scale';
 import { colors } from '../ui/theme';
 import FAQ from './FAQ';
 
@@ -269,8 +269,8 @@ describe('FAQ at a compact width', () => {
   });
 
   it.each([
-    ['the compact width', COMPACT_WIDTH, scale(24), scale(16), scale(36)],
-    ['one wider', COMPACT_WIDTH + 1, scale(28), scale(20), scale(44)],
+    ['the compact width', 375, scale(24), scale(16), scale(36)],
+    ['one wider', 376, scale(28), scale(20), scale(44)],
   ])('%s', async (_name, width, titleSize, sideMargin, topMargin) => {
     const window = { ...wide, width };
     act(() => Dimensions.set({ window, screen: window }));

@@ -1,6 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
-  ActivityIndicator,
   LayoutAnimation,
   Platform,
   Pressable,
@@ -18,7 +17,8 @@ import { requestFaq } from '../service/api';
 import { showAlert } from '../ui/alert';
 import BackButton from '../ui/BackButton';
 import { SimpleLineIcons } from '../ui/icons';
-import { COMPACT_WIDTH, scale } from '../ui/scale';
+import LoadingView from '../ui/LoadingView';
+import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
 import { colors, radius, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
@@ -59,10 +59,7 @@ export default function FAQ({ navigation }: ScreenProps<'FAQ'>) {
     <View style={[styles.screen, compact ? styles.screenCompact : styles.screenWide]}>
       <BackButton onPress={() => navigation.goBack()} arrowSize={scale(14)} />
       {loading ? (
-        <View style={styles.loading}>
-          <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
-          <Text style={styles.loadingText}>Loading answers…</Text>
-        </View>
+        <LoadingView text="Loading answers…" size={LOADING_TEXT_SIZE} />
       ) : (
         <ScrollView
           showsVerticalScrollIndicator={false}
@@ -155,12 +152,12 @@ const FaqItemCard = memo(function FaqItemCard({ card, open, onToggle }: ItemProp
   );
 });
 
+const LOADING_TEXT_SIZE = scaledTextSize('body', 15);
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   screenWide: { paddingHorizontal: scale(20), paddingTop: scale(44) },
   screenCompact: { paddingHorizontal: scale(16), paddingTop: scale(36) },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.m },
-  loadingText: { fontSize: scale(15), color: colors.muted },
   scroll: { flex: 1 },
   content: { paddingTop: spacing.m, paddingBottom: spacing.xxl, gap: spacing.m },
   card: {
@@ -188,9 +185,9 @@ const styles = StyleSheet.create({
   },
   headerTexts: { flex: 1 },
   title: { fontWeight: '800', color: colors.text },
-  titleWide: { fontSize: scale(28) },
-  titleCompact: { fontSize: scale(24) },
-  subtitle: { marginTop: spacing.xs, fontSize: scale(14), color: colors.muted },
+  titleWide: { fontSize: scaledTextSize('title', 28) },
+  titleCompact: { fontSize: scaledTextSize('title', 24) },
+  subtitle: { marginTop: spacing.xs, fontSize: scaledTextSize('body', 14), color: colors.muted },
   countBadge: {
     minWidth: scale(32),
     paddingHorizontal: spacing.m,
@@ -199,10 +196,15 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     alignItems: 'center',
   },
-  countText: { color: colors.white, fontWeight: '700', fontSize: scale(14) },
+  countText: { color: colors.white, fontWeight: '700', fontSize: scaledTextSize('label', 14) },
   empty: { alignItems: 'center', padding: scale(24), gap: spacing.s },
-  emptyTitle: { fontSize: scale(18), fontWeight: '700', color: colors.text, textAlign: 'center' },
-  emptyText: { fontSize: scale(14), color: colors.muted, textAlign: 'center' },
+  emptyTitle: {
+    fontSize: scaledTextSize('title', 18),
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  emptyText: { fontSize: scaledTextSize('body', 14), color: colors.muted, textAlign: 'center' },
   item: { overflow: 'hidden' },
   itemOpen: { borderColor: colors.accent },
   itemHeader: {
@@ -221,10 +223,19 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: { fontSize: scale(13), fontWeight: '700', color: colors.accentDark },
+  numberText: {
+    fontSize: scaledTextSize('label', 13),
+    fontWeight: '700',
+    color: colors.accentDark,
+  },
   accentFill: { backgroundColor: colors.accent },
   whiteText: { color: colors.white },
-  question: { flex: 1, fontSize: scale(15), fontWeight: '500', color: colors.text },
+  question: {
+    flex: 1,
+    fontSize: scaledTextSize('body', 15),
+    fontWeight: '500',
+    color: colors.text,
+  },
   questionOpen: { color: colors.accentDark, fontWeight: '700' },
   chevron: {
     width: scale(28),
@@ -241,5 +252,10 @@ const styles = StyleSheet.create({
     paddingBottom: scale(14),
   },
   accentBar: { width: 3, borderRadius: 2, backgroundColor: colors.accent },
-  answer: { flex: 1, fontSize: scale(14), lineHeight: scale(21), color: colors.text },
+  answer: {
+    flex: 1,
+    fontSize: scaledTextSize('body', 14),
+    lineHeight: scale(21),
+    color: colors.text,
+  },
 });

@@ -3,7 +3,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../app/routes';
 import BackButton from '../ui/BackButton';
-import { colors, spacing } from '../ui/theme';
+import { colors, spacing, textSize } from '../ui/theme';
 
 export default function Help({ navigation }: ScreenProps<'Help'>) {
   return (
@@ -25,9 +25,9 @@ const styles = StyleSheet.create({
   title: {
     marginTop: spacing.l,
     marginBottom: spacing.m,
-    fontSize: 28,
+    fontSize: textSize('title', 28),
     fontWeight: '800',
     color: colors.text,
   },
-  text: { fontSize: 16, lineHeight: 24, color: colors.text },
+  text: { fontSize: textSize('body', 16), lineHeight: 24, color: colors.text },
 });

@@ -5,21 +5,32 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { isWebUrl, parseUrl } from '../rules/url';
 import { isServiceOrigin } from '../service/links';
 
-export type PageNavigation = 'load' | 'browser' | 'refuse';
+export type PageNavigation = 'load' | 'browser' | 'system' | 'refuse';
 
-/** Where a link inside a service page goes: the page view stays on the service's own origin. */
-export function pageNavigation(link: string): PageNavigation {
+// Contact links the system opens itself, as the web view library would by default.
+const SYSTEM_SCHEMES = new Set(['mailto:', 'tel:']);
+
+/**
+ * Where a navigation inside a service page goes: the page itself stays on the service's own
+ * origin, while a frame embedded in it (a map, a video) loads what it likes in place.
+ */
+export function pageNavigation(link: string, embedded = false): PageNavigation {
   const url = parseUrl(link);
+  if (!url) return 'refuse';
+  if (embedded) return isWebUrl(url) ? 'load' : 'refuse';
+  if (SYSTEM_SCHEMES.has(url.protocol)) return 'system';
   if (!isWebUrl(url)) return 'refuse';
   return isServiceOrigin(url) ? 'load' : 'browser';
 }
 
-function handleNavigation({ url }: ShouldStartLoadRequest): boolean {
-  const decision = pageNavigation(url);
-  if (decision === 'browser') {
-    // The browser gets the address as parsed, the one the decision read.
+function handleNavigation({ url, isTopFrame }: ShouldStartLoadRequest): boolean {
+  // Android reports no frame (the library drops it), so only an explicit "not the top" counts
+  // as embedded; anything else is held to the service's origin.
+  const decision = pageNavigation(url, isTopFrame === false);
+  if (decision === 'browser' || decision === 'system') {
+    // The system gets the address as parsed, the one the decision read.
     Linking.openURL(parseUrl(url)!.href).catch(() => {
-      // No browser to take it: the link does nothing.
+      // Nothing to take it: the link does nothing.
     });
   }
   return decision === 'load';

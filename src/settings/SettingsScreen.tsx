@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import type { ScreenProps, SettingsStackParamList } from '../app/routes';
 import { webPageUrl, type WebPage } from '../service/links';
 import { SimpleLineIcons } from '../ui/icons';
-import { colors, radius, spacing } from '../ui/theme';
+import { colors, radius, spacing, textSize } from '../ui/theme';
 
 /** The label shown under the menu; the start-up gate compares its own version. */
 export const VERSION_LABEL = 'V1.1.0';
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
   title: {
     marginTop: spacing.xxl,
     marginBottom: spacing.l,
-    fontSize: 28,
+    fontSize: textSize('title', 28),
     fontWeight: '800',
     color: colors.text,
   },
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   pressed: { opacity: 0.7 },
-  label: { fontSize: 16, fontWeight: '600', color: colors.text },
+  label: { fontSize: textSize('label', 16), fontWeight: '600', color: colors.text },
   footer: { paddingVertical: spacing.l, alignItems: 'center' },
-  version: { fontSize: 12, color: colors.muted, textAlign: 'center' },
+  version: { fontSize: textSize('small', 12), color: colors.muted, textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
-import { ActivityIndicator, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import AccountNameCard from '../ui/AccountNameCard';
 import Button from '../ui/Button';
-import { colors, radius, spacing } from '../ui/theme';
+import TextField from '../ui/TextField';
+import { colors, radius, spacing, textSize } from '../ui/theme';
 import type { AccountCheck } from './useAccountCheck';
 
 type Props = {
@@ -41,14 +42,13 @@ export default function AccountCheckView({ check, prominence }: Props) {
   return (
     <>
       {phonePrefix === undefined ? (
-        <TextInput
+        <TextField
+          size="large"
           value={check.numberText}
           onChangeText={check.changeNumber}
           placeholder="Enter account number"
-          placeholderTextColor={colors.muted}
           accessibilityLabel="Account number"
           keyboardType="number-pad"
-          style={styles.input}
         />
       ) : (
         <View style={styles.phoneRow}>
@@ -60,15 +60,15 @@ export default function AccountCheckView({ check, prominence }: Props) {
           >
             <Text style={styles.prefix}>{phonePrefix}</Text>
           </View>
-          <TextInput
+          <TextField
+            size="large"
             value={check.numberText}
             // No maxLength: it would cut a pasted "91 234-5678" before its signs are dropped.
             onChangeText={check.changeNumber}
             placeholder="Phone number"
-            placeholderTextColor={colors.muted}
             accessibilityLabel={`Phone number, ${phonePrefix}`}
             keyboardType="number-pad"
-            style={[styles.input, styles.phoneInput]}
+            style={styles.phoneInput}
           />
         </View>
       )}
@@ -87,17 +87,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.paleGrey,
   },
-  prefix: { fontSize: 16, fontWeight: '700', color: colors.text },
-  input: {
-    minHeight: 52,
-    paddingHorizontal: spacing.l,
-    borderRadius: radius.m,
-    borderWidth: 1,
-    borderColor: colors.border,
-    fontSize: 16,
-    color: colors.text,
-    backgroundColor: colors.white,
-  },
+  prefix: { fontSize: textSize('body', 16), fontWeight: '700', color: colors.text },
   phoneInput: { flex: 1 },
   checkArea: { minHeight: 52, justifyContent: 'center' },
 });

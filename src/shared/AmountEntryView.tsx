@@ -7,8 +7,8 @@ import BackButton from '../ui/BackButton';
 import Button from '../ui/Button';
 import LoadingView from '../ui/LoadingView';
 import NumberKeyboard from '../ui/NumberKeyboard';
-import { COMPACT_WIDTH, scale } from '../ui/scale';
-import { colors, radius, spacing } from '../ui/theme';
+import { COMPACT_WIDTH, scaledTextSize } from '../ui/scale';
+import { colors, radius, spacing, textSize } from '../ui/theme';
 import { readAmountEntry, type AmountEntry, type AmountQuote } from './useAmountQuote';
 
 type Props = {
@@ -111,8 +111,8 @@ const styles = StyleSheet.create({
   pageCompact: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 18 },
   pageRegular: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24 },
   title: { color: colors.text, fontWeight: '800' },
-  titleCompact: { fontSize: scale(22) },
-  titleRegular: { fontSize: scale(26) },
+  titleCompact: { fontSize: scaledTextSize('title', 22) },
+  titleRegular: { fontSize: scaledTextSize('title', 26) },
   amountCard: {
     flexDirection: 'row',
     alignItems: 'baseline',
@@ -126,12 +126,17 @@ const styles = StyleSheet.create({
     backgroundColor: colors.card,
   },
   amount: { color: colors.text, fontWeight: '800', flexShrink: 1 },
-  amountCompact: { fontSize: scale(38) },
-  amountRegular: { fontSize: scale(44) },
+  amountCompact: { fontSize: scaledTextSize('amount', 38) },
+  amountRegular: { fontSize: scaledTextSize('amount', 44) },
   currency: { color: colors.muted, fontWeight: '700' },
-  currencyCompact: { fontSize: scale(18) },
-  currencyRegular: { fontSize: scale(22) },
-  limit: { color: colors.error, fontSize: 14, fontWeight: '600', textAlign: 'center' },
+  currencyCompact: { fontSize: scaledTextSize('amount', 18) },
+  currencyRegular: { fontSize: scaledTextSize('amount', 22) },
+  limit: {
+    color: colors.error,
+    fontSize: textSize('body', 14),
+    fontWeight: '600',
+    textAlign: 'center',
+  },
   summary: {
     paddingHorizontal: spacing.l,
     paddingVertical: spacing.s,

@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { theyGet } from '../rules/amounts';
 import { toNumberOrZero } from '../rules/conversions';
+import { formatNumber } from '../rules/formatNumber';
 import { checkEntryLimits, DEFAULT_LIMITS } from '../rules/limits';
 import { requestRate, requestSettings } from '../service/api';
 import { showAlert } from '../ui/alert';
-import { formatNumber } from '../ui/formatNumber';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
 /** What an amount screen fetches at open: the day's rate and the limits. */

@@ -1,9 +1,11 @@
-import { Alert } from 'react-native';
+import { Alert, AppState } from 'react-native';
 
-import { androidAlert, dismissAllAlerts } from './androidAlert';
+import { androidAlert, androidAppStateListener, dismissAllAlerts } from './androidAlert';
 
-// jest-expo's Alert draws nothing and never calls back; this one behaves as a phone's does.
+// jest-expo's Alert draws nothing and never calls back, and its AppState never changes; these
+// behave as a phone's do.
 Alert.alert = androidAlert;
+AppState.addEventListener = androidAppStateListener as typeof AppState.addEventListener;
 
 // An alert left open by one test would hold back the next test's alerts.
 afterEach(() => dismissAllAlerts());

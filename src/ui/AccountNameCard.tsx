@@ -1,12 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from './theme';
+import CardLabel from './CardLabel';
+import { colors, radius, spacing, textSize } from './theme';
 
 /** The holder's name as the service confirmed it. */
 export default function AccountNameCard({ name }: { name: string }) {
   return (
     <View style={styles.card}>
-      <Text style={styles.label}>Account Name</Text>
+      <CardLabel color={colors.greenText}>Account Name</CardLabel>
       <Text style={styles.name}>{name}</Text>
     </View>
   );
@@ -14,12 +15,10 @@ export default function AccountNameCard({ name }: { name: string }) {
 
 const styles = StyleSheet.create({
   card: { padding: spacing.l, borderRadius: radius.m, backgroundColor: colors.paleGreen },
-  label: {
-    fontSize: 12,
+  name: {
+    marginTop: spacing.xs,
+    fontSize: textSize('body', 17),
     fontWeight: '700',
-    letterSpacing: 1,
-    textTransform: 'uppercase',
-    color: colors.greenText,
+    color: colors.text,
   },
-  name: { marginTop: spacing.xs, fontSize: 17, fontWeight: '700', color: colors.text },
 });

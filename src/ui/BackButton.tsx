@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { SimpleLineIcons } from './icons';
-import { colors } from './theme';
+import { colors, textSize } from './theme';
 
 type Props = {
   onPress: () => void;
@@ -41,5 +41,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   pressed: { opacity: 0.6 },
-  label: { fontSize: 16, fontWeight: '600', color: colors.accentDark },
+  label: { fontSize: textSize('label', 16), fontWeight: '600', color: colors.accentDark },
 });

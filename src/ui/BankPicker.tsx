@@ -7,7 +7,6 @@ import {
   Pressable,
   StyleSheet,
   Text,
-  TextInput,
   useWindowDimensions,
   View,
   type ListRenderItem,
@@ -17,7 +16,8 @@ import { filterBanks } from '../rules/banks';
 import { toText } from '../rules/conversions';
 import Button from './Button';
 import { hasNativeDriver } from './nativeDriver';
-import { colors, radius, spacing } from './theme';
+import TextField from './TextField';
+import { colors, radius, spacing, textSize } from './theme';
 
 /** What the picker shows of an entry; the caller's own record passes through unchanged. */
 export type PickerBank = { bankID: number | string; bankName: string };
@@ -137,11 +137,10 @@ export default function BankPicker<Bank extends PickerBank>({
             <Text accessibilityRole="header" style={styles.title}>
               Select Bank
             </Text>
-            <TextInput
+            <TextField
               value={search}
               onChangeText={setSearch}
               placeholder="Search bank..."
-              placeholderTextColor={colors.muted}
               accessibilityLabel="Search bank"
               autoCapitalize="none"
               autoCorrect={false}
@@ -176,8 +175,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   fieldLogo: { width: 30, height: 30 },
-  fieldName: { flex: 1, fontSize: 16, color: colors.text, fontWeight: '600' },
-  placeholder: { fontSize: 16, color: colors.muted },
+  fieldName: { flex: 1, fontSize: textSize('body', 16), color: colors.text, fontWeight: '600' },
+  placeholder: { fontSize: textSize('body', 16), color: colors.muted },
   pressed: { opacity: 0.7 },
   backdrop: {
     flex: 1,
@@ -192,16 +191,8 @@ const styles = StyleSheet.create({
     borderRadius: radius.l,
     backgroundColor: colors.white,
   },
-  title: { fontSize: 20, fontWeight: '800', color: colors.text },
-  search: {
-    minHeight: 46,
-    paddingHorizontal: spacing.m,
-    borderRadius: radius.m,
-    borderWidth: 1,
-    borderColor: colors.border,
-    fontSize: 16,
-    color: colors.text,
-  },
+  title: { fontSize: textSize('title', 20), fontWeight: '800', color: colors.text },
+  search: { minHeight: 46 },
   list: { flexGrow: 0 },
   row: {
     flexDirection: 'row',
@@ -212,6 +203,11 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   rowLogo: { width: 48, height: 48 },
-  rowName: { flex: 1, fontSize: 16, color: colors.text },
-  empty: { paddingVertical: spacing.xl, textAlign: 'center', color: colors.muted, fontSize: 15 },
+  rowName: { flex: 1, fontSize: textSize('body', 16), color: colors.text },
+  empty: {
+    paddingVertical: spacing.xl,
+    textAlign: 'center',
+    color: colors.muted,
+    fontSize: textSize('body', 15),
+  },
 });

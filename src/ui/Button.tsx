@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
-import { colors, DISABLED_OPACITY, radius } from './theme';
+import { colors, DISABLED_OPACITY, radius, textSize } from './theme';
 
 type Props = {
   label: string;
@@ -53,6 +53,6 @@ const styles = StyleSheet.create({
   outline: { borderWidth: 1.5, borderColor: colors.accentDark, backgroundColor: colors.white },
   disabled: { opacity: DISABLED_OPACITY },
   pressed: { opacity: 0.85 },
-  label: { color: colors.white, fontSize: 16, fontWeight: '700' },
+  label: { color: colors.white, fontSize: textSize('label', 16), fontWeight: '700' },
   outlineLabel: { color: colors.accentDark },
 });

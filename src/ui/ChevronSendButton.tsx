@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { hasNativeDriver } from './nativeDriver';
-import { scale } from './scale';
+import { scale, scaledTextSize } from './scale';
 import { colors } from './theme';
 
 type Props = {
@@ -116,7 +116,12 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(56),
   },
   pressed: { opacity: 0.85 },
-  label: { color: colors.white, fontSize: scale(16), fontWeight: '700', textAlign: 'center' },
+  label: {
+    color: colors.white,
+    fontSize: scaledTextSize('label', 16),
+    fontWeight: '700',
+    textAlign: 'center',
+  },
   chevrons: {
     position: 'absolute',
     right: scale(16),
@@ -125,7 +130,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  chevron: { color: colors.white, fontSize: scale(26), fontWeight: '900' },
+  chevron: { color: colors.white, fontSize: scaledTextSize('amount', 26), fontWeight: '900' },
   chevronGap: { marginLeft: scale(3) },
   hidden: { display: 'none' },
   busy: {

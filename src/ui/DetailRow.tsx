@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from './theme';
+import { colors, textSize } from './theme';
 
 type Props = { label: string; value: string; emphasis?: 'strong' | 'green' };
 
@@ -30,9 +30,15 @@ const styles = StyleSheet.create({
     gap: 12,
     paddingVertical: 8,
   },
-  label: { fontSize: 14, color: colors.muted, flexShrink: 1 },
+  label: { fontSize: textSize('label', 14), color: colors.muted, flexShrink: 1 },
   strongLabel: { color: colors.text, fontWeight: '700' },
-  value: { fontSize: 15, color: colors.text, fontWeight: '600', textAlign: 'right', flexShrink: 1 },
-  strongValue: { fontSize: 18, fontWeight: '800' },
+  value: {
+    fontSize: textSize('body', 15),
+    color: colors.text,
+    fontWeight: '600',
+    textAlign: 'right',
+    flexShrink: 1,
+  },
+  strongValue: { fontSize: textSize('body', 18), fontWeight: '800' },
   green: { color: colors.greenText, fontWeight: '800' },
 });

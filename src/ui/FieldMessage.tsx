@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { colors, spacing } from './theme';
+import { colors, spacing, textSize } from './theme';
 
 /** A field's message, announced when it appears. */
 export default function FieldMessage({ message }: { message: string | undefined }) {
@@ -13,5 +13,5 @@ export default function FieldMessage({ message }: { message: string | undefined 
 }
 
 const styles = StyleSheet.create({
-  message: { marginTop: spacing.xs, fontSize: 13, color: colors.error },
+  message: { marginTop: spacing.xs, fontSize: textSize('small', 13), color: colors.error },
 });

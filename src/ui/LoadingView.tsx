@@ -1,13 +1,19 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { colors, spacing } from './theme';
+import { colors, spacing, textSize } from './theme';
+
+type Props = {
+  text?: string;
+  /** The line's size; a screen laid out for the window passes a scaled one. */
+  size?: number;
+};
 
 /** A whole screen given over to one large busy indicator, with a line below it if wanted. */
-export default function LoadingView({ text }: { text?: string }) {
+export default function LoadingView({ text, size = textSize('body', 15) }: Props) {
   return (
     <View style={styles.loading}>
       <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
-      {text ? <Text style={styles.text}>{text}</Text> : null}
+      {text ? <Text style={[styles.text, { fontSize: size }]}>{text}</Text> : null}
     </View>
   );
 }
@@ -20,5 +26,5 @@ const styles = StyleSheet.create({
     gap: spacing.m,
     backgroundColor: colors.white,
   },
-  text: { fontSize: 15, color: colors.muted },
+  text: { color: colors.muted },
 });

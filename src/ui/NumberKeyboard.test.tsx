@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 
 import { handleKeyPress } from '../rules/amountEntry';
 import NumberKeyboard from './NumberKeyboard';
-import { COMPACT_WIDTH, scale } from './scale';
+import { scale } from './scale';
 
 const mockWindow = { width: 390, height: 800 };
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -47,8 +47,8 @@ describe('NumberKeyboard', () => {
   });
 
   it.each([
-    [COMPACT_WIDTH, 52, 22, 7],
-    [COMPACT_WIDTH + 1, 58, 26, 9],
+    [375, 52, 22, 7],
+    [376, 58, 26, 9],
   ])(
     'at %p wide sizes keys at scale(%p), labels at scale(%p), gaps at scale(%p)',
     (width, height, label, gap) => {

@@ -1,7 +1,7 @@
 import { memo, useCallback } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { COMPACT_WIDTH, scale } from './scale';
+import { COMPACT_WIDTH, scale, scaledTextSize } from './scale';
 import { colors, radius } from './theme';
 
 type Props = {
@@ -96,6 +96,6 @@ const styles = StyleSheet.create({
   keyRegular: { minHeight: scale(58) },
   pressed: { opacity: 0.6 },
   label: { color: colors.text, fontWeight: '600' },
-  labelCompact: { fontSize: scale(22) },
-  labelRegular: { fontSize: scale(26) },
+  labelCompact: { fontSize: scaledTextSize('amount', 22) },
+  labelRegular: { fontSize: scaledTextSize('amount', 26) },
 });

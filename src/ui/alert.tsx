@@ -1,29 +1,23 @@
-import { Alert } from 'react-native';
+import { Alert, AppState } from 'react-native';
 
-// Android shows one dialog at a time and a new one dismisses the one on screen,
-// so alerts wait here and each opens once the one before it is closed.
-type PendingAlert = { title: string; message?: string };
+import { createAlertQueue } from './alertQueue';
 
-const waiting: PendingAlert[] = [];
-let open = false;
+const queue = createAlertQueue((alert, close) => {
+  if (!alert) return;
+  Alert.alert(alert.title, alert.message, [{ text: 'OK', onPress: close }], { onDismiss: close });
+});
 
-function showNext() {
-  const next = waiting.shift();
-  open = next !== undefined;
-  if (!next) return;
-  let closed = false;
-  const close = () => {
-    if (closed) return;
-    closed = true;
-    showNext();
-  };
-  Alert.alert(next.title, next.message, [{ text: 'OK', onPress: close }], { onDismiss: close });
-}
+// Android can lose the open alert's callback: a dialog restored with a recreated activity has
+// no listener, and one asked for with no activity, or while paused, never shows. Back in the
+// foreground the open alert is shown again; the dialog module replaces the one on screen, and
+// the replaced one's callback is no longer heard.
+AppState.addEventListener('change', (state) => {
+  if (state === 'active') queue.presentAgain();
+});
 
 /** A modal alert: a text alone, or a title and a message. */
 export function showAlert(title: string, message?: string): void {
-  waiting.push({ title, message });
-  if (!open) showNext();
+  queue.show(title, message);
 }
 
 /** The platform draws alerts itself; nothing to host on a phone. */

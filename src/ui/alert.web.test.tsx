@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 // The web alert host, imported directly: Jest runs the phone's module resolution.
 import { AlertHost, showAlert } from './alert.web';
@@ -87,5 +88,21 @@ describe('web alerts', () => {
     const first = dialog().props['aria-describedby'];
     pressOk();
     expect(dialog().props['aria-describedby']).not.toBe(first);
+  });
+
+  it("closes on the modal's close request (Escape), and a second request from it does nothing", () => {
+    render(<AlertHost />);
+    act(() => {
+      showAlert('First');
+      showAlert('Second');
+      showAlert('Third');
+    });
+    const { onRequestClose } = screen.UNSAFE_getByType(Modal).props;
+    act(() => onRequestClose());
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    act(() => onRequestClose());
+    expect(screen.getByText('Second')).toBeOnTheScreen();
+    pressOk();
+    expect(screen.getByText('Third')).toBeOnTheScreen();
   });
 });

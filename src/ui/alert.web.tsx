@@ -1,19 +1,21 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, radius, spacing } from './theme';
+import { createAlertQueue, type QueuedAlert } from './alertQueue';
+import { colors, radius, spacing, textSize } from './theme';
 
-// react-native-web's Alert does nothing, so alerts queue here and show one at a time.
-type QueuedAlert = { id: number; title: string; message?: string };
+// react-native-web's Alert does nothing, so the alert on show is drawn by AlertHost, in
+// react-native-web's Modal: it keeps the focus inside, closes on Escape and gives the focus
+// back to where it was.
+type Shown = { alert: QueuedAlert; close: () => void } | undefined;
 
-let queue: QueuedAlert[] = [];
-let nextId = 1;
+let shown: Shown;
 const listeners = new Set<() => void>();
 
-function publish(next: QueuedAlert[]) {
-  queue = next;
+const queue = createAlertQueue((alert, close) => {
+  shown = alert && { alert, close };
   listeners.forEach((listener) => listener());
-}
+});
 
 function subscribe(listener: () => void) {
   listeners.add(listener);
@@ -22,67 +24,68 @@ function subscribe(listener: () => void) {
   };
 }
 
+/** A modal alert: a text alone, or a title and a message. */
 export function showAlert(title: string, message?: string): void {
-  publish([...queue, { id: nextId++, title, message }]);
+  queue.show(title, message);
 }
 
 export function AlertHost() {
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
-  const okRef = useRef<View>(null);
-
-  useEffect(() => {
-    if (current) (okRef.current as unknown as HTMLElement | null)?.focus?.();
-  }, [current]);
-
+  const current = useSyncExternalStore(subscribe, () => shown);
   if (!current) return null;
+  const { alert, close } = current;
   // A text-only alert shows its text as the message, as on a phone's plain dialog.
-  const title = current.message === undefined ? undefined : current.title;
-  const message = current.message ?? current.title;
-  const titleId = `alert-title-${current.id}`;
-  const messageId = `alert-message-${current.id}`;
+  const title = alert.message === undefined ? undefined : alert.title;
+  const message = alert.message ?? alert.title;
+  const titleId = `alert-title-${alert.id}`;
+  const messageId = `alert-message-${alert.id}`;
+  const labelledBy = title ? titleId : messageId;
   return (
-    <View style={styles.backdrop}>
-      <View
-        role="alertdialog"
-        aria-modal
-        aria-labelledby={title ? titleId : messageId}
-        aria-describedby={messageId}
-        style={styles.dialog}
-      >
-        {title ? (
-          <Text nativeID={titleId} style={styles.title}>
-            {title}
-          </Text>
-        ) : null}
-        <Text nativeID={messageId} style={styles.message}>
-          {message}
-        </Text>
-        <Pressable
-          ref={okRef}
-          accessibilityRole="button"
-          accessibilityLabel="OK"
-          onPress={() => publish(queue.slice(1))}
-          style={styles.button}
+    // Keyed by the alert, so each one opens its own modal and the focus goes back in between.
+    <Modal
+      key={alert.id}
+      transparent
+      visible
+      onRequestClose={close}
+      aria-labelledby={labelledBy}
+      aria-describedby={messageId}
+    >
+      <View style={styles.backdrop}>
+        <View
+          role="alertdialog"
+          aria-modal
+          aria-labelledby={labelledBy}
+          aria-describedby={messageId}
+          style={styles.dialog}
         >
-          <Text style={styles.buttonText}>OK</Text>
-        </Pressable>
+          {title ? (
+            <Text nativeID={titleId} style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
+          <Text nativeID={messageId} style={styles.message}>
+            {message}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="OK"
+            onPress={close}
+            style={styles.button}
+          >
+            <Text style={styles.buttonText}>OK</Text>
+          </Pressable>
+        </View>
       </View>
-    </View>
+    </Modal>
   );
 }
 
 const styles = StyleSheet.create({
   backdrop: {
-    position: 'fixed' as 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
+    flex: 1,
     backgroundColor: colors.backdrop,
     alignItems: 'center',
     justifyContent: 'center',
     padding: spacing.xxl,
-    zIndex: 1000,
   },
   dialog: {
     backgroundColor: colors.white,
@@ -92,8 +95,8 @@ const styles = StyleSheet.create({
     maxWidth: 340,
     gap: spacing.m,
   },
-  title: { fontSize: 18, fontWeight: '700', color: colors.text },
-  message: { fontSize: 15, color: colors.text },
+  title: { fontSize: textSize('title', 18), fontWeight: '700', color: colors.text },
+  message: { fontSize: textSize('body', 15), color: colors.text },
   button: {
     alignSelf: 'flex-end',
     minWidth: 64,
@@ -104,5 +107,5 @@ const styles = StyleSheet.create({
     borderRadius: radius.s,
     backgroundColor: colors.accentDark,
   },
-  buttonText: { color: colors.white, fontWeight: '700', fontSize: 15 },
+  buttonText: { color: colors.white, fontWeight: '700', fontSize: textSize('label', 15) },
 });

@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { setWindow } from '../testing/window';
-import { COMPACT_WIDTH, getScaleFactor, scale } from './scale';
+import { getScaleFactor, scale } from './scale';
 
 afterEach(() => jest.restoreAllMocks());
 
@@ -69,31 +69,6 @@ describe('scale', () => {
     expect(scale(100)).toBeGreaterThan(narrow);
   });
 
-  // The splash logo side and the update icon as the gate screens build them from scale.
-  const logoSide = (width: number) =>
-    Math.min(scale(176), Math.max(scale(110), Math.round(width * 0.42)));
-  const iconSize = (width: number) =>
-    Math.min(scale(80), Math.max(scale(58), Math.round(width * 0.18)));
-
-  it.each([
-    [360, 3, 151],
-    [390, 3, 164],
-    [430, 3, 181],
-    [320, 2, 134],
-  ])('gives a splash logo side at %p wide and density %p of %p', (width, density, side) => {
-    setWindow(width, density);
-    expect(logoSide(width)).toBe(side);
-  });
-
-  it.each([
-    [390, 3, 70, 98],
-    [320, 2, 58, 82],
-  ])('gives an update icon at %p wide and density %p of %p in a %p frame', (w, d, s, frame) => {
-    setWindow(w, d);
-    expect(iconSize(w)).toBe(s);
-    expect(iconSize(w) + scale(28)).toBe(frame);
-  });
-
   it('lands on whole device pixels, within half a pixel of the exact size', () => {
     fc.assert(
       fc.property(
@@ -128,9 +103,4 @@ describe('scale', () => {
       ),
     );
   });
-});
-
-it('calls a window width of 375 compact and 376 not', () => {
-  expect(375 <= COMPACT_WIDTH).toBe(true);
-  expect(376 <= COMPACT_WIDTH).toBe(false);
 });
