@@ -60,6 +60,8 @@ module.exports = defineConfig([
       'coverage/*',
       'e2e-results/*',
       'e2e-report/*',
+      '.stryker-tmp/*',
+      'reports/*',
       // JSON, though its name matches the web-file pattern.
       'tsconfig.web.json',
     ],

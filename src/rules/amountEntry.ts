@@ -18,12 +18,12 @@ export function countDigits(text: string): number {
 export function handleKeyPress(text: string, key: string): string {
   if (key === '.') {
     if (text.includes('.') || countDigits(text) >= AMOUNT_MAX_DIGITS) return text;
-    return text === '0' ? '0.' : text + '.';
+    return text + '.';
   }
   if (!DIGIT.test(key)) return text;
   if (countDigits(text) >= AMOUNT_MAX_DIGITS) return text;
-  const point = text.indexOf('.');
-  if (point >= 0 && countDigits(text.slice(point)) >= AMOUNT_MAX_FRACTION_DIGITS) return text;
+  const [, fraction] = text.split('.');
+  if (fraction !== undefined && countDigits(fraction) >= AMOUNT_MAX_FRACTION_DIGITS) return text;
   return text === '0' ? key : text + key;
 }
 
@@ -31,5 +31,5 @@ export function handleKeyPress(text: string, key: string): string {
 export function handleBackspace(text: string): string {
   if (text.length <= 1) return '0';
   const rest = text.slice(0, -1);
-  return rest === '' || rest === '-' ? '0' : rest;
+  return rest === '-' ? '0' : rest;
 }

@@ -20,6 +20,7 @@ const conversions: [string, unknown, number, number][] = [
   ['a text with tabs and line breaks around it', '\t12.5\n', 12.5, 12.5],
   ['a text ending in a point', '12.', 12, 12],
   ['a text starting with a point', '.5', 0.5, 0.5],
+  ['a text starting with a point, then two digits', '.25', 0.25, 0.25],
   ['a signed text', '-3.25', -3.25, -3.25],
   ['a text with a plus sign', '+7', 7, 7],
   ['a text with an exponent', '1e3', 1000, 1000],

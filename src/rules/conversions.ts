@@ -24,13 +24,10 @@ export function toNumberOrZero(value: unknown): number {
   return Number.isNaN(number) ? 0 : number;
 }
 
-/** A value taken as text: missing or null gives the empty text. */
+/** A value taken as text: a number or boolean written out; missing, null or any other, empty. */
 export function toText(value: unknown): string {
-  if (value === undefined || value === null) return '';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') {
-    return String(value);
-  }
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
   return '';
 }
 

@@ -13,7 +13,7 @@ const RETURN_STATUSES: Partial<Record<string, PaymentOutcome>> = {
 
 /** How the payment page said it ended, read from the link it returned to. */
 export function classifyReturnUrl(link: unknown): PaymentOutcome {
-  const url = typeof link === 'string' && link !== '' ? parseUrl(link) : undefined;
+  const url = typeof link === 'string' ? parseUrl(link) : undefined;
   const status = url?.searchParams.get('status');
   return (status && Object.hasOwn(RETURN_STATUSES, status) && RETURN_STATUSES[status]) || 'cancel';
 }

@@ -143,7 +143,7 @@ function refused(reply: { message?: unknown }, fallback: string): { ok: false; m
 /** The id of a new transaction, kept as it came; a blank one is none, as no status can be had. */
 export function readTransactionID(value: unknown): TransactionID {
   const id = typeof value === 'string' || typeof value === 'number' ? value : undefined;
-  return id !== undefined && toTrimmedText(id) !== '' ? id : undefined;
+  return toTrimmedText(id) !== '' ? id : undefined;
 }
 
 /** The lowest version the service accepts, as text. */

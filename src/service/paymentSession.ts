@@ -30,7 +30,7 @@ export function isAllowedPaymentUrl(link: unknown): boolean {
 /** The page to pay on: the service's link when allowed, else the transaction's confirmation page. */
 export function resolvePaymentUrl(paymentUrl: unknown, transactionID: unknown): string | undefined {
   const link = toTrimmedText(paymentUrl);
-  if (link !== '' && isAllowedPaymentUrl(link)) return link;
+  if (isAllowedPaymentUrl(link)) return link;
   return confirmationPageUrl(transactionID);
 }
 
