@@ -1,4 +1,10 @@
-// Entry rules of the amount keypad. The screen owns the text; these only say what a key does to it.
+import { theyGet } from './amounts';
+import { toNumberOrZero } from './conversions';
+import { formatNumber } from './formatNumber';
+import { checkEntryLimits } from './limits';
+
+// Entry rules of the amount keypad: what a key does to the text (the screen owns it), and what
+// the text reads as against the day's rate and limits.
 
 /** Digits an amount may hold in all, before and after the point. */
 export const AMOUNT_MAX_DIGITS = 4;
@@ -32,4 +38,48 @@ export function handleBackspace(text: string): string {
   if (text.length <= 1) return '0';
   const rest = text.slice(0, -1);
   return rest === '-' ? '0' : rest;
+}
+
+/** What an amount screen fetches at open: the day's rate and the limits. */
+export type AmountQuote = {
+  /** True until both the rate and the limits requests have ended. */
+  loading: boolean;
+  /** The day's rate and bonus as numbers, 0 when missing or unreadable. */
+  rate: number;
+  bonus: number;
+  /** The limits of the settings reply, NaN where one is missing or unreadable; until it comes, the defaults. */
+  min: number;
+  max: number;
+};
+
+export type AmountEntry = AmountQuote & {
+  /** The entry text exactly as keyed ("0", "0.", "12.5"). */
+  text: string;
+  amount: number;
+  /** amount × rate × (1 + bonus ÷ 100), unrounded. */
+  theyGet: number;
+  belowMinimum: boolean;
+  aboveMaximum: boolean;
+  canContinue: boolean;
+  limitMessage: string | undefined;
+};
+
+/** The entry text read against the quote: the amount, what it buys and whether it may go on. */
+export function readAmountEntry(text: string, quote: AmountQuote): AmountEntry {
+  const amount = toNumberOrZero(text);
+  const { belowMinimum, aboveMaximum } = checkEntryLimits(amount, quote);
+  const canContinue = amount > 0 && !belowMinimum && !aboveMaximum;
+  let limitMessage: string | undefined;
+  if (belowMinimum) limitMessage = `Minimum amount is ${formatNumber(quote.min)} USD`;
+  else if (aboveMaximum) limitMessage = `Maximum amount is ${formatNumber(quote.max)} USD`;
+  return {
+    ...quote,
+    text,
+    amount,
+    theyGet: theyGet(amount, quote.rate, quote.bonus),
+    belowMinimum,
+    aboveMaximum,
+    canContinue,
+    limitMessage,
+  };
 }

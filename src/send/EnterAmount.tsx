@@ -1,7 +1,8 @@
 import type { ScreenProps } from '../app/routes';
+import type { AmountEntry } from '../rules/amountEntry';
 import { formatNumber } from '../rules/formatNumber';
 import AmountEntryView from '../shared/AmountEntryView';
-import { useAmountQuote, type AmountEntry } from '../shared/useAmountQuote';
+import { useAmountQuote } from '../shared/useAmountQuote';
 import DetailRow from '../ui/DetailRow';
 
 /** Step 1 of a transfer: the amount in US dollars and what the receiver gets for it. */

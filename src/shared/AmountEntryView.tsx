@@ -3,13 +3,13 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { handleBackspace, handleKeyPress } from '../rules/amountEntry';
+import { readAmountEntry, type AmountEntry, type AmountQuote } from '../rules/amountEntry';
 import BackButton from '../ui/BackButton';
 import Button from '../ui/Button';
 import LoadingView from '../ui/LoadingView';
 import NumberKeyboard from '../ui/NumberKeyboard';
 import { COMPACT_WIDTH, scaledTextSize } from '../ui/scale';
 import { colors, radius, spacing, textSize } from '../ui/theme';
-import { readAmountEntry, type AmountEntry, type AmountQuote } from './useAmountQuote';
 
 type Props = {
   quote: AmountQuote;
