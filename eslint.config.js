@@ -3,22 +3,17 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 // What each layer may import, besides packages and its own folder. Anything not listed is a
-// crossing: the app and the flows sit on src/shared, which sits on src/ui and src/service side
-// by side, which sit on src/rules; the flows reach the app only for its route types.
+// crossing: src/app mounts the flows; the flows sit on the steps they share and on the route
+// names and records of src/navigation; below them src/ui and src/service sit side by side, on
+// src/rules. A flow never reaches another flow or src/app.
+const STEPS = ['src/steps/amount', 'src/steps/payee'];
+const FLOWS = ['src/send', 'src/request', 'src/settings'];
+const BELOW_FLOWS = ['src/navigation', ...STEPS, 'src/ui', 'src/service', 'src/rules'];
 const LAYERS = {
-  'src/app': [
-    'src/send',
-    'src/request',
-    'src/settings',
-    'src/shared',
-    'src/ui',
-    'src/service',
-    'src/rules',
-  ],
-  'src/send': ['src/app', 'src/shared', 'src/ui', 'src/service', 'src/rules'],
-  'src/request': ['src/app', 'src/shared', 'src/ui', 'src/service', 'src/rules'],
-  'src/settings': ['src/app', 'src/shared', 'src/ui', 'src/service', 'src/rules'],
-  'src/shared': ['src/ui', 'src/service', 'src/rules'],
+  'src/app': [...FLOWS, ...BELOW_FLOWS],
+  ...Object.fromEntries(FLOWS.map((flow) => [flow, BELOW_FLOWS])),
+  'src/navigation': ['src/service', 'src/rules'],
+  ...Object.fromEntries(STEPS.map((step) => [step, ['src/ui', 'src/service', 'src/rules']])),
   'src/ui': ['src/rules', 'assets'],
   'src/service': ['src/rules'],
   'src/rules': [],
@@ -27,10 +22,10 @@ const LAYERS = {
   sandbox: ['src/rules'],
 };
 
-// Tests also take the doubles and fixtures of src/testing; those of src/shared cover both flows.
-const TEST_EXTRAS = {
-  'src/shared': ['src/testing', 'src/send', 'src/request'],
-};
+// Tests also take the doubles and fixtures of src/testing; those of the steps cover both flows.
+const TEST_EXTRAS = Object.fromEntries(
+  STEPS.map((step) => [step, ['src/testing', 'src/send', 'src/request']]),
+);
 
 /** One zone per layer: every file of the project but the listed folders and packages is barred. */
 function layerZones(forTests) {

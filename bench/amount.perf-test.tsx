@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import { measureRenders } from 'reassure';
 
-import type { ScreenProps } from '../src/app/routes';
+import type { ScreenProps } from '../src/navigation/routes';
 import EnterAmount from '../src/send/EnterAmount';
 import { fakeFetch, json } from '../src/testing/fetchFake';
 import { fakeNavigation, withProviders } from '../src/testing/renderScreen';

@@ -326,7 +326,7 @@ async function main() {
     const chromePath = requireChromium();
     const { startSandbox } = await importTs('sandbox/server.ts');
     const { makeApiKey } = await importTs('sandbox/apiKey.ts');
-    const { serveStatic } = await importTs('sandbox/staticServer.ts');
+    const { serveStatic } = await importTs('scripts/staticServer.ts');
 
     const apiKey = makeApiKey();
     const sandbox = await startSandbox({

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { makeApiKey } from '../sandbox/apiKey';
-import { serveStatic } from '../sandbox/staticServer';
+import { serveStatic } from '../scripts/staticServer';
 import { exportWeb } from '../scripts/webExport';
 
 // Built once for the run: one production web export and the static server for it. The export

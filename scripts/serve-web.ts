@@ -3,8 +3,8 @@
 import path from 'node:path';
 
 import { makeApiKey } from '../sandbox/apiKey';
-import { serveStatic, type StaticServer } from '../sandbox/staticServer';
 import { ROOT, onStopSignal, portSetting, startSandboxOrExit } from './stack';
+import { serveStatic, type StaticServer } from './staticServer';
 import { startWebExport, type ExportError } from './webExport';
 
 async function main(): Promise<void> {

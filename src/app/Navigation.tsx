@@ -3,6 +3,12 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import type {
+  HomeTabsParamList,
+  RequestStackParamList,
+  SendStackParamList,
+  SettingsStackParamList,
+} from '../navigation/routes';
 import HomeScreen from '../send/HomeScreen';
 import { SimpleLineIcons } from '../ui/icons';
 import { colors } from '../ui/theme';
@@ -23,12 +29,6 @@ import {
   WhoAreYouRequesting,
   YourInformation,
 } from './flowScreens';
-import type {
-  HomeTabsParamList,
-  RequestStackParamList,
-  SendStackParamList,
-  SettingsStackParamList,
-} from './routes';
 
 const theme: Theme = {
   ...DefaultTheme,

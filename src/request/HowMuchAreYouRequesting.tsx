@@ -1,10 +1,10 @@
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import type { AmountEntry } from '../rules/amountEntry';
 import { requestTotal } from '../rules/amounts';
 import { toTrimmedText } from '../rules/conversions';
 import { formatNumber } from '../rules/formatNumber';
-import AmountEntryView from '../shared/AmountEntryView';
-import { useAmountQuote } from '../shared/useAmountQuote';
+import AmountEntryView from '../steps/amount/AmountEntryView';
+import { useAmountQuote } from '../steps/amount/useAmountQuote';
 import DetailRow from '../ui/DetailRow';
 import { scaledTextSize } from '../ui/scale';
 

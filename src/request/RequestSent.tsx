@@ -2,7 +2,7 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps, SendStackParamList } from '../app/routes';
+import type { ScreenProps, SendStackParamList } from '../navigation/routes';
 import { orNotAvailable } from '../rules/conversions';
 import { confirmationPageUrl } from '../service/links';
 import Button from '../ui/Button';

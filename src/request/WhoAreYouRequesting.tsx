@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { emailFieldMessage, isValidEmail, trimEmail } from '../rules/email';
 import BackButton from '../ui/BackButton';
 import Button from '../ui/Button';

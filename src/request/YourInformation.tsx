@@ -2,12 +2,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { toNumberOrZero, toTrimmedText } from '../rules/conversions';
 import { emailFieldMessage, isValidEmail, trimEmail } from '../rules/email';
-import AccountCheckView from '../shared/AccountCheckView';
-import { useAccountCheck } from '../shared/useAccountCheck';
-import { bankLogo, useBankList } from '../shared/useBankList';
+import AccountCheckView from '../steps/payee/AccountCheckView';
+import { useAccountCheck } from '../steps/payee/useAccountCheck';
+import { bankLogo, useBankList } from '../steps/payee/useBankList';
 import BackButton from '../ui/BackButton';
 import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { openAuthSessionAsync, type WebBrowserAuthSessionResult } from 'expo-web-browser';
 import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
-import type { ConfirmRecord } from '../app/routes';
+import type { ConfirmRecord } from '../navigation/routes';
 import type { PaymentOutcome } from '../rules/paymentOutcome';
 import { shownAlerts } from '../testing/androidAlert';
 import {

@@ -2,7 +2,7 @@ import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { shownBankName } from '../rules/banks';
 import { orNotAvailable, toNumberOrZero, toRecord, toText } from '../rules/conversions';
 import { formatNumber } from '../rules/formatNumber';

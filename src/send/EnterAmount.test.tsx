@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { acknowledgeAlerts, shownAlerts } from '../testing/androidAlert';
 import { deferred, dropped, fakeFetch, held, json, text } from '../testing/fetchFake';
 import { fakeNavigation, renderScreen, withProviders } from '../testing/renderScreen';

@@ -1,8 +1,8 @@
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import type { AmountEntry } from '../rules/amountEntry';
 import { formatNumber } from '../rules/formatNumber';
-import AmountEntryView from '../shared/AmountEntryView';
-import { useAmountQuote } from '../shared/useAmountQuote';
+import AmountEntryView from '../steps/amount/AmountEntryView';
+import { useAmountQuote } from '../steps/amount/useAmountQuote';
 import DetailRow from '../ui/DetailRow';
 
 /** Step 1 of a transfer: the amount in US dollars and what the receiver gets for it. */

@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { clampToWidth } from '../rules/clampToWidth';
 import { plainNumber } from '../rules/plainNumber';
 import type { RateQuote } from '../service/api';

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { toText } from '../rules/conversions';
 import type { PaymentOutcome } from '../rules/paymentOutcome';
 import { readReceiptFigures, receiptText } from '../rules/receipt';

@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { toNumberOrZero } from '../rules/conversions';
 import { formatNumber } from '../rules/formatNumber';
 import {
@@ -9,9 +9,9 @@ import {
   isMobileMoneyReceiveMethod,
   resolveReceiveMethod,
 } from '../rules/receiveMethods';
-import AccountCheckView from '../shared/AccountCheckView';
-import { useAccountCheck } from '../shared/useAccountCheck';
-import { bankLogo, useBankList } from '../shared/useBankList';
+import AccountCheckView from '../steps/payee/AccountCheckView';
+import { useAccountCheck } from '../steps/payee/useAccountCheck';
+import { bankLogo, useBankList } from '../steps/payee/useBankList';
 import BackButton from '../ui/BackButton';
 import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';

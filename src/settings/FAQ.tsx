@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { buildFaqCards, toggleOpenKey, type FaqCard } from '../rules/faq';
 import { requestFaq } from '../service/api';
 import { showAlert } from '../ui/alert';

@@ -1,7 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps, SettingsStackParamList } from '../app/routes';
+import type { ScreenProps, SettingsStackParamList } from '../navigation/routes';
 import { webPageUrl, type WebPage } from '../service/links';
 import { SimpleLineIcons } from '../ui/icons';
 import { colors, radius, spacing, textSize } from '../ui/theme';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { ScreenProps } from '../app/routes';
+import type { ScreenProps } from '../navigation/routes';
 import { toTrimmedText } from '../rules/conversions';
 import { isWebUrl, parseUrl } from '../rules/url';
 import BackButton from '../ui/BackButton';

@@ -1,10 +1,10 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import HowMuchAreYouRequesting from '../request/HowMuchAreYouRequesting';
-import EnterAmount from '../send/EnterAmount';
-import { fakeFetch, json } from '../testing/fetchFake';
-import { renderScreen } from '../testing/renderScreen';
+import HowMuchAreYouRequesting from '../../request/HowMuchAreYouRequesting';
+import EnterAmount from '../../send/EnterAmount';
+import { fakeFetch, json } from '../../testing/fetchFake';
+import { renderScreen } from '../../testing/renderScreen';
 
 // A key press redraws the amount, the summary and "Continue"; the rest of the screen stays.
 

@@ -2,14 +2,14 @@ import { useCallback, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { handleBackspace, handleKeyPress } from '../rules/amountEntry';
-import { readAmountEntry, type AmountEntry, type AmountQuote } from '../rules/amountEntry';
-import BackButton from '../ui/BackButton';
-import Button from '../ui/Button';
-import LoadingView from '../ui/LoadingView';
-import NumberKeyboard from '../ui/NumberKeyboard';
-import { COMPACT_WIDTH, scaledTextSize } from '../ui/scale';
-import { colors, radius, spacing, textSize } from '../ui/theme';
+import { handleBackspace, handleKeyPress } from '../../rules/amountEntry';
+import { readAmountEntry, type AmountEntry, type AmountQuote } from '../../rules/amountEntry';
+import BackButton from '../../ui/BackButton';
+import Button from '../../ui/Button';
+import LoadingView from '../../ui/LoadingView';
+import NumberKeyboard from '../../ui/NumberKeyboard';
+import { COMPACT_WIDTH, scaledTextSize } from '../../ui/scale';
+import { colors, radius, spacing, textSize } from '../../ui/theme';
 
 type Props = {
   quote: AmountQuote;

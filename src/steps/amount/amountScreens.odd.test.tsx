@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import HowMuchAreYouRequesting from '../request/HowMuchAreYouRequesting';
-import EnterAmount from '../send/EnterAmount';
-import { acknowledgeAlerts, alertOnScreen, shownAlerts } from '../testing/androidAlert';
-import { deferred, fakeFetch, held, json, type FakeReply } from '../testing/fetchFake';
-import { NOT_AN_OBJECT } from '../testing/oddReplies';
-import { renderScreen } from '../testing/renderScreen';
+import HowMuchAreYouRequesting from '../../request/HowMuchAreYouRequesting';
+import EnterAmount from '../../send/EnterAmount';
+import { acknowledgeAlerts, alertOnScreen, shownAlerts } from '../../testing/androidAlert';
+import { deferred, fakeFetch, held, json, type FakeReply } from '../../testing/fetchFake';
+import { NOT_AN_OBJECT } from '../../testing/oddReplies';
+import { renderScreen } from '../../testing/renderScreen';
 
 // Both amount screens read the rate and the limits the same way, so they share one table.
 const SCREENS: [string, ComponentType<never>, string][] = [

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
 
-import type { AmountQuote } from '../rules/amountEntry';
-import { DEFAULT_LIMITS } from '../rules/limits';
-import { requestRate, requestSettings } from '../service/api';
-import { showAlert } from '../ui/alert';
-import { useReplyGuard } from '../ui/useReplyGuard';
+import type { AmountQuote } from '../../rules/amountEntry';
+import { DEFAULT_LIMITS } from '../../rules/limits';
+import { requestRate, requestSettings } from '../../service/api';
+import { showAlert } from '../../ui/alert';
+import { useReplyGuard } from '../../ui/useReplyGuard';
 
 /** The rate and the limits of an amount screen, fetched together at open. */
 export function useAmountQuote(): AmountQuote {

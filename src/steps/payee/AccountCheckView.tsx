@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import AccountNameCard from '../ui/AccountNameCard';
-import Button from '../ui/Button';
-import TextField from '../ui/TextField';
-import { colors, radius, spacing, textSize } from '../ui/theme';
+import AccountNameCard from '../../ui/AccountNameCard';
+import Button from '../../ui/Button';
+import TextField from '../../ui/TextField';
+import { colors, radius, spacing, textSize } from '../../ui/theme';
 import type { AccountCheck } from './useAccountCheck';
 
 type Props = {

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import YourInformation from '../request/YourInformation';
-import SelectBank from '../send/SelectBank';
-import { pressAlertButton, shownAlerts } from '../testing/androidAlert';
+import YourInformation from '../../request/YourInformation';
+import SelectBank from '../../send/SelectBank';
+import { pressAlertButton, shownAlerts } from '../../testing/androidAlert';
 import {
   deferred,
   dropped,
@@ -13,9 +13,9 @@ import {
   text,
   type Deferred,
   type FakeReply,
-} from '../testing/fetchFake';
-import { renderScreen } from '../testing/renderScreen';
-import { DISABLED_OPACITY } from '../ui/theme';
+} from '../../testing/fetchFake';
+import { renderScreen } from '../../testing/renderScreen';
+import { DISABLED_OPACITY } from '../../ui/theme';
 
 // The send flow's bank step and the request flow's payout step run one account check; where
 // they differ (a wallet's number, what a bank choice does to it) the table says so.

@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Image } from 'react-native';
 
-import YourInformation from '../request/YourInformation';
-import SelectBank from '../send/SelectBank';
-import { shownAlerts } from '../testing/androidAlert';
-import { fakeFetch, json, type FakeReply } from '../testing/fetchFake';
-import { hugeBankList, NOT_AN_OBJECT } from '../testing/oddReplies';
-import { renderScreen } from '../testing/renderScreen';
+import YourInformation from '../../request/YourInformation';
+import SelectBank from '../../send/SelectBank';
+import { shownAlerts } from '../../testing/androidAlert';
+import { fakeFetch, json, type FakeReply } from '../../testing/fetchFake';
+import { hugeBankList, NOT_AN_OBJECT } from '../../testing/oddReplies';
+import { renderScreen } from '../../testing/renderScreen';
 
 // The send flow's bank step and the request flow's payout step read the bank list and the
 // account enquiry alike.

@@ -4,10 +4,10 @@ import {
   getPhonePrefix,
   MOBILE_MONEY_DIGIT_COUNT,
   resolveReceiveMethod,
-} from '../rules/receiveMethods';
-import { requestAccountName, type BankRecord } from '../service/api';
-import { showAlert } from '../ui/alert';
-import { useReplyGuard } from '../ui/useReplyGuard';
+} from '../../rules/receiveMethods';
+import { requestAccountName, type BankRecord } from '../../service/api';
+import { showAlert } from '../../ui/alert';
+import { useReplyGuard } from '../../ui/useReplyGuard';
 
 /** Where the check stands. A verified check holds the bank and the exact number it confirmed. */
 export type AccountCheckState =

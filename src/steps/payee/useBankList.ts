@@ -1,9 +1,9 @@
 import { useEffect, useState } from 'react';
 
-import { requestBanks, type BankRecord } from '../service/api';
-import { bankLogoUrl } from '../service/links';
-import { showAlert } from '../ui/alert';
-import { useReplyGuard } from '../ui/useReplyGuard';
+import { requestBanks, type BankRecord } from '../../service/api';
+import { bankLogoUrl } from '../../service/links';
+import { showAlert } from '../../ui/alert';
+import { useReplyGuard } from '../../ui/useReplyGuard';
 
 /** Where the picker finds an entry's logo: on the service, by the record's `image`. */
 export function bankLogo(bank: BankRecord): string {
