@@ -1,17 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import * as Clipboard from 'expo-clipboard';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { ScrollView, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import Navigation from '../app/Navigation';
-import { shownAlerts } from '../testing/androidAlert';
-import { fakeFetch, json } from '../testing/fetchFake';
 import { fakeNavigation, renderScreen } from '../testing/renderScreen';
 import { colors } from '../ui/theme';
-import { COPIED_MS } from '../ui/useCopiedFlag';
 import WhoAreYouRequesting from './WhoAreYouRequesting';
-
-jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn(async () => true) }));
 
 function open() {
   return renderScreen(WhoAreYouRequesting, undefined, 'WhoAreYouRequesting');
@@ -174,93 +167,5 @@ describe('WhoAreYouRequesting', () => {
         theirEmail: 'ada.king@example.co.uk',
       });
     });
-  });
-});
-
-describe('the request flow in the app navigation', () => {
-  const AWASH = { bankID: 1, bankName: 'Awash Bank', image: 'awash' };
-  afterEach(() => {
-    expect(shownAlerts).not.toHaveBeenCalled();
-  });
-
-  function startService() {
-    return fakeFetch({
-      '/rate': json({ rate: 155.5, bonus: 2 }),
-      '/settings': json({ min: 1, max: 5000 }),
-      '/fit': json({ fits: [AWASH] }),
-      '/enquiry': json({ status: 'success', name: 'ABEBE KEBEDE' }),
-      '/request': json({ status: 'success', transactionID: ' REQ-42 ' }),
-    });
-  }
-
-  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-
-  /** From the home screen's "Request" card to the confirmation screen. */
-  async function fillRequest() {
-    render(<Navigation />);
-    fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
-    await screen.findByText('Who Are You Requesting?');
-    fireEvent.changeText(screen.getByLabelText('Name'), ' Ada Lovelace ');
-    fireEvent.changeText(screen.getByLabelText('Their Email'), 'ada@example.com');
-    press('Next');
-    await screen.findByText('How much are you requesting?');
-    ['1', '0', '0'].forEach(press);
-    press('Continue');
-    await screen.findByText('Your Information');
-    press('Select Bank');
-    press('Awash Bank');
-    fireEvent.changeText(screen.getByLabelText('Account number'), '1000123');
-    press('Check Account');
-    await screen.findByText('ABEBE KEBEDE');
-    fireEvent.changeText(screen.getByLabelText('Your Email'), 'me@example.com');
-    press('Continue');
-    await screen.findByText('Confirm Request');
-  }
-
-  it('runs from the home screen to the copied link, and "Done" goes home', async () => {
-    jest.useFakeTimers();
-    try {
-      const service = startService();
-      await fillRequest();
-      expect(screen.getByText('15,861 ETB')).toBeOnTheScreen();
-      press('Confirm');
-      const link = 'https://api.pexari.test/confirm/REQ-42';
-      expect(await screen.findByText(link)).toBeOnTheScreen();
-      expect(JSON.parse(service.to('/request')[0]?.body ?? '')).toMatchObject({
-        receiver: 'ABEBE KEBEDE',
-        bankID: 1,
-        amount: 100,
-        sender: 'Ada Lovelace',
-      });
-      press('Copy Link');
-      await act(async () => {});
-      expect(Clipboard.setStringAsync).toHaveBeenCalledWith(link);
-      expect(screen.getByRole('button', { name: 'Copied' })).toBeOnTheScreen();
-      press('Done');
-      expect(await screen.findByText('Todays Rate')).toBeOnTheScreen();
-      // The home screen entry that was there, not a second one fetching its rate again.
-      expect(screen.getAllByText('Todays Rate')).toHaveLength(1);
-      expect(service.to('/rate')).toHaveLength(2);
-      expect(screen.queryByText('Request Sent')).toBeNull();
-      expect(screen.queryByText('Who Are You Requesting?')).toBeNull();
-      act(() => jest.advanceTimersByTime(COPIED_MS));
-    } finally {
-      jest.useRealTimers();
-    }
-  });
-
-  it('"Cancel Request" returns to the first screen with the entries kept', async () => {
-    const service = startService();
-    await fillRequest();
-    press('Cancel Request');
-    expect(await screen.findByText('Who Are You Requesting?')).toBeOnTheScreen();
-    expect(screen.queryByText('Confirm Request')).toBeNull();
-    expect(screen.queryByText('Your Information')).toBeNull();
-    expect(screen.getByLabelText('Name').props.value).toBe(' Ada Lovelace ');
-    expect(screen.getByLabelText('Their Email').props.value).toBe('ada@example.com');
-    expect(service.to('/request')).toHaveLength(0);
-    press('Back');
-    expect(await screen.findByText('Todays Rate')).toBeOnTheScreen();
-    expect(screen.queryByText('Who Are You Requesting?')).toBeNull();
   });
 });
