@@ -1,34 +1,23 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
+import { useEffect, type ComponentType } from 'react';
 
-import type {
-  HomeTabsParamList,
-  RequestStackParamList,
-  SendStackParamList,
-  SettingsStackParamList,
+import {
+  REQUEST_SCREENS,
+  SEND_SCREENS,
+  SETTINGS_SCREENS,
+  type HomeTabsParamList,
+  type RequestStackParamList,
+  type ScreenName,
+  type ScreenProps,
+  type SendStackParamList,
+  type SettingsStackParamList,
 } from '../navigation/routes';
 import HomeScreen from '../send/HomeScreen';
 import { SimpleLineIcons } from '../ui/icons';
 import { colors } from '../ui/theme';
-import {
-  Confirm,
-  EnterAmount,
-  FAQ,
-  flowLayout,
-  Help,
-  HowMuchAreYouRequesting,
-  PaymentResult,
-  preloadFlows,
-  RequestConfirm,
-  RequestSent,
-  SelectBank,
-  SettingsScreen,
-  SettingsWebView,
-  WhoAreYouRequesting,
-  YourInformation,
-} from './flowScreens';
+import { flowLayout, flowScreens, preloadFlows } from './flowScreens';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -42,18 +31,24 @@ const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
 
 const noHeader = { headerShown: false } as const;
 
+const screens: { [R in ScreenName]: ComponentType<ScreenProps<R>> } = {
+  HomeScreen,
+  ...flowScreens,
+};
+
+/** A route's screen: its props are checked against its route above, where the name is known. */
+const screenOf = (name: ScreenName) => screens[name] as ComponentType<object>;
+
 function RequestStackScreen() {
   return (
     <RequestStack.Navigator
       screenLayout={flowLayout}
-      initialRouteName="WhoAreYouRequesting"
+      initialRouteName={REQUEST_SCREENS[0]}
       screenOptions={noHeader}
     >
-      <RequestStack.Screen name="WhoAreYouRequesting" component={WhoAreYouRequesting} />
-      <RequestStack.Screen name="HowMuchAreYouRequesting" component={HowMuchAreYouRequesting} />
-      <RequestStack.Screen name="YourInformation" component={YourInformation} />
-      <RequestStack.Screen name="RequestConfirm" component={RequestConfirm} />
-      <RequestStack.Screen name="RequestSent" component={RequestSent} />
+      {REQUEST_SCREENS.map((name) => (
+        <RequestStack.Screen key={name} name={name} component={screenOf(name)} />
+      ))}
     </RequestStack.Navigator>
   );
 }
@@ -62,14 +57,12 @@ function SendStackScreen() {
   return (
     <SendStack.Navigator
       screenLayout={flowLayout}
-      initialRouteName="HomeScreen"
+      initialRouteName={SEND_SCREENS[0]}
       screenOptions={noHeader}
     >
-      <SendStack.Screen name="HomeScreen" component={HomeScreen} />
-      <SendStack.Screen name="EnterAmount" component={EnterAmount} />
-      <SendStack.Screen name="SelectBank" component={SelectBank} />
-      <SendStack.Screen name="Confirm" component={Confirm} />
-      <SendStack.Screen name="PaymentResult" component={PaymentResult} />
+      {SEND_SCREENS.map((name) => (
+        <SendStack.Screen key={name} name={name} component={screenOf(name)} />
+      ))}
       <SendStack.Screen name="RequestStack" component={RequestStackScreen} />
     </SendStack.Navigator>
   );
@@ -79,13 +72,12 @@ function SettingsStackScreen() {
   return (
     <SettingsStack.Navigator
       screenLayout={flowLayout}
-      initialRouteName="SettingsScreen"
+      initialRouteName={SETTINGS_SCREENS[0]}
       screenOptions={noHeader}
     >
-      <SettingsStack.Screen name="SettingsScreen" component={SettingsScreen} />
-      <SettingsStack.Screen name="SettingsWebView" component={SettingsWebView} />
-      <SettingsStack.Screen name="FAQ" component={FAQ} />
-      <SettingsStack.Screen name="Help" component={Help} />
+      {SETTINGS_SCREENS.map((name) => (
+        <SettingsStack.Screen key={name} name={name} component={screenOf(name)} />
+      ))}
     </SettingsStack.Navigator>
   );
 }

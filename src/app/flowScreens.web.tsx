@@ -1,10 +1,12 @@
-import { Suspense, type ReactNode } from 'react';
+import { Suspense, type LazyExoticComponent, type ReactNode } from 'react';
 
+import { REQUEST_SCREENS, SEND_SCREENS, SETTINGS_SCREENS } from '../navigation/routes';
+import type { FlowScreenName, flowScreens as FlowScreens } from './flows';
 import { lazyChunk } from './lazyChunk';
 
 // The first view needs only the home screen. The flows' screens come in a chunk of their own,
 // fetched in the background once the main navigation is up, so that no step waits for it.
-const flows = lazyChunk(() => import('./flows'));
+const flows = lazyChunk(() => import('./flows').then((module) => module.flowScreens));
 
 export function preloadFlows(): void {
   flows.preload();
@@ -15,16 +17,10 @@ export function flowLayout({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
 }
 
-export const EnterAmount = flows.screen('EnterAmount');
-export const SelectBank = flows.screen('SelectBank');
-export const Confirm = flows.screen('Confirm');
-export const PaymentResult = flows.screen('PaymentResult');
-export const WhoAreYouRequesting = flows.screen('WhoAreYouRequesting');
-export const HowMuchAreYouRequesting = flows.screen('HowMuchAreYouRequesting');
-export const YourInformation = flows.screen('YourInformation');
-export const RequestConfirm = flows.screen('RequestConfirm');
-export const RequestSent = flows.screen('RequestSent');
-export const SettingsScreen = flows.screen('SettingsScreen');
-export const SettingsWebView = flows.screen('SettingsWebView');
-export const FAQ = flows.screen('FAQ');
-export const Help = flows.screen('Help');
+const FLOW_SCREENS = [...SEND_SCREENS, ...REQUEST_SCREENS, ...SETTINGS_SCREENS].filter(
+  (name): name is FlowScreenName => name !== SEND_SCREENS[0],
+);
+
+export const flowScreens = Object.fromEntries(
+  FLOW_SCREENS.map((name) => [name, flows.screen(name)]),
+) as { [R in FlowScreenName]: LazyExoticComponent<(typeof FlowScreens)[R]> };

@@ -1,14 +1,37 @@
-// Every screen the first view does not need, in one module so that the web can load it apart.
-export { default as HowMuchAreYouRequesting } from '../request/HowMuchAreYouRequesting';
-export { default as RequestConfirm } from '../request/RequestConfirm';
-export { default as RequestSent } from '../request/RequestSent';
-export { default as WhoAreYouRequesting } from '../request/WhoAreYouRequesting';
-export { default as YourInformation } from '../request/YourInformation';
-export { default as Confirm } from '../send/Confirm';
-export { default as EnterAmount } from '../send/EnterAmount';
-export { default as PaymentResult } from '../send/PaymentResult';
-export { default as SelectBank } from '../send/SelectBank';
-export { default as FAQ } from '../settings/FAQ';
-export { default as Help } from '../settings/Help';
-export { default as SettingsScreen } from '../settings/SettingsScreen';
-export { default as SettingsWebView } from '../settings/SettingsWebView';
+import type { ComponentType } from 'react';
+
+import type { SEND_SCREENS, ScreenName, ScreenProps } from '../navigation/routes';
+import HowMuchAreYouRequesting from '../request/HowMuchAreYouRequesting';
+import RequestConfirm from '../request/RequestConfirm';
+import RequestSent from '../request/RequestSent';
+import WhoAreYouRequesting from '../request/WhoAreYouRequesting';
+import YourInformation from '../request/YourInformation';
+import Confirm from '../send/Confirm';
+import EnterAmount from '../send/EnterAmount';
+import PaymentResult from '../send/PaymentResult';
+import SelectBank from '../send/SelectBank';
+import FAQ from '../settings/FAQ';
+import Help from '../settings/Help';
+import SettingsScreen from '../settings/SettingsScreen';
+import SettingsWebView from '../settings/SettingsWebView';
+
+/** Every screen but the one the home tab opens on, which the first view draws. */
+export type FlowScreenName = Exclude<ScreenName, (typeof SEND_SCREENS)[0]>;
+
+// Every screen the first view does not need, each against its route's props, in one module so
+// that the web can load it apart.
+export const flowScreens: { [R in FlowScreenName]: ComponentType<ScreenProps<R>> } = {
+  EnterAmount,
+  SelectBank,
+  Confirm,
+  PaymentResult,
+  WhoAreYouRequesting,
+  HowMuchAreYouRequesting,
+  YourInformation,
+  RequestConfirm,
+  RequestSent,
+  SettingsScreen,
+  SettingsWebView,
+  FAQ,
+  Help,
+};

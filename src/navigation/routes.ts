@@ -69,6 +69,43 @@ export type HomeTabsParamList = {
   Settings: NavigatorScreenParams<SettingsStackParamList> | undefined;
 };
 
+/** The routes of param list `P` in the order given: none left out, none it does not have. */
+const routesOf =
+  <P extends object>() =>
+  <const L extends readonly (keyof P & string)[]>(
+    names: L & ([Exclude<keyof P, L[number]>] extends [never] ? unknown : 'lists every route'),
+  ): L =>
+    names;
+
+// Each stack's screens, the first the one it opens on. The navigator draws its stacks from these
+// lists, and the web builds the flows' lazy screens from them.
+export const SEND_SCREENS = routesOf<Omit<SendStackParamList, 'RequestStack'>>()([
+  'HomeScreen',
+  'EnterAmount',
+  'SelectBank',
+  'Confirm',
+  'PaymentResult',
+]);
+export const REQUEST_SCREENS = routesOf<RequestStackParamList>()([
+  'WhoAreYouRequesting',
+  'HowMuchAreYouRequesting',
+  'YourInformation',
+  'RequestConfirm',
+  'RequestSent',
+]);
+export const SETTINGS_SCREENS = routesOf<SettingsStackParamList>()([
+  'SettingsScreen',
+  'SettingsWebView',
+  'FAQ',
+  'Help',
+]);
+
+/** Every screen of the app: a stack's route that is no nested stack. */
+export type ScreenName =
+  | (typeof SEND_SCREENS)[number]
+  | (typeof REQUEST_SCREENS)[number]
+  | (typeof SETTINGS_SCREENS)[number];
+
 type TabProps = BottomTabScreenProps<HomeTabsParamList>;
 
 type SendProps<R extends keyof SendStackParamList> = CompositeScreenProps<
