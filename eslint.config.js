@@ -26,12 +26,13 @@ const LAYERS = {
 const TEST_EXTRAS = Object.fromEntries(
   STEPS.map((step) => [step, ['src/testing', 'src/send', 'src/request']]),
 );
+const testExtras = (layer) => TEST_EXTRAS[layer] ?? ['src/testing'];
 
 /** One zone per layer: every file of the project but the listed folders and packages is barred. */
 function layerZones(forTests) {
   return Object.entries(LAYERS).map(([layer, allowed]) => {
     // Tests may also read the app's own config (its scheme, its version).
-    const extras = forTests ? [...(TEST_EXTRAS[layer] ?? ['src/testing']), 'app.json'] : [];
+    const extras = forTests ? [...testExtras(layer), 'app.json'] : [];
     const open = [...new Set([layer, ...allowed, ...extras])];
     return {
       target: `./${layer}`,
@@ -42,7 +43,9 @@ function layerZones(forTests) {
   });
 }
 
-module.exports = defineConfig([
+// The lists ride along on the config, so the layers test and the README's table check read them
+// from here; ESLint reads only the entries.
+module.exports = Object.assign(defineConfig([
   expoConfig,
   prettier,
   {
@@ -106,4 +109,6 @@ module.exports = defineConfig([
       'expo/no-dynamic-env-var': 'off',
     },
   },
-]);
+]), {
+  layers: { LAYERS, FLOWS, testExtras },
+});

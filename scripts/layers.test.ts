@@ -1,4 +1,4 @@
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { ESLint } from 'eslint';
@@ -6,55 +6,35 @@ import { ESLint } from 'eslint';
 // The folders' import lists, as ESLint holds them: any crossing a list leaves out fails lint.
 
 const ROOT = path.resolve(__dirname, '..');
+const config = require('../eslint.config.js');
+const { LAYERS, FLOWS, testExtras } = config.layers as {
+  LAYERS: Record<string, string[]>;
+  FLOWS: string[];
+  testExtras: (layer: string) => string[];
+};
 // Handed over as a value: ESLint's own loader imports the file, which Jest's module system refuses.
-const eslint = new ESLint({
-  cwd: ROOT,
-  overrideConfigFile: true,
-  overrideConfig: require('../eslint.config.js'),
-});
+const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
 
-// A module that stands in each folder; an import must resolve for the rule to judge it.
-const SAMPLES: Record<string, string> = {
-  'src/app': 'src/app/routes.ts',
-  'src/send': 'src/send/Confirm.tsx',
-  'src/request': 'src/request/RequestConfirm.tsx',
-  'src/settings': 'src/settings/FAQ.tsx',
-  'src/shared': 'src/shared/useBankList.ts',
-  'src/ui': 'src/ui/theme.ts',
-  'src/service': 'src/service/config.ts',
-  'src/rules': 'src/rules/conversions.ts',
-  'src/testing': 'src/testing/fetchFake.ts',
-  sandbox: 'sandbox/seed.ts',
-};
-const FOLDERS = Object.keys(SAMPLES);
+const FOLDERS = Object.keys(LAYERS);
+const isSource = (name: string) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name);
 
-// What each folder's own code may import, written out here so that a change to a list in the
-// lint config has to be made twice, on purpose.
-const MAY_IMPORT: Record<string, string[]> = {
-  'src/app': [
-    'src/send',
-    'src/request',
-    'src/settings',
-    'src/shared',
-    'src/ui',
-    'src/service',
-    'src/rules',
-  ],
-  'src/send': ['src/app', 'src/shared', 'src/ui', 'src/service', 'src/rules'],
-  'src/request': ['src/app', 'src/shared', 'src/ui', 'src/service', 'src/rules'],
-  'src/settings': ['src/app', 'src/shared', 'src/ui', 'src/service', 'src/rules'],
-  'src/shared': ['src/ui', 'src/service', 'src/rules'],
-  'src/ui': ['src/rules'],
-  'src/service': ['src/rules'],
-  'src/rules': [],
-  'src/testing': ['src/service', 'src/rules'],
-  sandbox: ['src/rules'],
-};
+/** A module that stands in the folder; an import must resolve for the rule to judge it. */
+function sample(folder: string): string {
+  const name = readdirSync(path.join(ROOT, folder)).filter(isSource).sort()[0];
+  if (!name) throw new Error(`${folder} holds no module`);
+  return `${folder}/${name}`;
+}
 
-// Tests take the doubles of src/testing besides; the shared tests cover both flows' screens.
-const TESTS_MAY_ALSO_IMPORT: Record<string, string[]> = {
-  'src/shared': ['src/testing', 'src/send', 'src/request'],
-};
+/** Every folder below `src` that holds a module of its own. */
+function sourceFolders(folder = 'src'): string[] {
+  const entries = readdirSync(path.join(ROOT, folder), { withFileTypes: true });
+  const below = entries
+    .filter((entry) => entry.isDirectory())
+    .flatMap((entry) => sourceFolders(`${folder}/${entry.name}`));
+  return entries.some((entry) => entry.isFile() && isSource(entry.name))
+    ? [folder, ...below]
+    : below;
+}
 
 async function crosses(file: string, target: string): Promise<boolean> {
   const specifier = path.relative(path.dirname(file), target).replace(/\.tsx?$/, '');
@@ -68,16 +48,78 @@ async function crosses(file: string, target: string): Promise<boolean> {
 function pairs(forTests: boolean): [string, string, boolean][] {
   return FOLDERS.flatMap((layer) =>
     FOLDERS.filter((folder) => folder !== layer).map((folder): [string, string, boolean] => {
-      const extras = forTests ? (TESTS_MAY_ALSO_IMPORT[layer] ?? ['src/testing']) : [];
-      return [layer, folder, [...MAY_IMPORT[layer]!, ...extras].includes(folder)];
+      const extras = forTests ? testExtras(layer) : [];
+      return [layer, folder, [...LAYERS[layer]!, ...extras].includes(folder)];
     }),
   );
 }
 
-describe('layers', () => {
-  it.each(Object.values(SAMPLES))('judges imports of %s, which stands', (sample) => {
-    expect(existsSync(path.join(ROOT, sample))).toBe(true);
+/** A chain of layers that leads back to its start, if the lists make one. */
+function findLoop(): string[] | undefined {
+  const done = new Set<string>();
+  const visit = (layer: string, trail: string[]): string[] | undefined => {
+    if (trail.includes(layer)) return [...trail.slice(trail.indexOf(layer)), layer];
+    if (done.has(layer)) return undefined;
+    for (const next of LAYERS[layer] ?? []) {
+      const loop = visit(next, [...trail, layer]);
+      if (loop) return loop;
+    }
+    done.add(layer);
+    return undefined;
+  };
+  for (const layer of FOLDERS) {
+    const loop = visit(layer, []);
+    if (loop) return loop;
+  }
+  return undefined;
+}
+
+describe('the layer lists', () => {
+  it('place every folder of src that holds code in a layer', () => {
+    const within = (folder: string) =>
+      FOLDERS.some((layer) => folder === layer || folder.startsWith(`${layer}/`));
+    expect(sourceFolders().filter((folder) => !within(folder))).toEqual([]);
   });
+
+  it('name only folders that stand', () => {
+    const named = new Set([...FOLDERS, ...Object.values(LAYERS).flat()]);
+    expect([...named].filter((folder) => !existsSync(path.join(ROOT, folder)))).toEqual([]);
+  });
+
+  it('make no loop between layers', () => {
+    expect(findLoop()).toBeUndefined();
+  });
+
+  it('let src/rules import nothing of the project', () => {
+    expect(LAYERS['src/rules']).toEqual([]);
+  });
+
+  it.each(FLOWS)('let %s, code and tests, reach no other flow and not src/app', (flow) => {
+    const reached = [...LAYERS[flow]!, ...testExtras(flow)];
+    expect(reached.filter((folder) => folder === 'src/app' || FLOWS.includes(folder))).toEqual([]);
+  });
+
+  it("are the README's layer table", () => {
+    const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');
+    const folders = (cell: string) =>
+      [...cell.matchAll(/`([^`]+)`/g)].map((match) => match[1]!.replace(/\/$/, ''));
+    const table: Record<string, string[]> = {};
+    for (const line of readme.split('\n')) {
+      const cells = line.split('|').slice(1, -1);
+      if (cells.length !== 2 || !cells[0]!.trim().startsWith('`')) continue;
+      // What follows a semicolon is said of the list, not part of it.
+      const allowed = folders(cells[1]!.split(';')[0]!).sort();
+      for (const layer of folders(cells[0]!)) table[layer] = allowed;
+    }
+    const lists = Object.fromEntries(
+      Object.entries(LAYERS).map(([layer, allowed]) => [layer, [...allowed].sort()]),
+    );
+    expect(table).toEqual(lists);
+  });
+});
+
+describe('layers', () => {
+  const SAMPLES = Object.fromEntries(FOLDERS.map((folder) => [folder, sample(folder)]));
 
   it.each(pairs(false))('code in %s importing %s: allowed %s', async (layer, folder, allowed) => {
     expect(await crosses(`${layer}/x.ts`, SAMPLES[folder]!)).toBe(!allowed);
