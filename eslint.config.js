@@ -43,75 +43,72 @@ function layerZones(forTests) {
   });
 }
 
-// The lists ride along on the config, so the layers test and the README's table check read them
-// from here; ESLint reads only the entries.
-module.exports = Object.assign(
-  defineConfig([
-    expoConfig,
-    prettier,
-    {
-      ignores: [
-        'dist/*',
-        'dist-android/*',
-        'android/*',
-        '.expo/*',
-        'bench/results.json',
-        'coverage/*',
-        'e2e-results/*',
-        'e2e-report/*',
-        '.stryker-tmp/*',
-        'reports/*',
-        // JSON, though its name matches the web-file pattern.
-        'tsconfig.web.json',
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      'dist/*',
+      'dist-android/*',
+      'android/*',
+      '.expo/*',
+      'bench/results.json',
+      'coverage/*',
+      'e2e-results/*',
+      'e2e-report/*',
+      '.stryker-tmp/*',
+      'reports/*',
+      // JSON, though its name matches the web-file pattern.
+      'tsconfig.web.json',
+    ],
+  },
+  {
+    rules: {
+      'no-console': 'error',
+      // Packages, then the app's own modules: the other folders', then this folder's. Each part
+      // in alphabetical order.
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
+          pathGroups: [{ pattern: './**', group: 'parent', position: 'after' }],
+          distinctGroup: false,
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
       ],
     },
-    {
-      rules: {
-        'no-console': 'error',
-        // Packages, then the app's own modules: the other folders', then this folder's. Each part
-        // in alphabetical order.
-        'import/order': [
-          'error',
-          {
-            groups: ['builtin', 'external', 'internal', ['parent', 'sibling', 'index']],
-            pathGroups: [{ pattern: './**', group: 'parent', position: 'after' }],
-            distinctGroup: false,
-            'newlines-between': 'always',
-            alphabetize: { order: 'asc', caseInsensitive: true },
-          },
-        ],
-      },
-    },
-    {
-      // Jest module factories load their stand-ins with require().
-      files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
-      rules: { '@typescript-eslint/no-require-imports': 'off' },
-    },
-    {
-      // Layers hold by allowlist: each folder imports only what LAYERS lists for it.
-      files: ['src/**', 'sandbox/**'],
-      rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(false) }] },
-    },
-    {
-      files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sandbox/**/*.test.ts'],
-      rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(true) }] },
-    },
-    {
-      // Tools that run in a terminal report through the console.
-      files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**'],
-      rules: { 'no-console': 'off' },
-    },
-    {
-      // Playwright fixtures: `use` hands over the value, and `{}` is how a fixture asks for none.
-      files: ['e2e/**'],
-      rules: {
-        'react-hooks/rules-of-hooks': 'off',
-        'no-empty-pattern': 'off',
-        'expo/no-dynamic-env-var': 'off',
-      },
-    },
-  ]),
-  {
-    layers: { LAYERS, FLOWS, testExtras },
   },
-);
+  {
+    // Jest module factories load their stand-ins with require().
+    files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // Layers hold by allowlist: each folder imports only what LAYERS lists for it.
+    files: ['src/**', 'sandbox/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(false) }] },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'sandbox/**/*.test.ts'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: layerZones(true) }] },
+  },
+  {
+    // Tools that run in a terminal report through the console.
+    files: ['sandbox/**', 'scripts/**', 'e2e/**', 'bench/**'],
+    rules: { 'no-console': 'off' },
+  },
+  {
+    // Playwright fixtures: `use` hands over the value, and `{}` is how a fixture asks for none.
+    files: ['e2e/**'],
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'no-empty-pattern': 'off',
+      'expo/no-dynamic-env-var': 'off',
+    },
+  },
+]);
+
+// The lists ride along on the config, so the layers test and the README's table check read them
+// from here; ESLint reads only the entries.
+module.exports.layers = { LAYERS, FLOWS, testExtras };
