@@ -305,7 +305,8 @@ describe('what a screen reader hears', () => {
       key('Delete');
       expect(announced()).toEqual([...afterOneAndZero, afterBackspace]);
       // A render for any other reason says nothing again.
-      rerender(withProviders(<Screen {...({ navigation, route } as never)} />));
+      const Drawn = Screen as ComponentType<{ navigation: unknown; route: unknown }>;
+      rerender(withProviders(<Drawn navigation={navigation} route={route} />));
       await act(async () => {});
       expect(announced()).toHaveLength(3);
     });
