@@ -107,6 +107,28 @@ async function audit(page: Page, screen: string) {
   }
 }
 
+/** The shown screen's polite live region, where the amount screens say what a key changed. */
+function liveRegion(page: Page) {
+  return page.locator('[aria-live="polite"]').filter({ visible: true });
+}
+
+/** Keys in on the amount screen and gives each text its live region took meanwhile. */
+async function spokenWhileKeying(page: Page, keys: string): Promise<string[]> {
+  const region = liveRegion(page);
+  await expect(region).toHaveCount(1);
+  await region.evaluate((node) => {
+    const said: string[] = [];
+    new MutationObserver(() => said.push(node.textContent ?? '')).observe(node, {
+      subtree: true,
+      childList: true,
+      characterData: true,
+    });
+    (window as unknown as { said: string[] }).said = said;
+  });
+  await keyIn(page, keys);
+  return page.evaluate(() => (window as unknown as { said: string[] }).said);
+}
+
 function expectNoFindings() {
   const text = findings.map(({ screen, problem }) => `${screen}: ${problem}`).join('\n');
   expect(text).toBe('');
@@ -157,10 +179,22 @@ test.describe('accessibility of every screen', () => {
     ).toBeVisible();
     await audit(page, 'EnterAmount, loading');
     await visible(page, 'You Send');
-    await keyIn(page, '0.5');
+    // Opening the screen says nothing; each key that changes the amount says it once.
+    await expect(liveRegion(page)).toHaveText('');
+    expect(await spokenWhileKeying(page, '1.')).toEqual([
+      'Amount 1 USD, They Get 158.61',
+      'Amount 1. USD, They Get 158.61',
+    ]);
+    await keyIn(page, '<<0.5');
     await visible(page, 'Minimum amount is 1 USD');
     await audit(page, 'EnterAmount');
-    await keyIn(page, '<<<100');
+    expect(await spokenWhileKeying(page, '<<<100')).toEqual([
+      'Amount 0. USD, They Get 0',
+      'Amount 0 USD, They Get 0',
+      'Amount 1 USD, They Get 158.61',
+      'Amount 10 USD, They Get 1,586.1',
+      'Amount 100 USD, They Get 15,861',
+    ]);
     await sandbox.injectFault({ path: '/api/fit', kind: 'slow', delayMs: 3000 });
     await button(page, 'Continue').click();
     await visible(page, 'Loading banks...');
@@ -189,7 +223,22 @@ test.describe('accessibility of every screen', () => {
     await finishPayment(await popup);
 
     await visible(page, 'Payment Successful');
+    const stars = page.getByRole('button', { name: /^Rate \d/ }).filter({ visible: true });
+    await expect(stars).toHaveCount(5);
+    const labels = await stars.evaluateAll((nodes) =>
+      nodes.map((node) => node.getAttribute('aria-label')),
+    );
+    expect(labels).toEqual([
+      'Rate 1 star',
+      'Rate 2 stars',
+      'Rate 3 stars',
+      'Rate 4 stars',
+      'Rate 5 stars',
+    ]);
+    await expect(page.getByRole('button', { pressed: true })).toHaveCount(0);
     await button(page, 'Rate 4 stars').click();
+    await expect(page.getByRole('button', { name: 'Rate 4 stars', pressed: true })).toBeVisible();
+    await expect(stars.and(page.getByRole('button', { pressed: false }))).toHaveCount(4);
     await audit(page, 'PaymentResult');
     await sandbox.injectFault({ path: '/api/transactions/{id}/rate', kind: 'slow', delayMs: 3000 });
     await button(page, 'Submit Rating').click();
@@ -213,7 +262,11 @@ test.describe('accessibility of every screen', () => {
     await button(page, 'Next').click();
 
     await visible(page, 'How much are you requesting?');
-    await keyIn(page, '100');
+    expect(await spokenWhileKeying(page, '100')).toEqual([
+      'Amount 1 USD, You Request 1.02',
+      'Amount 10 USD, You Request 10.2',
+      'Amount 100 USD, You Request 102',
+    ]);
     await audit(page, 'HowMuchAreYouRequesting');
     await sandbox.injectFault({ path: '/api/fit', kind: 'slow', delayMs: 3000 });
     await button(page, 'Continue').click();

@@ -1,8 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { BANKS, holderName, TELEBIRR_ID } from '../sandbox/seed';
+import { BANKS, holderName, MPESA_ID, TELEBIRR_ID } from '../sandbox/seed';
 import { expect, expectNoPageErrors, repliesHandled, test } from './fixtures';
-import { acknowledgeAlert, button, keyIn, openAmount, openHome, visible } from './steps';
+import {
+  acknowledgeAlert,
+  button,
+  chooseBank,
+  keyIn,
+  openAmount,
+  openHome,
+  visible,
+} from './steps';
 
 // The first two steps of a transfer: the amount on the keypad, then the receiver's wallet.
 
@@ -91,4 +99,41 @@ test.describe('send money, steps 1 and 2', () => {
     await expect(page.getByLabel('Amount 20 USD')).toBeVisible();
     await expectNoPageErrors(page);
   });
+
+  // Pasted from the clipboard as a customer copies a number out of a message or a contact.
+  for (const [wallet, prefix, bankID, pasted] of [
+    ['telebirr', '+2519', TELEBIRR_ID, '0912345678'],
+    ['telebirr', '+2519', TELEBIRR_ID, '+251 91 234 5678'],
+    ['M-Pesa', '+2517', MPESA_ID, '+251 71 234 5678'],
+  ] as const) {
+    test(`keeps the local digits of ${wallet}'s whole number "${pasted}" pasted in`, async ({
+      page,
+      context,
+      baseURL,
+      sandbox,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+      await openHome(page);
+      await openAmount(page);
+      await keyIn(page, '20');
+      await button(page, 'Continue').click();
+      await chooseBank(page, wallet);
+      await page.evaluate((text) => navigator.clipboard.writeText(text), pasted);
+      const phone = page.getByLabel(`Phone number, ${prefix}`);
+      await phone.focus();
+      await page.keyboard.press('ControlOrMeta+V');
+      await expect(phone).toHaveValue('12345678');
+
+      await button(page, 'Check Phone Number').click();
+      const bank = BANKS.find((entry) => entry.bankID === bankID)!;
+      await visible(page, holderName(bank, '12345678'));
+      const enquiries = await sandbox.requestsTo('/api/enquiry');
+      expect(enquiries.map((request) => request.body)).toEqual([
+        { bankID, accountNumber: '12345678' },
+      ]);
+      await button(page, 'Continue').click();
+      await visible(page, `${prefix}12345678`);
+      expectNoPageErrors(page);
+    });
+  }
 });

@@ -111,6 +111,32 @@ test.describe('sending money through the payment page', () => {
     expectNoPageErrors(page);
   });
 
+  test('tells the outcome of a payment finished while the Settings tab is shown', async ({
+    page,
+    sandbox,
+  }) => {
+    await openHome(page);
+    await goToConfirm(page, '100', DASHEN);
+    // The initiation takes long enough for the customer to go to another tab meanwhile.
+    await sandbox.injectFault({ path: '/api/transactions/initiate', kind: 'slow', delayMs: 1500 });
+    const popup = page.waitForEvent('popup');
+    await button(page, 'Send').click();
+    await page.getByRole('tab', { name: /Settings/ }).click();
+    await visible(page, 'V1.1.0');
+    const payment = await popup;
+    await expect(payment.getByRole('button', { name: 'Pay', exact: true })).toBeVisible();
+    await finishPayment(payment);
+
+    await expect(alertDialog(page).getByText('Payment Successful', { exact: true })).toBeVisible();
+    await acknowledgeAlert(page, 'Your transfer is being processed.');
+    await visible(page, 'V1.1.0');
+    // The Home tab keeps its rule: back to the home screen.
+    await page.getByRole('tab', { name: /Home/ }).click();
+    await expect(page.getByText('Todays Rate')).toBeVisible();
+    await expect(alertDialog(page)).toHaveCount(0);
+    expectNoPageErrors(page);
+  });
+
   test("shares the receipt through the browser's share sheet, else the clipboard", async ({
     page,
     context,

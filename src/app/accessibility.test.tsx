@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { StyleSheet, type ViewStyle } from 'react-native';
+import { AccessibilityInfo, StyleSheet, type ViewStyle } from 'react-native';
 
 import HowMuchAreYouRequesting from '../request/HowMuchAreYouRequesting';
 import RequestConfirm from '../request/RequestConfirm';
@@ -249,5 +249,66 @@ describe.each(SCREENS)('%s', (_, draw) => {
       );
     expect(small).toEqual([]);
     screen.unmount();
+  });
+});
+
+describe('what a screen reader hears', () => {
+  it('names each star by its rating and tells which one is chosen', async () => {
+    open(PaymentResult as ComponentType<never>, {
+      outcome: 'success',
+      transactionID: 'T1',
+      alreadyRated: false,
+    });
+    const stars = () =>
+      screen.getAllByRole('button', { name: /^Rate \d/ }).map((star) => ({
+        label: star.props.accessibilityLabel as string,
+        selected: star.props.accessibilityState?.selected === true,
+      }));
+    const labels = ['Rate 1 star', 'Rate 2 stars', 'Rate 3 stars', 'Rate 4 stars', 'Rate 5 stars'];
+    expect(stars()).toEqual(labels.map((label) => ({ label, selected: false })));
+    fireEvent.press(screen.getByRole('button', { name: 'Rate 3 stars' }));
+    expect(stars()).toEqual(labels.map((label, i) => ({ label, selected: i === 2 })));
+    fireEvent.press(screen.getByRole('button', { name: 'Rate 1 star' }));
+    expect(stars()).toEqual(labels.map((label, i) => ({ label, selected: i === 0 })));
+  });
+
+  describe.each([
+    [
+      'EnterAmount',
+      EnterAmount,
+      ['Amount 1 USD, They Get 158.61', 'Amount 10 USD, They Get 1,586.1'],
+      'Amount 1 USD, They Get 158.61',
+    ],
+    [
+      'HowMuchAreYouRequesting',
+      HowMuchAreYouRequesting,
+      ['Amount 1 USD, You Request 1.02', 'Amount 10 USD, You Request 10.2'],
+      'Amount 1 USD, You Request 1.02',
+    ],
+  ])('%s', (_, Screen, afterOneAndZero, afterBackspace) => {
+    const announced = () =>
+      jest.mocked(AccessibilityInfo.announceForAccessibility).mock.calls.map(([text]) => text);
+    const key = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+
+    beforeEach(() => jest.mocked(AccessibilityInfo.announceForAccessibility).mockClear());
+
+    it('announces the amount and what it gives once per key that changes them', async () => {
+      const { rerender, navigation, route } = open(Screen as ComponentType<never>, REQUEST_RECORD);
+      await screen.findByRole('button', { name: 'Delete' });
+      // Nothing at open, and nothing for a key that changes nothing.
+      key('0');
+      key('Delete');
+      expect(announced()).toEqual([]);
+      key('1');
+      key('0');
+      expect(announced()).toEqual(afterOneAndZero);
+      key('Delete');
+      expect(announced()).toEqual([...afterOneAndZero, afterBackspace]);
+      // A render for any other reason says nothing again.
+      const Drawn = Screen as ComponentType<{ navigation: unknown; route: unknown }>;
+      rerender(withProviders(<Drawn navigation={navigation} route={route} />));
+      await act(async () => {});
+      expect(announced()).toHaveLength(3);
+    });
   });
 });

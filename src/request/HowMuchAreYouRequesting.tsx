@@ -45,6 +45,9 @@ export default function HowMuchAreYouRequesting({
           <DetailRow label="Bonus" value={`${formatNumber(entry.bonus)}%`} />
         </>
       )}
+      spokenSummary={(entry) =>
+        `You Request ${formatNumber(requestTotal(entry.amount, entry.bonus))}`
+      }
     />
   );
 }

@@ -113,6 +113,17 @@ describe('YourInformation', () => {
       expect(checkButton()).toBeDisabled();
     });
 
+    it("takes a wallet's whole number as the account number it is, pasted or typed", async () => {
+      const { service } = await open();
+      chooseBank('telebirr');
+      fireEvent.changeText(accountField(), '0912345678');
+      expect(accountField().props.value).toBe('0912345678');
+      await check();
+      expect(service.to('/enquiry').map((request) => request.body)).toEqual([
+        JSON.stringify({ bankID: 2, accountNumber: '0912345678' }),
+      ]);
+    });
+
     it('"← Back" returns to the amount', async () => {
       const { navigation } = await open();
       fireEvent.press(screen.getByRole('button', { name: 'Back' }));

@@ -5,6 +5,7 @@ import {
   getPhonePrefix,
   isMobileMoneyReceiveMethod,
   MOBILE_MONEY_DIGIT_COUNT,
+  readPhoneLocalDigits,
   resolveReceiveMethod,
   type ReceiveMethod,
 } from './receiveMethods';
@@ -123,6 +124,85 @@ describe('formatMobileMoneyAccount', () => {
           expect(account).toBe(`${getPhonePrefix(method)}${digits}`);
         },
       ),
+    );
+  });
+});
+
+describe('readPhoneLocalDigits', () => {
+  it.each<[unknown, string, string]>([
+    ['telebirr', '0912345678', '12345678'],
+    ['telebirr', '+251 91 234 5678', '12345678'],
+    ['telebirr', '251912345678', '12345678'],
+    ['telebirr', '+251-9-1234-5678', '12345678'],
+    ['telebirr', '(09) 1234 5678', '12345678'],
+    ['mpesa', '0712345678', '12345678'],
+    ['mpesa', '+251 71 234 5678', '12345678'],
+    ['mpesa', '251712345678', '12345678'],
+    // Another wallet's whole number is no number of this one.
+    ['telebirr', '0712345678', '07123456'],
+    ['telebirr', '+251 71 234 5678', '25171234'],
+    ['mpesa', '0912345678', '09123456'],
+    ['mpesa', '+251 91 234 5678', '25191234'],
+    // One digit too many or too few is not a whole number either.
+    ['telebirr', '91 234-5678 9', '91234567'],
+    ['telebirr', '09123456789', '09123456'],
+    ['telebirr', '091234567', '09123456'],
+    ['telebirr', '2519123456789', '25191234'],
+    ['telebirr', '25191234567', '25191234'],
+    ['telebirr', '00251912345678', '00251912'],
+    ['telebirr', '+251 09 1234 5678', '25109123'],
+    ['telebirr', '(0911) 22 33 44 55', '09112233'],
+    ['telebirr', '12345678', '12345678'],
+    ['telebirr', ' 12 34-56.78 ', '12345678'],
+    ['telebirr', '1234', '1234'],
+    ['telebirr', 'abc', ''],
+    ['telebirr', '', ''],
+    ['telebirr', '０９１２３４５６７８', ''],
+    ['bank', '0912345678', '09123456'],
+    [undefined, '251912345678', '25191234'],
+  ])('for %p keeps %p as %p', (method, received, digits) => {
+    expect(readPhoneLocalDigits(method, received)).toBe(digits);
+  });
+
+  const separators = fc.array(fc.constantFrom(' ', '-', '.', '(', ')', '\u00a0'), { maxLength: 2 });
+  /** The text written out with any of the separators people put between digits. */
+  const writtenWith = (text: string) =>
+    fc
+      .array(separators, { minLength: text.length + 1, maxLength: text.length + 1 })
+      .map(([before, ...after]) =>
+        [...text].reduce((written, c, i) => written + c + after[i]!.join(''), before!.join('')),
+      );
+  const localDigits = fc.stringMatching(/^\d{8}$/);
+  const wallet = fc.constantFrom(
+    { method: 'telebirr', leads: ['+2519', '2519', '09'] },
+    { method: 'mpesa', leads: ['+2517', '2517', '07'] },
+  );
+
+  it("gives any 8 local digits back from the wallet's whole number, however it is written", () => {
+    const whole = wallet.chain(({ method, leads }) =>
+      fc
+        .tuple(fc.constantFrom(...leads), localDigits)
+        .chain(([lead, local]) =>
+          writtenWith(lead + local).map((written) => ({ method, local, written })),
+        ),
+    );
+    fc.assert(
+      fc.property(whole, ({ method, local, written }) => {
+        expect(readPhoneLocalDigits(method, written)).toBe(local);
+      }),
+    );
+  });
+
+  it('keeps 8 local digits typed alone as they are, whatever they begin with', () => {
+    const typed = fc
+      .tuple(wallet, localDigits)
+      .chain(([{ method }, local]) =>
+        writtenWith(local).map((written) => ({ method, local, written })),
+      );
+    fc.assert(
+      fc.property(typed, ({ method, local, written }) => {
+        expect(readPhoneLocalDigits(method, written)).toBe(local);
+      }),
     );
   });
 });

@@ -68,13 +68,14 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
           phonePrefix: getPhonePrefix(receiveMethod),
           accountName,
         };
-        // Once the customer has left this screen its navigator is no longer ours to use, and
-        // the result screen cannot open: the outcome is told in an alert instead.
+        // A customer who has left this screen, or looks at another tab, would never see the
+        // result screen open: the outcome is told in an alert as well. A closed screen's
+        // navigator is no longer ours to use.
+        const seen = guard.isOpen() && navigation.isFocused();
         if (guard.isOpen()) {
           navigation.replace('PaymentResult', { outcome, transactionID, alreadyRated, receipt });
-        } else {
-          showAlert(OUTCOME_TEXTS[outcome].title, OUTCOME_TEXTS[outcome].subtitle);
         }
+        if (!seen) showAlert(OUTCOME_TEXTS[outcome].title, OUTCOME_TEXTS[outcome].subtitle);
       }
     } finally {
       sending.current = false;

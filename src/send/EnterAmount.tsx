@@ -31,6 +31,7 @@ export default function EnterAmount({ navigation }: ScreenProps<'EnterAmount'>) 
           <DetailRow label="Bonus" value={`${formatNumber(entry.bonus)}%`} />
         </>
       )}
+      spokenSummary={(entry) => `They Get ${formatNumber(entry.theyGet)}`}
     />
   );
 }

@@ -108,16 +108,39 @@ describe('SelectBank', () => {
   });
 
   it.each([
-    ['+251 9-1234 5678', '25191234'],
-    [' 12 34-56.78 ', '12345678'],
-    ['(0911) 22 33 44 55', '09112233'],
-    ['91 234-5678', '91234567'],
-    ['abc', ''],
-  ])('keeps only the first 8 digits of the pasted text %p', async (pasted, digits) => {
+    ['telebirr', '0912345678', '12345678'],
+    ['telebirr', '+251 91 234 5678', '12345678'],
+    ['telebirr', '+251 9-1234 5678', '12345678'],
+    ['M-Pesa', '0712 345 678', '12345678'],
+    ['M-Pesa', '+251 71 234 5678', '12345678'],
+    ['M-Pesa', '+251 91 234 5678', '25191234'],
+    ['telebirr', ' 12 34-56.78 ', '12345678'],
+    ['telebirr', '(0911) 22 33 44 55', '09112233'],
+    ['telebirr', '91 234-5678', '91234567'],
+    ['telebirr', '91 234-5678 9', '91234567'],
+    ['telebirr', 'abc', ''],
+  ])('keeps of the text pasted for %s %p the digits %p', async (wallet, pasted, digits) => {
     await open();
-    chooseBank('telebirr');
+    chooseBank(wallet);
     paste(phoneField(), pasted);
     expect(phoneField().props.value).toBe(digits);
+  });
+
+  it('checks and passes on the local digits of a pasted whole number', async () => {
+    const { fake, navigation } = await open({
+      '/enquiry': json({ status: 'success', name: 'Selam Haile' }),
+    });
+    chooseBank('telebirr');
+    paste(phoneField(), '+251 91 234 5678');
+    fireEvent.press(button('Check Phone Number'));
+    fireEvent.press(await screen.findByRole('button', { name: 'Continue' }));
+    expect(fake.to('/enquiry').map((request) => request.body)).toEqual([
+      JSON.stringify({ bankID: 2, accountNumber: '12345678' }),
+    ]);
+    expect(navigation.navigate).toHaveBeenCalledWith(
+      'Confirm',
+      expect.objectContaining({ accountNumber: '12345678', accountNumberDisplay: '+251912345678' }),
+    );
   });
 
   it('goes on with the whole Confirm record for a wallet', async () => {

@@ -20,7 +20,7 @@ const MIN_TARGET = 44;
 const RATE_PATH = '/transactions/T1/rate';
 
 function star(n: number) {
-  return screen.getByRole('button', { name: `Rate ${n} stars` });
+  return screen.getByRole('button', { name: n === 1 ? 'Rate 1 star' : `Rate ${n} stars` });
 }
 const submitButton = () => screen.getByRole('button', { name: 'Submit Rating' });
 

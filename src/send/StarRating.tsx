@@ -67,12 +67,16 @@ export default function StarRating({ transactionID, alreadyRated }: Props) {
       <View style={styles.stars}>
         {STARS.map((n) => {
           const filled = n <= rating;
+          const chosen = n === rating;
           return (
             <Pressable
               key={n}
               accessibilityRole="button"
-              accessibilityLabel={`Rate ${n} stars`}
-              accessibilityState={{ selected: n === rating }}
+              accessibilityLabel={n === 1 ? 'Rate 1 star' : `Rate ${n} stars`}
+              // Android reads the selected state; react-native-web reads only ARIA, where a
+              // button's chosen state is "pressed" (a selected one is no valid ARIA).
+              accessibilityState={{ selected: chosen }}
+              aria-pressed={chosen}
               hitSlop={STAR_HIT_SLOP}
               onPress={() => setRating(n)}
               style={styles.star}

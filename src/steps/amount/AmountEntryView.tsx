@@ -6,6 +6,7 @@ import { handleBackspace, handleKeyPress } from '../../rules/amountEntry';
 import { readAmountEntry, type AmountEntry, type AmountQuote } from '../../rules/amountEntry';
 import BackButton from '../../ui/BackButton';
 import Button from '../../ui/Button';
+import LiveAnnouncement from '../../ui/LiveAnnouncement';
 import LoadingView from '../../ui/LoadingView';
 import NumberKeyboard from '../../ui/NumberKeyboard';
 import { COMPACT_WIDTH, scaledTextSize } from '../../ui/scale';
@@ -23,6 +24,8 @@ type Props = {
   onContinue: (entry: AmountEntry) => void;
   /** The summary card's rows for the entry as it stands. */
   summary: (entry: AmountEntry) => ReactNode;
+  /** The summary's emphasised row as a screen reader is told it after each change. */
+  spokenSummary: (entry: AmountEntry) => string;
 };
 
 /** The layout both amount screens share: amount, limit message, summary, keypad, "Continue". */
@@ -34,6 +37,7 @@ export default function AmountEntryView({
   onBack,
   onContinue,
   summary,
+  spokenSummary,
 }: Props) {
   const compact = useWindowDimensions().width <= COMPACT_WIDTH;
 
@@ -61,16 +65,24 @@ export default function AmountEntryView({
         >
           {title}
         </Text>
-        <EntryPanel quote={quote} compact={compact} onContinue={onContinue} summary={summary} />
+        <EntryPanel
+          quote={quote}
+          compact={compact}
+          onContinue={onContinue}
+          summary={summary}
+          spokenSummary={spokenSummary}
+        />
       </ScrollView>
     </SafeAreaView>
   );
 }
 
-type PanelProps = Pick<Props, 'quote' | 'onContinue' | 'summary'> & { compact: boolean };
+type PanelProps = Pick<Props, 'quote' | 'onContinue' | 'summary' | 'spokenSummary'> & {
+  compact: boolean;
+};
 
 /** The part a key press changes. It holds the entry text, so a press redraws only this. */
-function EntryPanel({ quote, compact, onContinue, summary }: PanelProps) {
+function EntryPanel({ quote, compact, onContinue, summary, spokenSummary }: PanelProps) {
   const [text, setText] = useState('0');
   // Each press works on the text the earlier presses left, however fast they come.
   const onKeyPress = useCallback((key: string) => setText((t) => handleKeyPress(t, key)), []);
@@ -92,6 +104,7 @@ function EntryPanel({ quote, compact, onContinue, summary }: PanelProps) {
       </View>
       {entry.limitMessage ? <Text style={styles.limit}>{entry.limitMessage}</Text> : null}
       <View style={styles.summary}>{summary(entry)}</View>
+      <LiveAnnouncement text={`Amount ${entry.text} USD, ${spokenSummary(entry)}`} />
       <NumberKeyboard onKeyPress={onKeyPress} onBackspace={onBackspace} />
       <Button
         label="Continue"

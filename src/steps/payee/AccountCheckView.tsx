@@ -63,7 +63,7 @@ export default function AccountCheckView({ check, prominence }: Props) {
           <TextField
             size="large"
             value={check.numberText}
-            // No maxLength: it would cut a pasted "91 234-5678" before its signs are dropped.
+            // No maxLength: it would cut a pasted "+251 91 234 5678" before its digits are read.
             onChangeText={check.changeNumber}
             placeholder="Phone number"
             accessibilityLabel={`Phone number, ${phonePrefix}`}

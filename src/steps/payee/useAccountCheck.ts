@@ -3,6 +3,7 @@ import { useState } from 'react';
 import {
   getPhonePrefix,
   MOBILE_MONEY_DIGIT_COUNT,
+  readPhoneLocalDigits,
   resolveReceiveMethod,
 } from '../../rules/receiveMethods';
 import { requestAccountName, type BankRecord } from '../../service/api';
@@ -35,12 +36,6 @@ export type AccountCheck = {
   changeNumber(text: string): void;
   checkAccount(): Promise<void>;
 };
-
-const NON_DIGITS = /[^0-9]/g;
-
-function phoneDigitsOf(text: string): string {
-  return text.replace(NON_DIGITS, '').slice(0, MOBILE_MONEY_DIGIT_COUNT);
-}
 
 /**
  * The account check of both flows: the chosen bank, the number, and the service's confirmation of
@@ -79,12 +74,14 @@ export function useAccountCheck({
     }
     if (bank !== undefined && bank.bankID === choice.bankID) return;
     setBank(choice);
-    if (prefixFor(choice) !== undefined) setNumberText(phoneDigitsOf(numberText));
+    if (prefixFor(choice) !== undefined) {
+      setNumberText(readPhoneLocalDigits(resolveReceiveMethod(choice), numberText));
+    }
     entriesChanged();
   }
 
   function changeNumber(text: string) {
-    const next = phone ? phoneDigitsOf(text) : text;
+    const next = phone ? readPhoneLocalDigits(resolveReceiveMethod(bank), text) : text;
     if (next === numberText) return;
     setNumberText(next);
     entriesChanged();
