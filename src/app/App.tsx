@@ -22,6 +22,7 @@ import { preloadGateFonts } from './iconFonts';
 import { hideNativeSplash } from './nativeSplash';
 import Navigation from './Navigation';
 import NetInfo from './netInfo';
+import RootErrorBoundary from './RootErrorBoundary';
 
 /** How often connectivity is asked again, for the whole run. */
 export { NETWORK_POLL_MS };
@@ -164,7 +165,11 @@ function Gate() {
     case 'update':
       return <UpdateScreen />;
     case 'navigation':
-      return <Navigation />;
+      return (
+        <RootErrorBoundary>
+          <Navigation />
+        </RootErrorBoundary>
+      );
   }
 }
 

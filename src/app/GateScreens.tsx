@@ -45,7 +45,7 @@ export function SplashScreen() {
 }
 
 type NoticeProps = {
-  glyph: 'wifi-off' | 'cloud-off-outline';
+  glyph: 'wifi-off' | 'cloud-off-outline' | 'alert-circle-outline';
   title: string;
   message: string;
   action: ReactNode;
@@ -102,6 +102,18 @@ export function ServiceUnavailableScreen({ checking, onTryAgain }: ServiceUnavai
       title="Service Unavailable"
       message="We can't reach Pexari right now. We'll keep trying."
       action={<Button variant="outline" label="Try Again" busy={checking} onPress={onTryAgain} />}
+    />
+  );
+}
+
+/** What the root shows in place of the main navigation after a render error below it. */
+export function SomethingWentWrongScreen({ onStartAgain }: { onStartAgain: () => void }) {
+  return (
+    <GateNotice
+      glyph="alert-circle-outline"
+      title="Something Went Wrong"
+      message="Pexari hit a problem it did not expect. Your money is safe: nothing was sent that you did not confirm."
+      action={<Button variant="outline" label="Start Again" onPress={onStartAgain} />}
     />
   );
 }

@@ -22,6 +22,7 @@ import {
   OfflineScreen,
   SecurityBlockScreen,
   ServiceUnavailableScreen,
+  SomethingWentWrongScreen,
   SplashScreen,
   UpdateScreen,
 } from './GateScreens';
@@ -105,6 +106,10 @@ const SCREENS: [string, () => Promise<unknown>][] = [
     async () => render(withProviders(<ServiceUnavailableScreen checking onTryAgain={() => {}} />)),
   ],
   ['UpdateScreen', async () => render(withProviders(<UpdateScreen />))],
+  [
+    'SomethingWentWrongScreen',
+    async () => render(withProviders(<SomethingWentWrongScreen onStartAgain={() => {}} />)),
+  ],
   [
     'SecurityBlockScreen',
     async () => render(withProviders(<SecurityBlockScreen reason="Rooted phone." />)),
