@@ -36,7 +36,9 @@ export default function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={busy ? { disabled: true, busy } : { disabled }}
+      accessibilityState={{ disabled: disabled || busy }}
+      // The web reads busy only from the ARIA prop.
+      aria-busy={busy || undefined}
       disabled={disabled || busy}
       onPress={onPress}
       style={({ pressed }) => [
