@@ -1,14 +1,14 @@
 import { NETWORK_POLL_MS } from './gate';
 
 /** Each wait after a failure in a row is this much longer than the one before. */
-export const VERSION_RETRY_GROWTH = 1.6;
+const VERSION_RETRY_GROWTH = 1.6;
 
 /** Each wait is drawn within this share of its step either way, so devices that failed at
  * the same moment drift apart instead of asking again together. */
-export const VERSION_RETRY_JITTER = 0.2;
+const VERSION_RETRY_JITTER = 0.2;
 
 /** No wait is longer: once the service is back, every device asks within this time. */
-export const VERSION_RETRY_MAX_MS = 60_000;
+const VERSION_RETRY_MAX_MS = 60_000;
 
 /**
  * How long the gate waits before it asks for the version again after its `failures`-th failed
