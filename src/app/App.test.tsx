@@ -1,5 +1,5 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { DeviceVerdict } from '../rules/gate';
@@ -93,11 +93,12 @@ async function poll() {
   });
 }
 
-/** Which of the five things the root shows. */
+/** Which of the six things the root shows. */
 function shown(): string {
   const names: [string, string][] = [
     ['Security Restriction', 'security'],
     ['No Connection', 'offline'],
+    ['Service Unavailable', 'unavailable'],
     ['Update Required', 'update'],
     ['Main navigation', 'navigation'],
   ];
@@ -315,6 +316,28 @@ describe('App with a bad build setting', () => {
 });
 
 describe('a version check that gets no answer', () => {
+  let random: jest.SpyInstance<number, []>;
+  beforeEach(() => {
+    random = jest.spyOn(Math, 'random').mockReturnValue(0.5);
+  });
+  afterEach(() => random.mockRestore());
+
+  /** Lets fake time pass, and the replies it settles reach the screen. */
+  async function wait(ms: number) {
+    await act(async () => {
+      jest.advanceTimersByTime(ms);
+    });
+    await flush();
+  }
+
+  /** Answers every connectivity query still open. */
+  async function answerOpenQueries(isConnected: boolean) {
+    for (const query of netQueries) query.resolve({ isConnected });
+    await flush();
+  }
+
+  const tryAgain = () => screen.getByRole('button', { name: 'Try Again' });
+
   // Each fails the request itself, so the service has not said which version it requires.
   const failures: [string, FakeReply, number][] = [
     ['dropped', dropped(), 0],
@@ -324,48 +347,139 @@ describe('a version check that gets no answer', () => {
   ];
 
   it.each(failures)(
-    'keeps the splash when %s, asks again once online, and opens on a late answer',
-    async (_case, failure, wait) => {
+    'says the service is unavailable when %s, asks again after a wait, and opens on a late answer',
+    async (_case, failure, timeLimit) => {
       const later = deferred();
       const api = fakeFetch({ '/version': [failure, held(later)] });
       render(<App />);
       await passDevice();
       await answerNetwork(0, true);
-      await act(async () => {
-        jest.advanceTimersByTime(wait);
-      });
-      await poll();
-      await answerLatest(true);
+      await wait(timeLimit);
+      expect(shown()).toBe('unavailable');
+      expect(
+        screen.getByText("We can't reach Pexari right now. We'll keep trying."),
+      ).toBeOnTheScreen();
+      await wait(NETWORK_POLL_MS);
       expect(api.to('/version')).toHaveLength(2);
-      expect(shown()).toBe('splash');
+      expect(shown()).toBe('unavailable');
       later.resolve(json({ version: '1.0.0' }));
       await flush();
       expect(shown()).toBe('navigation');
     },
   );
 
-  it('sends one request at a time, and another only after that one fails', async () => {
-    const api = fakeFetch({ '/version': [dropped(), silent(), dropped(), json({ version: '9' })] });
+  it('waits longer after each failure, each wait drawn apart, and never asks on a poll', async () => {
+    // 3 s a tenth short, then 4.8 s a tenth long, then 7.68 s as drawn in the middle.
+    random.mockReturnValueOnce(0.25).mockReturnValueOnce(0.75).mockReturnValueOnce(0.5);
+    const api = fakeFetch({ '/version': dropped() });
     render(<App />);
     await passDevice();
     await answerNetwork(0, true);
-    await poll();
-    await answerLatest(true); // the second request, which hangs
-    for (let i = 0; i < 3; i += 1) {
-      await poll();
-      await answerLatest(true);
+    for (const [count, waited] of [
+      [2, 2700],
+      [3, 5280],
+      [4, 7680],
+    ] as const) {
+      await wait(waited - 1);
+      await answerOpenQueries(true);
+      expect(api.to('/version')).toHaveLength(count - 1);
+      await wait(1);
+      expect(api.to('/version')).toHaveLength(count);
     }
-    expect(api.to('/version')).toHaveLength(2);
-    expect(shown()).toBe('splash');
+    expect(random).toHaveBeenCalledTimes(4);
+    expect(shown()).toBe('unavailable');
+  });
 
-    await act(async () => {
-      jest.advanceTimersByTime(REQUEST_TIME_LIMIT_MS);
-    });
-    await answerLatest(true); // the third, dropped
+  it('waits only once a request has failed: one request at a time', async () => {
+    const api = fakeFetch({ '/version': [silent(), dropped()] });
+    render(<App />);
+    await passDevice();
+    await answerNetwork(0, true);
+    await wait(REQUEST_TIME_LIMIT_MS - 1);
+    await answerOpenQueries(true);
+    expect(api.to('/version')).toHaveLength(1);
+    expect(shown()).toBe('splash');
+    await wait(1); // it times out; the first wait starts now
+    expect(shown()).toBe('unavailable');
+    await wait(NETWORK_POLL_MS - 1);
+    expect(api.to('/version')).toHaveLength(1);
+    await wait(1);
+    expect(api.to('/version')).toHaveLength(2);
+  });
+
+  it('asks at once when the device comes back online, and starts the waits over', async () => {
+    const api = fakeFetch({ '/version': dropped() });
+    render(<App />);
+    await passDevice();
+    await answerNetwork(0, true);
+    await wait(3000);
+    await wait(4800); // two more failures: the next wait would be 7.68 s
+    expect(api.to('/version')).toHaveLength(3);
+
+    await answerLatest(false);
+    expect(shown()).toBe('offline');
+    await wait(7680); // the time comes while offline: a request then could only fail
+    await answerOpenQueries(false);
+    expect(api.to('/version')).toHaveLength(3);
     await poll();
-    await answerLatest(true); // the fourth, refused
+    await answerLatest(true);
     expect(api.to('/version')).toHaveLength(4);
+    expect(shown()).toBe('unavailable');
+    await answerOpenQueries(true); // staying online asks nothing more
+    await wait(NETWORK_POLL_MS - 1);
+    await answerOpenQueries(true);
+    expect(api.to('/version')).toHaveLength(4);
+    await wait(1);
+    expect(api.to('/version')).toHaveLength(5);
+  });
+
+  it('"Try Again" asks at once, is busy while it runs, and starts the waits over', async () => {
+    const running = deferred();
+    const api = fakeFetch({
+      '/version': [dropped(), dropped(), held(running), dropped(), json({ version: '1.0.0' })],
+    });
+    render(<App />);
+    await passDevice();
+    await answerNetwork(0, true);
+    await wait(NETWORK_POLL_MS); // the second fails: the next wait would be 4.8 s
+    expect(api.to('/version')).toHaveLength(2);
+    expect(tryAgain()).toBeEnabled();
+
+    fireEvent.press(tryAgain());
+    await flush();
+    expect(api.to('/version')).toHaveLength(3);
+    expect(tryAgain()).toBeBusy();
+    expect(tryAgain()).toBeDisabled();
+    fireEvent.press(tryAgain());
+    await wait(60_000);
+    expect(api.to('/version')).toHaveLength(3);
+
+    running.resolve(dropped());
+    await flush();
+    expect(tryAgain()).toBeEnabled();
+    await wait(NETWORK_POLL_MS - 1);
+    expect(api.to('/version')).toHaveLength(3);
+    await wait(1);
+    expect(api.to('/version')).toHaveLength(4);
+
+    fireEvent.press(tryAgain());
+    await flush();
+    expect(api.to('/version')).toHaveLength(5);
+    expect(shown()).toBe('navigation');
+  });
+
+  it('shows "Update Required" for a refusal after failed requests, and asks no more', async () => {
+    const api = fakeFetch({ '/version': [dropped(), json({ version: '9' })] });
+    render(<App />);
+    await passDevice();
+    await answerNetwork(0, true);
+    await wait(NETWORK_POLL_MS);
     expect(shown()).toBe('update');
+    await answerLatest(false);
+    await wait(NETWORK_POLL_MS);
+    await answerLatest(true);
+    await wait(5 * 60_000);
+    expect(api.to('/version')).toHaveLength(2);
   });
 
   it('started offline: shows offline, then asks again once online and opens', async () => {
@@ -388,9 +502,10 @@ describe('a version check that gets no answer', () => {
     const api = fakeFetch({ '/version': dropped() });
     const view = render(<App />);
     await passDevice();
-    await poll();
+    await answerNetwork(0, false);
     view.unmount();
-    await answerNetwork(1, true);
+    await wait(60_000);
+    await answerOpenQueries(true);
     expect(api.to('/version')).toHaveLength(1);
   });
 });

@@ -1,29 +1,53 @@
-import { startTransition, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { chooseGateScreen, INITIAL_GATE, type GateState } from '../rules/gate';
+import { chooseGateScreen, INITIAL_GATE, NETWORK_POLL_MS, type GateState } from '../rules/gate';
 import { CURRENT_VERSION, isVersionGreaterOrEqual } from '../rules/version';
+import { versionRetryDelay } from '../rules/versionRetry';
 import { configError } from '../service/config';
 import { earlyRate, earlyVersion } from '../service/startupRequests';
 import { AlertHost } from '../ui/alert';
 import { colors, spacing, textSize } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { checkDevice } from './deviceCheck';
-import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
+import {
+  OfflineScreen,
+  SecurityBlockScreen,
+  ServiceUnavailableScreen,
+  SplashScreen,
+  UpdateScreen,
+} from './GateScreens';
 import { preloadGateFonts } from './iconFonts';
 import { hideNativeSplash } from './nativeSplash';
 import Navigation from './Navigation';
 import NetInfo from './netInfo';
+import RootErrorBoundary from './RootErrorBoundary';
 
 /** How often connectivity is asked again, for the whole run. */
-export const NETWORK_POLL_MS = 3000;
+export { NETWORK_POLL_MS };
 
 const FONT_PRELOAD_DELAY_MS = 2000;
 
-function useStartupGate(): GateState {
+type VersionOutcome = 'accepted' | 'refused' | 'failed';
+
+/** One version request, settled: the one place that reads the request's result. */
+function askVersion(): Promise<VersionOutcome> {
+  return earlyVersion.take().then(
+    (result) => {
+      if (!result.ok) return 'failed';
+      return isVersionGreaterOrEqual(CURRENT_VERSION, result.version) ? 'accepted' : 'refused';
+    },
+    () => 'failed',
+  );
+}
+
+type StartupGate = { gate: GateState; tryAgain: () => void };
+
+function useStartupGate(): StartupGate {
   const [gate, setGate] = useState<GateState>(INITIAL_GATE);
   const guard = useReplyGuard();
+  const askNow = useRef(() => {});
 
   useEffect(() => {
     // The state last set, so that an answer that changes nothing renders nothing.
@@ -44,31 +68,57 @@ function useStartupGate(): GateState {
       }
     };
 
-    // A failed check is no answer: the gate stays closed and asks again once online. A
-    // refusal is final, so nothing is asked after it.
-    let version: 'asking' | 'failed' | 'answered' = 'asking';
+    // A failed request is no answer: it is asked again later, each time after a longer wait,
+    // so that a service that is down is not hammered by every device at once. An answer ends
+    // the schedule; a refusal is final. One request at a time.
+    let asking = false;
+    let answered = false;
+    let failures = 0;
+    let retry: ReturnType<typeof setTimeout> | undefined;
+
     function checkVersion() {
-      version = 'asking';
-      const failed = () => {
-        version = 'failed';
-      };
-      void earlyVersion.take().then((result) => {
-        if (!result.ok) return failed();
-        version = 'answered';
+      if (asking || answered || !guard.isOpen()) return;
+      clearTimeout(retry);
+      asking = true;
+      update({ versionAsking: true });
+      void askVersion().then((outcome) => {
+        asking = false;
+        if (!guard.isOpen()) return;
+        if (outcome === 'failed') {
+          failures += 1;
+          retry = setTimeout(retryVersion, versionRetryDelay(failures, Math.random()));
+          update({ versionAsking: false, versionFailed: true });
+          return;
+        }
+        answered = true;
         update({
+          versionAsking: false,
           versionChecking: false,
-          versionAccepted: isVersionGreaterOrEqual(CURRENT_VERSION, result.version),
+          versionAccepted: outcome === 'accepted',
         });
-      }, failed);
+      });
     }
+
+    function retryVersion() {
+      // Offline, the request could only fail; coming back online asks at once.
+      if (current.network !== 'offline') checkVersion();
+    }
+
+    /** Coming back online and "Try Again" ask at once, and start the schedule over. */
+    function checkVersionNow() {
+      failures = 0;
+      checkVersion();
+    }
+    askNow.current = checkVersionNow;
 
     // Answers are applied as they arrive, so the last one to arrive wins.
     function checkNetwork() {
       NetInfo.fetch().then(
         (state) => {
           const connected = state.isConnected === true;
+          const wasOffline = current.network === 'offline';
           update({ network: connected ? 'connected' : 'offline' });
-          if (connected && version === 'failed' && guard.isOpen()) checkVersion();
+          if (connected && wasOffline) checkVersionNow();
         },
         () => update({ network: 'offline' }),
       );
@@ -80,10 +130,13 @@ function useStartupGate(): GateState {
     // checkDevice never rejects: a check that fails gives a verdict of its own.
     checkDevice().then((device) => update({ device }));
 
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      clearTimeout(retry);
+    };
   }, [guard]);
 
-  return gate;
+  return { gate, tryAgain: useCallback(() => askNow.current(), []) };
 }
 
 function sameGate(a: GateState, b: GateState): boolean {
@@ -91,7 +144,7 @@ function sameGate(a: GateState, b: GateState): boolean {
 }
 
 function Gate() {
-  const gate = useStartupGate();
+  const { gate, tryAgain } = useStartupGate();
   const screen = chooseGateScreen(gate);
   const entered = screen === 'navigation';
   useEffect(() => {
@@ -107,10 +160,16 @@ function Gate() {
       return <SplashScreen />;
     case 'offline':
       return <OfflineScreen />;
+    case 'unavailable':
+      return <ServiceUnavailableScreen checking={gate.versionAsking} onTryAgain={tryAgain} />;
     case 'update':
       return <UpdateScreen />;
     case 'navigation':
-      return <Navigation />;
+      return (
+        <RootErrorBoundary>
+          <Navigation />
+        </RootErrorBoundary>
+      );
   }
 }
 

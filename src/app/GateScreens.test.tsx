@@ -1,11 +1,18 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 import { Linking, StyleSheet } from 'react-native';
 
 import { shownAlerts } from '../testing/androidAlert';
 import { setWindow } from '../testing/window';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 import { scale } from '../ui/scale';
-import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
+import {
+  OfflineScreen,
+  SecurityBlockScreen,
+  ServiceUnavailableScreen,
+  SplashScreen,
+  UpdateScreen,
+} from './GateScreens';
 
 /** The glyph, once its font has loaded. */
 const glyph = (type: typeof Ionicons | typeof MaterialCommunityIcons) =>
@@ -151,6 +158,58 @@ describe('OfflineScreen', () => {
     );
     expect(alert).toHaveBeenCalledTimes(1);
     expect(screen.getByText('No Connection')).toBeOnTheScreen();
+  });
+});
+
+describe('ServiceUnavailableScreen', () => {
+  const MESSAGE = "We can't reach Pexari right now. We'll keep trying.";
+
+  it('shows the glyph, title and message and a "Try Again" button that asks', async () => {
+    setWindow(390);
+    const tryAgain = jest.fn();
+    render(<ServiceUnavailableScreen checking={false} onTryAgain={tryAgain} />);
+    expect((await glyph(MaterialCommunityIcons)).props.name).toBe('cloud-off-outline');
+    expect(screen.getByRole('header', { name: 'Service Unavailable' })).toBeOnTheScreen();
+    expect(screen.getByText(MESSAGE)).toBeOnTheScreen();
+    expect(screen.getAllByRole('button')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+    expect(tryAgain).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps "Try Again" in place, busy, while a request runs, and takes no press', () => {
+    const tryAgain = jest.fn();
+    render(<ServiceUnavailableScreen checking onTryAgain={tryAgain} />);
+    const button = screen.getByRole('button', { name: 'Try Again' });
+    expect(button).toBeBusy();
+    expect(button).toBeDisabled();
+    expect(screen.queryByText('Try Again')).toBeNull(); // the indicator stands in the label's place
+    fireEvent.press(button);
+    expect(tryAgain).not.toHaveBeenCalled();
+  });
+
+  it.each([375, 376])('is drawn as the offline screen is at %p wide', async (width) => {
+    const drawn = async (view: ReactElement, title: string, message: string) => {
+      setWindow(width, 3);
+      render(view);
+      const sizes = {
+        glyph: (await glyph(MaterialCommunityIcons)).props.size as number,
+        title: styleOf(screen.getByText(title)),
+        message: styleOf(screen.getByText(message)),
+      };
+      screen.unmount();
+      return sizes;
+    };
+    const offline = await drawn(
+      <OfflineScreen />,
+      'No Connection',
+      'Your internet connection appears to be offline.',
+    );
+    const unavailable = await drawn(
+      <ServiceUnavailableScreen checking={false} onTryAgain={() => {}} />,
+      'Service Unavailable',
+      MESSAGE,
+    );
+    expect(unavailable).toEqual(offline);
   });
 });
 

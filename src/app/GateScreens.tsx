@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -43,7 +44,15 @@ export function SplashScreen() {
   );
 }
 
-export function OfflineScreen() {
+type NoticeProps = {
+  glyph: 'wifi-off' | 'cloud-off-outline' | 'alert-circle-outline';
+  title: string;
+  message: string;
+  action: ReactNode;
+};
+
+/** A glyph, a title, a line and one button: the offline screen's layout, compact or not. */
+function GateNotice({ glyph, title, message, action }: NoticeProps) {
   const { width } = useWindowDimensions();
   const compact = width <= COMPACT_WIDTH;
   const glyphSize = scale(compact ? 62 : 76);
@@ -53,21 +62,59 @@ export function OfflineScreen() {
       <View style={styles.column}>
         <View
           aria-hidden
-          style={[compact ? offline.glyphCompact : offline.glyph, { height: glyphSize }]}
+          style={[compact ? notice.glyphCompact : notice.glyph, { height: glyphSize }]}
         >
           {fontReady ? (
-            <MaterialCommunityIcons name="wifi-off" size={glyphSize} color={colors.muted} />
+            <MaterialCommunityIcons name={glyph} size={glyphSize} color={colors.muted} />
           ) : null}
         </View>
-        <Text accessibilityRole="header" style={compact ? offline.titleCompact : offline.title}>
-          No Connection
+        <Text accessibilityRole="header" style={compact ? notice.titleCompact : notice.title}>
+          {title}
         </Text>
-        <Text style={compact ? offline.messageCompact : offline.message}>
-          Your internet connection appears to be offline.
-        </Text>
-        <Button variant="outline" label="Open Settings" onPress={openNetworkSettings} />
+        <Text style={compact ? notice.messageCompact : notice.message}>{message}</Text>
+        {action}
       </View>
     </View>
+  );
+}
+
+export function OfflineScreen() {
+  return (
+    <GateNotice
+      glyph="wifi-off"
+      title="No Connection"
+      message="Your internet connection appears to be offline."
+      action={<Button variant="outline" label="Open Settings" onPress={openNetworkSettings} />}
+    />
+  );
+}
+
+type ServiceUnavailableProps = {
+  /** True while a version request runs: "Try Again" is busy and takes no press. */
+  checking: boolean;
+  onTryAgain: () => void;
+};
+
+export function ServiceUnavailableScreen({ checking, onTryAgain }: ServiceUnavailableProps) {
+  return (
+    <GateNotice
+      glyph="cloud-off-outline"
+      title="Service Unavailable"
+      message="We can't reach Pexari right now. We'll keep trying."
+      action={<Button variant="outline" label="Try Again" busy={checking} onPress={onTryAgain} />}
+    />
+  );
+}
+
+/** What the root shows in place of the main navigation after a render error below it. */
+export function SomethingWentWrongScreen({ onStartAgain }: { onStartAgain: () => void }) {
+  return (
+    <GateNotice
+      glyph="alert-circle-outline"
+      title="Something Went Wrong"
+      message="Pexari hit a problem it did not expect. Your money is safe: nothing was sent that you did not confirm."
+      action={<Button variant="outline" label="Start Again" onPress={onStartAgain} />}
+    />
   );
 }
 
@@ -146,7 +193,7 @@ const styles = StyleSheet.create({
 });
 
 // Fixed sizes are worked out once, when the styles are set up; glyph sizes follow each layout.
-const offline = StyleSheet.create({
+const notice = StyleSheet.create({
   glyph: { marginBottom: scale(14) },
   glyphCompact: { marginBottom: scale(10) },
   title: {

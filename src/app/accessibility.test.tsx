@@ -18,7 +18,14 @@ import SettingsScreen from '../settings/SettingsScreen';
 import SettingsWebView from '../settings/SettingsWebView';
 import { fakeFetch, json } from '../testing/fetchFake';
 import { renderScreen, withProviders } from '../testing/renderScreen';
-import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
+import {
+  OfflineScreen,
+  SecurityBlockScreen,
+  ServiceUnavailableScreen,
+  SomethingWentWrongScreen,
+  SplashScreen,
+  UpdateScreen,
+} from './GateScreens';
 import Navigation from './Navigation';
 
 // Every pressable control of every screen tells assistive technology what it is and what it
@@ -89,7 +96,20 @@ async function checkAwashAccount() {
 const SCREENS: [string, () => Promise<unknown>][] = [
   ['SplashScreen', async () => render(withProviders(<SplashScreen />))],
   ['OfflineScreen', async () => render(withProviders(<OfflineScreen />))],
+  [
+    'ServiceUnavailableScreen',
+    async () =>
+      render(withProviders(<ServiceUnavailableScreen checking={false} onTryAgain={() => {}} />)),
+  ],
+  [
+    'ServiceUnavailableScreen, asking',
+    async () => render(withProviders(<ServiceUnavailableScreen checking onTryAgain={() => {}} />)),
+  ],
   ['UpdateScreen', async () => render(withProviders(<UpdateScreen />))],
+  [
+    'SomethingWentWrongScreen',
+    async () => render(withProviders(<SomethingWentWrongScreen onStartAgain={() => {}} />)),
+  ],
   [
     'SecurityBlockScreen',
     async () => render(withProviders(<SecurityBlockScreen reason="Rooted phone." />)),

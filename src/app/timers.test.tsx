@@ -5,7 +5,7 @@ import type { ComponentType } from 'react';
 
 import RequestConfirm from '../request/RequestConfirm';
 import Confirm from '../send/Confirm';
-import { deferred, fakeFetch, held, json } from '../testing/fetchFake';
+import { deferred, dropped, fakeFetch, held, json } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
 import App, { NETWORK_POLL_MS } from './App';
 
@@ -51,6 +51,17 @@ it('App stops its connectivity poll when it closes', async () => {
   const queries = jest.mocked(NetInfo.fetch).mock.calls.length;
   advance(3 * NETWORK_POLL_MS);
   expect(NetInfo.fetch).toHaveBeenCalledTimes(queries);
+});
+
+it('App leaves no wait for the next version request behind when it closes', async () => {
+  const api = fakeFetch({ '/version': dropped() });
+  const view = render(<App />);
+  expect(await screen.findByText('Service Unavailable')).toBeOnTheScreen();
+  view.unmount();
+  advance(1); // what React itself leaves to run next
+  expect(jest.getTimerCount()).toBe(0);
+  advance(60_000);
+  expect(api.to('/version')).toHaveLength(1);
 });
 
 const SCREENS: [string, ComponentType<never>, object, string, string][] = [

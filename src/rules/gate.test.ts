@@ -28,6 +28,11 @@ describe('chooseGateScreen', () => {
       'splash',
     ],
     [
+      '3: no network answer yet shows the splash, also after a failed version request',
+      { device: passed, network: 'unknown', versionFailed: true },
+      'splash',
+    ],
+    [
       '4: offline beats an open version check',
       { device: passed, network: 'offline', versionChecking: true },
       'offline',
@@ -38,9 +43,46 @@ describe('chooseGateScreen', () => {
       'offline',
     ],
     [
+      '4: offline beats a failed version request',
+      { device: passed, network: 'offline', versionFailed: true },
+      'offline',
+    ],
+    [
       '5: an open version check shows the splash',
       { device: passed, network: 'connected' },
       'splash',
+    ],
+    [
+      '5: a failed version request, not yet answered, shows the service unavailable',
+      { device: passed, network: 'connected', versionFailed: true, versionAsking: false },
+      'unavailable',
+    ],
+    [
+      '5: and so it stays while the next request runs',
+      { device: passed, network: 'connected', versionFailed: true, versionAsking: true },
+      'unavailable',
+    ],
+    [
+      '6: an answer that accepts, after failed requests, shows the navigation',
+      {
+        device: passed,
+        network: 'connected',
+        versionChecking: false,
+        versionAccepted: true,
+        versionFailed: true,
+      },
+      'navigation',
+    ],
+    [
+      '7: an answer that refuses, after failed requests, shows the update screen',
+      {
+        device: passed,
+        network: 'connected',
+        versionChecking: false,
+        versionAccepted: false,
+        versionFailed: true,
+      },
+      'update',
     ],
     [
       '6: an accepted version shows the navigation',

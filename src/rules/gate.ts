@@ -1,6 +1,9 @@
 /** What the device-integrity check settled: whether it blocks, and why. */
 export type DeviceVerdict = { blocked: boolean; reason: string };
 
+/** How often the root asks for connectivity, for the whole run. */
+export const NETWORK_POLL_MS = 3000;
+
 export type NetworkAnswer = 'unknown' | 'connected' | 'offline';
 
 export type GateState = {
@@ -10,15 +13,23 @@ export type GateState = {
   /** True until the service has answered a version request; a failed request is no answer. */
   versionChecking: boolean;
   versionAccepted: boolean | undefined;
+  /** True once a version request has failed: the service is not answering. */
+  versionFailed: boolean;
+  /** True while a version request runs. */
+  versionAsking: boolean;
 };
 
-export type GateScreen = 'security' | 'splash' | 'offline' | 'update' | 'navigation';
+export type GateScreen =
+  'security' | 'splash' | 'offline' | 'unavailable' | 'update' | 'navigation';
 
 export const INITIAL_GATE: GateState = {
   device: undefined,
   network: 'unknown',
   versionChecking: true,
   versionAccepted: undefined,
+  versionFailed: false,
+  // The check starts as the root opens.
+  versionAsking: true,
 };
 
 /** The one thing the root shows; the first row that holds wins. */
@@ -27,7 +38,7 @@ export function chooseGateScreen(state: GateState): GateScreen {
   if (state.device === undefined) return 'splash';
   if (state.network === 'unknown') return 'splash';
   if (state.network === 'offline') return 'offline';
-  if (state.versionChecking) return 'splash';
+  if (state.versionChecking) return state.versionFailed ? 'unavailable' : 'splash';
   if (state.versionAccepted === true) return 'navigation';
   return 'update';
 }

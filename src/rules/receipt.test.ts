@@ -147,15 +147,42 @@ describe('receiptText', () => {
     expect(line(text, 'You sent')).toBe('You sent: 1,234.5 USD');
   });
 
-  it('never carries more of the account than its last four characters', () => {
+  // Of a short account at most half is shown, so none is ever written out whole.
+  it.each<[string, string | undefined, string]>([
+    ['1', undefined, 'account ending ••'],
+    ['12', undefined, 'account ending ••'],
+    ['123', undefined, 'account ending 3'],
+    ['1234', undefined, 'account ending 34'],
+    ['12345', undefined, 'account ending 45'],
+    ['123456', undefined, 'account ending 456'],
+    ['1234567', undefined, 'account ending 567'],
+    ['12345678', undefined, 'account ending 5678'],
+    ['1-2', undefined, 'account ending ••'],
+    ['12-34', undefined, 'account ending 34'],
+    ['12', '+2519', '+2519••••'],
+    ['1234', '+2519', '+2519••••34'],
+    ['12345678', '+2519', '+2519••••5678'],
+  ])('shows the account %p (prefix %p) as "%s"', (accountNumber, phonePrefix, shown) => {
+    const text = receiptText(receipt({ ...AWASH, accountNumber, phonePrefix }), UTC);
+    expect(line(text, 'Bank')).toBe(`Bank: Awash Bank, ${shown}`);
+  });
+
+  it('never carries the whole account, nor more than its last four characters or half of it', () => {
     fc.assert(
       fc.property(
-        fc.stringMatching(/^[0-9]{5,20}$/),
+        fc.stringMatching(/^[0-9A-Za-z]{1,20}$/),
         fc.constantFrom(undefined, '+2519', '+2517'),
         (accountNumber, phonePrefix) => {
           const text = receiptText(receipt({ ...AWASH, accountNumber, phonePrefix }), UTC);
-          expect(text).not.toContain(accountNumber.slice(-5));
-          expect(line(text, 'Bank')?.endsWith(accountNumber.slice(-4))).toBe(true);
+          const lead = `Bank: Awash Bank, ${phonePrefix ? `${phonePrefix}••••` : 'account ending '}`;
+          const payout = line(text, 'Bank')!;
+          expect(payout.startsWith(lead)).toBe(true);
+          const shown = payout.slice(lead.length).replace(/^••$/, '');
+          expect(accountNumber.endsWith(shown)).toBe(true);
+          expect(shown.length).toBeLessThanOrEqual(Math.min(4, accountNumber.length / 2));
+          if (/^[0-9]{5,}$/.test(accountNumber)) {
+            expect(text).not.toContain(accountNumber.slice(-5));
+          }
         },
       ),
     );

@@ -27,8 +27,16 @@ export type Receipt = {
 /** Where the receipt is written; the device's locale and time zone when none is named. */
 export type ReceiptLocale = { locale?: string; timeZone?: string };
 
-/** How many of the account's last characters a shared receipt keeps. */
+/** The most of an account's last characters a shared receipt keeps. */
 export const RECEIPT_ACCOUNT_DIGITS = 4;
+
+/**
+ * How many of an account's last characters a receipt shows: at most four, and never more than
+ * half of them, so that a short account is never written out whole.
+ */
+function shownCharacters(length: number): number {
+  return length <= 2 ? 0 : Math.min(RECEIPT_ACCOUNT_DIGITS, Math.floor(length / 2));
+}
 
 /** The figures from a route record: anything unreadable counts as missing. */
 export function readReceiptFigures(value: unknown): ReceiptFigures {
@@ -53,11 +61,12 @@ export function readReceiptFigures(value: unknown): ReceiptFigures {
 function payoutLine(figures: ReceiptFigures): string {
   const bank = orNotAvailable(figures.bankName ?? '');
   const account = (figures.accountNumber ?? '').replace(/[^0-9a-z]/gi, '');
-  const ending = account.slice(-RECEIPT_ACCOUNT_DIGITS);
-  if (figures.phonePrefix) {
-    return `${bank}, ${ending ? `${figures.phonePrefix}••••${ending}` : NOT_AVAILABLE}`;
+  if (!account) {
+    return `${bank}, ${figures.phonePrefix ? NOT_AVAILABLE : `account ${NOT_AVAILABLE}`}`;
   }
-  return `${bank}, ${ending ? `account ending ${ending}` : `account ${NOT_AVAILABLE}`}`;
+  const ending = account.slice(account.length - shownCharacters(account.length));
+  if (figures.phonePrefix) return `${bank}, ${figures.phonePrefix}••••${ending}`;
+  return `${bank}, account ending ${ending || '••'}`;
 }
 
 /**

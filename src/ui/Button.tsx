@@ -1,4 +1,11 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors, DISABLED_OPACITY, radius, textSize } from './theme';
 
@@ -6,6 +13,8 @@ type Props = {
   label: string;
   onPress: () => void;
   disabled?: boolean;
+  /** While its action runs: a small indicator in place of the label, and no presses. */
+  busy?: boolean;
   /** "solid" fills with the accent colour; "outline" draws its border only. */
   variant?: 'solid' | 'outline';
   accessibilityLabel?: string;
@@ -17,6 +26,7 @@ export default function Button({
   label,
   onPress,
   disabled = false,
+  busy = false,
   variant = 'solid',
   accessibilityLabel,
   style,
@@ -26,8 +36,10 @@ export default function Button({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled }}
-      disabled={disabled}
+      accessibilityState={{ disabled: disabled || busy }}
+      // The web reads busy only from the ARIA prop.
+      aria-busy={busy || undefined}
+      disabled={disabled || busy}
       onPress={onPress}
       style={({ pressed }) => [
         styles.button,
@@ -36,7 +48,16 @@ export default function Button({
         style,
       ]}
     >
-      <Text style={[styles.label, outline && styles.outlineLabel]}>{label}</Text>
+      {busy ? (
+        // The button's own busy state says it to assistive technology.
+        <ActivityIndicator
+          aria-hidden
+          size="small"
+          color={outline ? colors.accentDark : colors.white}
+        />
+      ) : (
+        <Text style={[styles.label, outline && styles.outlineLabel]}>{label}</Text>
+      )}
     </Pressable>
   );
 }
