@@ -1,5 +1,3 @@
-import { INVALID_AMOUNT_TEXT } from '../rules/limits';
-
 // Every fixed text a customer reads when something fails, in one place, so no two screens word
 // the same failure differently.
 export const FAILURE_TEXTS = {
@@ -18,7 +16,6 @@ export const FAILURE_TEXTS = {
   fetchStatus: 'Could not fetch transaction status',
   submitRating: 'Could not submit rating',
   paymentUrl: 'Invalid payment URL',
-  amount: INVALID_AMOUNT_TEXT,
   openSettings: 'Unable to open settings',
   openSettingsHint: 'Please open Settings manually and connect to the internet.',
 } as const;
