@@ -3,7 +3,6 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 import ionMap from './glyphs/Ionicons.json';
 import materialMap from './glyphs/MaterialCommunityIcons.json';
 import lineMap from './glyphs/SimpleLineIcons.json';
-import {} from './icons';
 
 // Only the glyphs the app draws, each set with a font cut down to them: the packaged sets carry
 // every glyph map whole. `npm run glyphs -- <Set>:<glyph>` adds one.
