@@ -18,7 +18,7 @@ export type Bank = {
 };
 
 export const TELEBIRR_ID = 2;
-export const MPESA_ID = 3;
+const MPESA_ID = 3;
 
 export const BANKS: readonly Bank[] = [
   { bankID: 1, bankName: 'Commercial Bank of Ethiopia', image: 'cbe', colour: [106, 44, 143] },
@@ -44,7 +44,7 @@ export type ReceiveMethod = 'bank' | 'telebirr' | 'mpesa';
 const PHONE_PREFIX: Record<ReceiveMethod, string> = { bank: '', telebirr: '+2519', mpesa: '+2517' };
 
 /** A bank id as the wire may carry it (number or numeric text), or NaN. */
-export function bankIdNumber(value: unknown): number {
+function bankIdNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return NaN;

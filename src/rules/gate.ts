@@ -1,7 +1,7 @@
 /** What the device-integrity check settled: whether it blocks, and why. */
 export type DeviceVerdict = { blocked: boolean; reason: string };
 
-export type NetworkAnswer = 'unknown' | 'connected' | 'offline';
+type NetworkAnswer = 'unknown' | 'connected' | 'offline';
 
 export type GateState = {
   /** Undefined while the device check still runs. */

@@ -28,7 +28,7 @@ export type Receipt = {
 export type ReceiptLocale = { locale?: string; timeZone?: string };
 
 /** How many of the account's last characters a shared receipt keeps. */
-export const RECEIPT_ACCOUNT_DIGITS = 4;
+const RECEIPT_ACCOUNT_DIGITS = 4;
 
 /** The figures from a route record: anything unreadable counts as missing. */
 export function readReceiptFigures(value: unknown): ReceiptFigures {

@@ -60,7 +60,7 @@ export type ServiceLimits = { min: number; max: number };
 /** Which kind of number an account enquiry was sent for, as its failures are worded by it. */
 export type AccountNumberKind = 'account' | 'phone';
 
-export type FaqItem = { id?: unknown; question?: string; answer?: string; order?: unknown };
+type FaqItem = { id?: unknown; question?: string; answer?: string; order?: unknown };
 type FaqReply = { faqs?: FaqItem[] | null; faq?: FaqItem[] };
 
 // A request that outlived its time limit fails as a dropped connection does, with a TypeError,

@@ -3,11 +3,7 @@ import * as fc from 'fast-check';
 
 import { APP_RETURN_URL, type PaymentOutcome } from '../rules/paymentOutcome';
 import { SERVICE_HOST, trickyLink } from '../testing/hostileLinks';
-import {
-  isAllowedPaymentUrl,
-  openPaymentSession,
-  resolvePaymentUrl,
-} from './paymentSession';
+import { isAllowedPaymentUrl, openPaymentSession, resolvePaymentUrl } from './paymentSession';
 
 jest.mock('expo-web-browser', () => ({
   ...jest.requireActual('expo-web-browser'),

@@ -10,7 +10,7 @@ import { showAlert } from '../ui/alert';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
 /** Where the check stands. A verified check holds the bank and the exact number it confirmed. */
-export type AccountCheckState =
+type AccountCheckState =
   | { kind: 'idle' }
   | { kind: 'checking' }
   | { kind: 'verified'; bank: BankRecord; accountNumber: string; name: string }
