@@ -78,7 +78,7 @@ function useStartupGate(): GateState {
     checkNetwork();
     const timer = setInterval(checkNetwork, NETWORK_POLL_MS);
     // checkDevice never rejects: a check that fails gives a verdict of its own.
-    checkDevice().then((device) => update({ device }));
+    void checkDevice().then((device) => update({ device }));
 
     return () => clearInterval(timer);
   }, [guard]);

@@ -65,7 +65,11 @@ export function OfflineScreen() {
         <Text style={compact ? offline.messageCompact : offline.message}>
           Your internet connection appears to be offline.
         </Text>
-        <Button variant="outline" label="Open Settings" onPress={openNetworkSettings} />
+        <Button
+          variant="outline"
+          label="Open Settings"
+          onPress={() => void openNetworkSettings()}
+        />
       </View>
     </View>
   );

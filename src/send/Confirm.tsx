@@ -133,7 +133,7 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
           />
         </View>
 
-        <ChevronSendButton label="Send" onPress={handleSend} busy={busy} />
+        <ChevronSendButton label="Send" onPress={() => void handleSend()} busy={busy} />
       </ScrollView>
     </SafeAreaView>
   );

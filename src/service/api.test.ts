@@ -7,6 +7,7 @@ import {
   redirected,
   silent,
   text,
+  urlOf,
   type FakeReply,
 } from '../testing/fetchFake';
 import {
@@ -122,7 +123,7 @@ describe('apiFetch', () => {
   it('keeps the key on the service’s own API, whatever the path', async () => {
     const sent: string[] = [];
     global.fetch = jest.fn(async (input: RequestInfo | URL) => {
-      sent.push(String(input));
+      sent.push(urlOf(input));
       return new Response('{}');
     }) as typeof fetch;
     await fc.assert(
@@ -626,7 +627,7 @@ describe('getTransactionStatus', () => {
   it('keeps any id to one path segment that reads back as the id', async () => {
     const sent: string[] = [];
     global.fetch = jest.fn(async (input: RequestInfo | URL) => {
-      sent.push(String(input));
+      sent.push(urlOf(input));
       return new Response('{}');
     }) as typeof fetch;
     await fc.assert(

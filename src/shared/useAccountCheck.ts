@@ -31,9 +31,9 @@ export type AccountCheck = {
   phonePrefix: string | undefined;
   canCheck: boolean;
   state: AccountCheckState;
-  selectBank(bank: BankRecord): void;
-  changeNumber(text: string): void;
-  checkAccount(): Promise<void>;
+  selectBank: (bank: BankRecord) => void;
+  changeNumber: (text: string) => void;
+  checkAccount: () => Promise<void>;
 };
 
 const NON_DIGITS = /[^0-9]/g;
