@@ -1,16 +1,21 @@
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 
+import typescriptEslint from '@typescript-eslint/eslint-plugin';
 import { ESLint } from 'eslint';
 
 // The folders' import lists, as ESLint holds them: any crossing a list leaves out fails lint.
 
 const ROOT = path.resolve(__dirname, '..');
 // Handed over as a value: ESLint's own loader imports the file, which Jest's module system refuses.
+// The sample files exist in no TypeScript project, so the rules that read types stay out.
 const eslint = new ESLint({
   cwd: ROOT,
   overrideConfigFile: true,
-  overrideConfig: require('../eslint.config.js'),
+  overrideConfig: [
+    ...require('../eslint.config.js'),
+    typescriptEslint.configs['flat/disable-type-checked'],
+  ],
 });
 
 // A module that stands in each folder; an import must resolve for the rule to judge it.
