@@ -1,3 +1,4 @@
+const typescriptEslint = require('@typescript-eslint/eslint-plugin');
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
@@ -27,6 +28,14 @@ const TEST_EXTRAS = Object.fromEntries(
   STEPS.map((step) => [step, ['src/testing', 'src/send', 'src/request']]),
 );
 const testExtras = (layer) => TEST_EXTRAS[layer] ?? ['src/testing'];
+
+// typescript-eslint's recommended rules that read the types; Expo's config brings its parser.
+const TYPED_RULES = Object.assign(
+  {},
+  ...typescriptEslint.configs['flat/recommended-type-checked-only'].map((config) => config.rules),
+);
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'];
 
 /** One zone per layer: every file of the project but the listed folders and packages is barred. */
 function layerZones(forTests) {
@@ -65,6 +74,7 @@ module.exports = defineConfig([
   {
     rules: {
       'no-console': 'error',
+      'import/no-duplicates': 'error',
       // Packages, then the app's own modules: the other folders', then this folder's. Each part
       // in alphabetical order.
       'import/order': [
@@ -81,8 +91,30 @@ module.exports = defineConfig([
   },
   {
     // Jest module factories load their stand-ins with require().
-    files: ['**/*.test.ts', '**/*.test.tsx', 'src/testing/**'],
+    files: TESTS,
     rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    // A promise nobody awaits or handles, one handed where nothing waits for it, and the rest.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: module.path } },
+    rules: TYPED_RULES,
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
+    rules: {
+      // Jest hands out `any`: what a mock factory require()s, `mock.calls`, `expect.any()`.
+      '@typescript-eslint/no-unsafe-argument': 'off',
+      '@typescript-eslint/no-unsafe-assignment': 'off',
+      '@typescript-eslint/no-unsafe-call': 'off',
+      '@typescript-eslint/no-unsafe-member-access': 'off',
+      '@typescript-eslint/no-unsafe-return': 'off',
+      // `await act(async () => ...)` is async on purpose: React's asynchronous act lets the
+      // promises the callback set off settle. Fakes of async platform calls are async too.
+      '@typescript-eslint/require-await': 'off',
+      // `expect(Linking.sendIntent)` and `jest.mocked(...)` name a method to inspect it, not to call.
+      '@typescript-eslint/unbound-method': 'off',
+    },
   },
   {
     // Layers hold by allowlist: each folder imports only what LAYERS lists for it.

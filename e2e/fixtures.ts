@@ -20,7 +20,7 @@ function setting(name: string): string {
   return value;
 }
 
-export type FaultKind =
+type FaultKind =
   'slow' | 'http-error' | 'non-json' | 'empty' | 'drop' | 'json' | 'redirect' | 'hold';
 
 export type Fault = {
@@ -84,7 +84,7 @@ const pageErrors = new WeakMap<BrowserContext, string[]>();
 const openRequests = new WeakMap<BrowserContext, Set<Request>>();
 
 /** The uncaught errors and unhandled rejections seen so far in the page's context. */
-export function pageErrorsOf(page: Page): readonly string[] {
+function pageErrorsOf(page: Page): readonly string[] {
   return pageErrors.get(page.context()) ?? [];
 }
 

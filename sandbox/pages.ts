@@ -31,7 +31,7 @@ export function isPaymentAction(value: unknown): value is PaymentAction {
 }
 
 /** The return link with the result of the transaction's state; none while it is pending. */
-export function resultLink(transaction: Transaction): string {
+function resultLink(transaction: Transaction): string {
   const status = RESULT_STATUS[transaction.state];
   return status ? `${transaction.returnLink}?status=${status}` : transaction.returnLink;
 }

@@ -44,7 +44,7 @@ export type ReceiveMethod = 'bank' | 'telebirr' | 'mpesa';
 const PHONE_PREFIX: Record<ReceiveMethod, string> = { bank: '', telebirr: '+2519', mpesa: '+2517' };
 
 /** A bank id as the wire may carry it (number or numeric text), or NaN. */
-export function bankIdNumber(value: unknown): number {
+function bankIdNumber(value: unknown): number {
   if (typeof value === 'number') return value;
   if (typeof value === 'string' && value.trim() !== '') return Number(value);
   return NaN;

@@ -82,7 +82,7 @@ export type Endpoint =
 export type Route =
   { ok: true; endpoint: Endpoint; id?: string } | { ok: false; status: 404 | 405; allow?: string };
 
-export const NATIVE_RETURN_LINK = 'pexari://payment/result';
+const NATIVE_RETURN_LINK = 'pexari://payment/result';
 
 const POST_ENDPOINTS = new Set<string>([
   '/api/version',
@@ -143,7 +143,7 @@ function parseOrigin(origin: string | undefined): URL | undefined {
  * The web app's return page when the request came from one (it carries an Origin), else the
  * native app's link. Only loopback http and https origins are taken.
  */
-export function returnLinkFor(origin: string | undefined): string {
+function returnLinkFor(origin: string | undefined): string {
   const url = parseOrigin(origin);
   if (url && (url.protocol === 'https:' || isLoopbackOrigin(origin))) {
     return `${url.origin}/payment/result`;
@@ -392,5 +392,3 @@ export function createService(initial: Settings) {
     },
   };
 }
-
-export type Service = ReturnType<typeof createService>;

@@ -1,6 +1,6 @@
 // Fault injection and a request log for tests; the server offers them only in test mode.
 
-export const FAULT_KINDS = [
+const FAULT_KINDS = [
   'slow',
   'http-error',
   'non-json',
@@ -10,7 +10,7 @@ export const FAULT_KINDS = [
   'redirect',
   'hold',
 ] as const;
-export type FaultKind = (typeof FAULT_KINDS)[number];
+type FaultKind = (typeof FAULT_KINDS)[number];
 
 export type Fault = {
   /** A request path ("/api/rate", "/api/transactions/TX1/status") or an endpoint template
@@ -26,7 +26,7 @@ export type Fault = {
   location?: string;
 };
 
-export const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
+const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
 export type RecordedRequest = { method: string; path: string; body: unknown };
 
@@ -125,5 +125,3 @@ export function createTestControls() {
     },
   };
 }
-
-export type TestControls = ReturnType<typeof createTestControls>;

@@ -1,6 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import typescriptEslint from '@typescript-eslint/eslint-plugin';
 import { ESLint } from 'eslint';
 
 // The folders' import lists, as ESLint holds them: any crossing a list leaves out fails lint.
@@ -13,7 +14,12 @@ const { LAYERS, FLOWS, testExtras } = config.layers as {
   testExtras: (layer: string) => string[];
 };
 // Handed over as a value: ESLint's own loader imports the file, which Jest's module system refuses.
-const eslint = new ESLint({ cwd: ROOT, overrideConfigFile: true, overrideConfig: config });
+// The sample files exist in no TypeScript project, so the rules that read types stay out.
+const eslint = new ESLint({
+  cwd: ROOT,
+  overrideConfigFile: true,
+  overrideConfig: [...config, typescriptEslint.configs['flat/disable-type-checked']],
+});
 
 const FOLDERS = Object.keys(LAYERS);
 const isSource = (name: string) => /\.tsx?$/.test(name) && !/\.test\.tsx?$/.test(name);

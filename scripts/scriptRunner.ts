@@ -26,7 +26,7 @@ echo "fake expo ready"
 exec sleep 60
 `;
 
-export async function makeFakeNpx(): Promise<{ dir: string; read(name: string): Promise<string> }> {
+async function makeFakeNpx(): Promise<{ dir: string; read(name: string): Promise<string> }> {
   const dir = await mkdtemp(path.join(os.tmpdir(), 'pexari-npx-'));
   const file = path.join(dir, 'npx');
   await writeFile(file, SCRIPT);

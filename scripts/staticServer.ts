@@ -39,7 +39,7 @@ const gzipAsync = promisify(gzip);
 // Sent compressed, as any production host would: the bundle and the glyph fonts are most of it.
 const COMPRESSIBLE = /^(text\/|application\/(json|manifest\+json|wasm)|image\/svg|font\/(ttf|otf))/;
 
-export function contentTypeOf(file: string): string {
+function contentTypeOf(file: string): string {
   return CONTENT_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
 }
 

@@ -72,7 +72,7 @@ export function startExport({
 }
 
 /** A bundle built for another origin would send every request elsewhere. */
-export async function expectBuiltFor(outDir: string, serviceOrigin: string): Promise<void> {
+async function expectBuiltFor(outDir: string, serviceOrigin: string): Promise<void> {
   const dir = path.join(outDir, '_expo', 'static', 'js', 'web');
   const bundles = (await readdir(dir).catch(() => [])).filter((name) => name.endsWith('.js'));
   for (const name of bundles) {

@@ -128,7 +128,7 @@ function useStartupGate(): StartupGate {
     checkNetwork();
     const timer = setInterval(checkNetwork, NETWORK_POLL_MS);
     // checkDevice never rejects: a check that fails gives a verdict of its own.
-    checkDevice().then((device) => update({ device }));
+    void checkDevice().then((device) => update({ device }));
 
     return () => {
       clearInterval(timer);

@@ -84,7 +84,13 @@ export function OfflineScreen() {
       glyph="wifi-off"
       title="No Connection"
       message="Your internet connection appears to be offline."
-      action={<Button variant="outline" label="Open Settings" onPress={openNetworkSettings} />}
+      action={
+        <Button
+          variant="outline"
+          label="Open Settings"
+          onPress={() => void openNetworkSettings()}
+        />
+      }
     />
   );
 }

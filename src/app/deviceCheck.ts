@@ -3,6 +3,8 @@ import JailMonkey from 'jail-monkey';
 
 import type { DeviceVerdict } from '../rules/gate';
 
+// The verdict's reasons, not failures of a request: only this check picks them, and the
+// security screen shows the one it is given.
 export const REASONS = {
   rooted:
     'This phone appears to be rooted or jailbroken. To keep your money safe, Pexari cannot run on it.',

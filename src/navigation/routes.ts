@@ -8,7 +8,7 @@ import type { BankRecord } from '../service/api';
 
 // Route records hold plain values; every field is read defensively by its screen.
 
-export type SelectBankRecord = { amount: number; theyGet: number; rate: number; bonus: number };
+type SelectBankRecord = { amount: number; theyGet: number; rate: number; bonus: number };
 
 export type ConfirmRecord = SelectBankRecord & {
   selectedBank?: BankRecord;
@@ -17,7 +17,7 @@ export type ConfirmRecord = SelectBankRecord & {
   accountName: string;
 };
 
-export type PaymentResultRecord = {
+type PaymentResultRecord = {
   outcome: PaymentOutcome;
   transactionID?: string | number;
   alreadyRated: boolean;
@@ -25,20 +25,20 @@ export type PaymentResultRecord = {
   receipt?: ReceiptFigures;
 };
 
-export type HowMuchRecord = { name: string; theirEmail: string };
+type HowMuchRecord = { name: string; theirEmail: string };
 
-export type YourInformationRecord = HowMuchRecord & { amount: number; rate: number; bonus: number };
+type YourInformationRecord = HowMuchRecord & { amount: number; rate: number; bonus: number };
 
-export type RequestConfirmRecord = YourInformationRecord & {
+type RequestConfirmRecord = YourInformationRecord & {
   yourEmail: string;
   selectedBank?: BankRecord;
   accountNumber: string;
   accountName: string;
 };
 
-export type RequestSentRecord = { transactionID?: string | number };
+type RequestSentRecord = { transactionID?: string | number };
 
-export type SettingsWebViewRecord = { url?: string };
+type SettingsWebViewRecord = { url?: string };
 
 export type RequestStackParamList = {
   WhoAreYouRequesting: undefined;

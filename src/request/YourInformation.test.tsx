@@ -1,15 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { shownAlerts } from '../testing/androidAlert';
-import {
-  deferred,
-  dropped,
-  fakeFetch,
-  held,
-  json,
-  text,
-  type FakeReply,
-} from '../testing/fetchFake';
+import { deferred, dropped, fakeFetch, held, json, text } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
 import { colors, DISABLED_OPACITY } from '../ui/theme';
 import YourInformation from './YourInformation';
@@ -29,12 +21,10 @@ const RECORD = {
 
 const alertSpy = shownAlerts;
 
-type Enquiry = FakeReply | FakeReply[] | (() => FakeReply);
-
 async function open({
   fit = json({ fits: BANKS }),
-  enquiry = json({ status: 'success', name: 'ABEBE KEBEDE' }) as Enquiry,
-  params = RECORD as object | undefined,
+  enquiry = json({ status: 'success', name: 'ABEBE KEBEDE' }),
+  params = RECORD,
 } = {}) {
   const service = fakeFetch({ '/fit': fit, '/enquiry': enquiry });
   const view = renderScreen(YourInformation, params, 'YourInformation');

@@ -69,6 +69,7 @@ export function readAmountEntry(text: string, quote: AmountQuote): AmountEntry {
   const amount = toNumberOrZero(text);
   const { belowMinimum, aboveMaximum } = checkEntryLimits(amount, quote);
   const canContinue = amount > 0 && !belowMinimum && !aboveMaximum;
+  // Worded here, not in the service's table of texts: a rule imports nothing of the app.
   let limitMessage: string | undefined;
   if (belowMinimum) limitMessage = `Minimum amount is ${formatNumber(quote.min)} USD`;
   else if (aboveMaximum) limitMessage = `Maximum amount is ${formatNumber(quote.max)} USD`;

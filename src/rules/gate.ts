@@ -4,7 +4,7 @@ export type DeviceVerdict = { blocked: boolean; reason: string };
 /** How often the root asks for connectivity, for the whole run. */
 export const NETWORK_POLL_MS = 3000;
 
-export type NetworkAnswer = 'unknown' | 'connected' | 'offline';
+type NetworkAnswer = 'unknown' | 'connected' | 'offline';
 
 export type GateState = {
   /** Undefined while the device check still runs. */

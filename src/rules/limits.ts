@@ -1,31 +1,31 @@
 import { toNumber } from './conversions';
 import { plainNumber } from './plainNumber';
+import { failure, type Result } from './result';
 
 export type TransactionLimits = { min: number; max: number };
 
-export type AmountCheck = { ok: true; amount: number } | { ok: false; message: string };
-
 export const DEFAULT_LIMITS: Readonly<TransactionLimits> = Object.freeze({ min: 1, max: 5000 });
 
-/** What the customer reads when the amount or a bound is no number at all. */
-export const INVALID_AMOUNT_TEXT = 'Invalid amount.';
+// What the customer reads when the amount or a bound is no number at all. The refusals are
+// worded here, not in the service's table of texts: a rule imports nothing of the app.
+const INVALID_AMOUNT_TEXT = 'Invalid amount.';
 
 /** Holds an amount to the bounds; the message is the one the customer sees. */
 export function validateAmount(
   amount: unknown,
   limits?: Partial<Record<keyof TransactionLimits, unknown>> | null,
-): AmountCheck {
+): Result<{ amount: number }> {
   const value = toNumber(amount);
   const min = toNumber(limits?.min === undefined ? DEFAULT_LIMITS.min : limits.min);
   const max = toNumber(limits?.max === undefined ? DEFAULT_LIMITS.max : limits.max);
   if (![value, min, max].every(Number.isFinite)) {
-    return { ok: false, message: INVALID_AMOUNT_TEXT };
+    return failure('refused', INVALID_AMOUNT_TEXT);
   }
   if (value <= 0 || value < min || value > max) {
-    return {
-      ok: false,
-      message: `Amount should be in the range of ${plainNumber(min)} to ${plainNumber(max)} USD`,
-    };
+    return failure(
+      'refused',
+      `Amount should be in the range of ${plainNumber(min)} to ${plainNumber(max)} USD`,
+    );
   }
   return { ok: true, amount: value };
 }

@@ -28,7 +28,7 @@ export type Receipt = {
 export type ReceiptLocale = { locale?: string; timeZone?: string };
 
 /** The most of an account's last characters a shared receipt keeps. */
-export const RECEIPT_ACCOUNT_DIGITS = 4;
+const RECEIPT_ACCOUNT_DIGITS = 4;
 
 /**
  * How many of an account's last characters a receipt shows: at most four, and never more than

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { openAuthSessionAsync, type WebBrowserAuthSessionResult } from 'expo-web-browser';
+import { openAuthSessionAsync } from 'expo-web-browser';
 
 import { shownAlerts } from '../testing/androidAlert';
 import { fakeFetch, json, type FakeReply } from '../testing/fetchFake';
@@ -35,7 +35,7 @@ beforeEach(() => {
   openSession.mockResolvedValue({
     type: 'success',
     url: 'pexari://payment/result?status=success',
-  } as WebBrowserAuthSessionResult);
+  });
 });
 
 function open(routes: Record<string, FakeReply | FakeReply[]>) {

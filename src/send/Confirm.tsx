@@ -53,10 +53,11 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
     setBusy(true);
     try {
       const order = { amount, bank, accountNumber, accountName, referral };
+      // Nothing comes back when the screen closed before the payment page opened.
       const end = await sendTransfer(order, guard.isOpen);
-      if (end.kind === 'failed') {
+      if (end && !end.ok) {
         showAlert(end.message);
-      } else if (end.kind === 'paid') {
+      } else if (end?.ok) {
         const { outcome, transactionID, alreadyRated } = end;
         const receipt = {
           amount,
@@ -133,7 +134,7 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
           />
         </View>
 
-        <ChevronSendButton label="Send" onPress={handleSend} busy={busy} />
+        <ChevronSendButton label="Send" onPress={() => void handleSend()} busy={busy} />
       </ScrollView>
     </SafeAreaView>
   );

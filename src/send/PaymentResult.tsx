@@ -6,6 +6,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { toText } from '../rules/conversions';
 import type { PaymentOutcome } from '../rules/paymentOutcome';
 import { readReceiptFigures, receiptText } from '../rules/receipt';
+import { FAILURE_TEXTS } from '../service/failureTexts';
 import { showAlert } from '../ui/alert';
 import Button from '../ui/Button';
 import { SimpleLineIcons } from '../ui/icons';
@@ -98,7 +99,7 @@ export default function PaymentResult({ navigation, route }: ScreenProps<'Paymen
       const end = await shareText(text);
       if (end === 'copied' && guard.isOpen()) markCopied();
     } catch {
-      showAlert('Could not share the receipt');
+      showAlert(FAILURE_TEXTS.shareReceipt);
     } finally {
       sharing.current = false;
     }

@@ -96,7 +96,7 @@ export default function StarRating({ transactionID, alreadyRated }: Props) {
         accessibilityLabel="Submit Rating"
         accessibilityState={{ disabled: !canSubmit, busy: submitting }}
         disabled={!canSubmit}
-        onPress={handleSubmit}
+        onPress={() => void handleSubmit()}
         style={({ pressed }) => [
           styles.submit,
           rating === 0 && styles.submitPale,

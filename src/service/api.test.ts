@@ -7,6 +7,7 @@ import {
   redirected,
   silent,
   text,
+  urlOf,
   type FakeReply,
 } from '../testing/fetchFake';
 import {
@@ -30,6 +31,7 @@ import { FAILURE_TEXTS } from './failureTexts';
 
 const API = `${serviceOrigin}/api`;
 const STANDARD_HEADERS = { 'content-type': 'application/json', 'x-api-key': apiKey };
+const refused = (message: string) => ({ ok: false, kind: 'refused', message });
 
 /** The message the JSON reader itself gives for a text. */
 function readerMessage(body: string): string {
@@ -84,30 +86,6 @@ describe('apiFetch', () => {
     expect(Object.fromEntries(new Headers(init?.headers))).toEqual(STANDARD_HEADERS);
   });
 
-  it.each<[string, HeadersInit]>([
-    ['a record', { 'Content-Type': 'text/plain' }],
-    ['a lower-case name', { 'content-type': 'text/plain' }],
-    ['an upper-case name', { 'CONTENT-TYPE': 'text/plain' }],
-    ['a list of pairs', [['Content-Type', 'text/plain']]],
-    ['a Headers object', new Headers({ 'Content-Type': 'text/plain' })],
-  ])("lets a caller's Content-Type given as %s replace the standard one", async (_n, headers) => {
-    const service = fakeFetch({ '/rate': json({}) });
-    await apiFetch('/rate', { method: 'POST', headers });
-    expect(service.requests[0]?.headers).toEqual({
-      'content-type': 'text/plain',
-      'x-api-key': apiKey,
-    });
-  });
-
-  it("adds a caller's other headers beside the standard ones", async () => {
-    const service = fakeFetch({ '/rate': json({}) });
-    await apiFetch('/rate', { headers: { Accept: 'application/json' } });
-    expect(service.requests[0]?.headers).toEqual({
-      ...STANDARD_HEADERS,
-      accept: 'application/json',
-    });
-  });
-
   it.each([200, 201, 400, 404, 500, 503])(
     'reads a JSON body whatever the status (%d)',
     async (s) => {
@@ -145,7 +123,7 @@ describe('apiFetch', () => {
   it('keeps the key on the service’s own API, whatever the path', async () => {
     const sent: string[] = [];
     global.fetch = jest.fn(async (input: RequestInfo | URL) => {
-      sent.push(String(input));
+      sent.push(urlOf(input));
       return new Response('{}');
     }) as typeof fetch;
     await fc.assert(
@@ -169,7 +147,11 @@ describe('a redirected reply', () => {
     async (status) => {
       const service = fakeFetch({ '/rate': redirected(FOREIGN, status), ...elsewhere });
       await expect(apiFetch('/rate')).rejects.toBeInstanceOf(TypeError);
-      await expect(requestRate()).resolves.toEqual({ ok: false, message: 'Error fetching rate' });
+      await expect(requestRate()).resolves.toEqual({
+        ok: false,
+        kind: 'unreachable',
+        message: 'Error fetching rate',
+      });
       expect(service.requests.map((request) => request.url)).toEqual([
         `${API}/rate`,
         `${API}/rate`,
@@ -248,7 +230,37 @@ describe('a request that never answers', () => {
     await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS - 1);
     expect(request.settled).toBe(false);
     await jest.advanceTimersByTimeAsync(1);
-    expect(request).toEqual({ settled: true, result: { ok: false, message } });
+    expect(request).toEqual({ settled: true, result: { ok: false, kind: 'timedOut', message } });
+  });
+});
+
+// The start-up gate asks again after a failure that asking again can mend, and not after a
+// refusal. The version reply has no success test: any JSON object is an answer, even one
+// that carries a refusing status, so this request never fails as refused.
+describe('the version request, by what the wire does', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const failed = (kind: string) => ({ ok: false, kind, message: 'Error checking version' });
+
+  it.each<[string, FakeReply, unknown]>([
+    ['a dropped connection', dropped(), failed('unreachable')],
+    ['a redirect', redirected('https://evil.example/version'), failed('unreachable')],
+    ['no reply within the time limit', silent(), failed('timedOut')],
+    ['an HTML error page', text('<html>Bad gateway</html>', 502), failed('unreadable')],
+    ['an empty body', text(''), failed('unreadable')],
+    ['JSON that is no object', json(['1.0.0']), failed('unreadable')],
+    [
+      'a refusing status',
+      json({ status: 'error', message: 'Invalid API key' }, 401),
+      { ok: true, version: '' },
+    ],
+    ['a version', json({ version: '2.0.0' }), { ok: true, version: '2.0.0' }],
+  ])('ends on %s', async (_name, reply, result) => {
+    fakeFetch({ '/version': reply });
+    const request = requestVersion();
+    await jest.advanceTimersByTimeAsync(REQUEST_TIME_LIMIT_MS);
+    await expect(request).resolves.toEqual(result);
   });
 });
 
@@ -406,17 +418,17 @@ describe('the endpoint functions', () => {
       'fails with its text on a JSON reply that is no object: %p',
       async (value) => {
         everyPath(json(value));
-        await expect(read()).resolves.toEqual({ ok: false, message });
+        await expect(read()).resolves.toEqual({ ok: false, kind: 'unreadable', message });
       },
     );
 
     it.each([
-      ['HTML', text('<html>Oops</html>', 500)],
-      ['an empty body', text('')],
-      ['a dropped connection', dropped()],
-    ])('fails with its text on %s', async (_n, reply) => {
+      ['HTML', text('<html>Oops</html>', 500), 'unreadable'],
+      ['an empty body', text(''), 'unreadable'],
+      ['a dropped connection', dropped(), 'unreachable'],
+    ])('fails with its text on %s', async (_n, reply, kind) => {
       everyPath(reply);
-      await expect(read()).resolves.toEqual({ ok: false, message });
+      await expect(read()).resolves.toEqual({ ok: false, kind, message });
     });
   });
 });
@@ -514,10 +526,10 @@ describe('requestAccountName', () => {
     fakeFetch({ '/enquiry': json({ status, name, message: 'Blocked' }) });
     // A refusal is worded by the app for the kind of number, never by the service.
     await expect(requestAccountName({ bankID: 1, accountNumber: '1' }, 'account')).resolves.toEqual(
-      verified ? { ok: true, name: text } : { ok: false, message: 'Account is invalid' },
+      verified ? { ok: true, name: text } : refused('Account is invalid'),
     );
     await expect(requestAccountName({ bankID: 1, accountNumber: '1' }, 'phone')).resolves.toEqual(
-      verified ? { ok: true, name: text } : { ok: false, message: 'Phone number is invalid' },
+      verified ? { ok: true, name: text } : refused('Phone number is invalid'),
     );
   });
 });
@@ -553,29 +565,34 @@ describe('requestInitiate and requestPayment', () => {
     [
       '"Success", capitalised, with a message',
       json({ status: 'Success', message: 'Try later', transactionID: 'T1' }),
-      { ok: false, message: 'Try later' },
-      { ok: false, message: 'Try later' },
+      refused('Try later'),
+      refused('Try later'),
     ],
     [
       'a refusal with an empty message',
       json({ status: 'failed', message: '' }, 500),
-      { ok: false, message: 'Error initiating transaction' },
-      { ok: false, message: 'Error sending request' },
+      refused('Error initiating transaction'),
+      refused('Error sending request'),
     ],
     [
       'a refusal with a message that is no text',
       json({ status: 'failed', message: { text: 'x' } }),
-      { ok: false, message: 'Error initiating transaction' },
-      { ok: false, message: 'Error sending request' },
+      refused('Error initiating transaction'),
+      refused('Error sending request'),
     ],
-    ...[json(null), json([{ status: 'success' }]), text('<html>Oops</html>', 500), dropped()].map(
-      (reply, i): [string, FakeReply, unknown, unknown] => [
-        `a reply that is no JSON object (${i + 1})`,
-        reply,
-        { ok: false, message: 'Error initiating transaction' },
-        { ok: false, message: 'Error sending request' },
-      ],
-    ),
+    ...(
+      [
+        [json(null), 'unreadable'],
+        [json([{ status: 'success' }]), 'unreadable'],
+        [text('<html>Oops</html>', 500), 'unreadable'],
+        [dropped(), 'unreachable'],
+      ] as const
+    ).map(([reply, kind], i): [string, FakeReply, unknown, unknown] => [
+      `a reply that is no JSON object (${i + 1})`,
+      reply,
+      { ok: false, kind, message: 'Error initiating transaction' },
+      { ok: false, kind, message: 'Error sending request' },
+    ]),
   ])('read %s', async (_name, reply, initiated, requested) => {
     fakeFetch({ '/transactions/initiate': reply, '/request': reply });
     await expect(requestInitiate(initiateBody)).resolves.toEqual(initiated);
@@ -610,7 +627,7 @@ describe('getTransactionStatus', () => {
   it('keeps any id to one path segment that reads back as the id', async () => {
     const sent: string[] = [];
     global.fetch = jest.fn(async (input: RequestInfo | URL) => {
-      sent.push(String(input));
+      sent.push(urlOf(input));
       return new Response('{}');
     }) as typeof fetch;
     await fc.assert(
@@ -721,28 +738,24 @@ describe('getTransactionStatus', () => {
       200,
       'Could not fetch transaction status',
     ],
-    ['a null reply', null, 200, 'Could not fetch transaction status'],
-    ['a number reply', 3, 200, 'Could not fetch transaction status'],
-    [
-      'a list reply',
-      [{ status: 'success', transaction: {} }],
-      200,
-      'Could not fetch transaction status',
-    ],
-    ['a text reply', 'success', 200, 'Could not fetch transaction status'],
   ])('fails on %s', async (_name, reply, status, message) => {
     fakeFetch({ [path]: json(reply, status) });
-    await expect(getTransactionStatus('T1')).resolves.toEqual({ ok: false, message });
+    await expect(getTransactionStatus('T1')).resolves.toEqual(refused(message));
   });
 
   it.each([
-    ['an HTML page', text('<html>Error</html>', 500)],
-    ['an empty body', text('')],
-    ['a dropped connection', dropped()],
-  ])("fails with its own text, not the request's, on %s", async (_name, reply) => {
+    ['a null reply', json(null), 'unreadable'],
+    ['a number reply', json(3), 'unreadable'],
+    ['a list reply', json([{ status: 'success', transaction: {} }]), 'unreadable'],
+    ['a text reply', json('success'), 'unreadable'],
+    ['an HTML page', text('<html>Error</html>', 500), 'unreadable'],
+    ['an empty body', text(''), 'unreadable'],
+    ['a dropped connection', dropped(), 'unreachable'],
+  ])("fails with its own text, not the request's, on %s", async (_name, reply, kind) => {
     fakeFetch({ [path]: reply });
     await expect(getTransactionStatus('T1')).resolves.toEqual({
       ok: false,
+      kind,
       message: 'Could not fetch transaction status',
     });
   });
@@ -779,21 +792,22 @@ describe('rateTransaction', () => {
     ],
     ['a status of another case', { status: 'SUCCESS' }, 200, 'Could not submit rating'],
     ['no status', {}, 200, 'Could not submit rating'],
-    ['a null reply', null, 200, 'Could not submit rating'],
-    ['a list reply', [], 200, 'Could not submit rating'],
   ])('fails on %s', async (_name, reply, status, message) => {
     fakeFetch({ [path]: json(reply, status) });
-    await expect(rateTransaction('T1', 5)).resolves.toEqual({ ok: false, message });
+    await expect(rateTransaction('T1', 5)).resolves.toEqual(refused(message));
   });
 
   it.each([
-    ['an HTML page', text('<!doctype html><p>Forbidden</p>', 403)],
-    ['an empty body', text('')],
-    ['a dropped connection', dropped()],
-  ])("fails with its own text, not the request's, on %s", async (_name, reply) => {
+    ['a null reply', json(null), 'unreadable'],
+    ['a list reply', json([]), 'unreadable'],
+    ['an HTML page', text('<!doctype html><p>Forbidden</p>', 403), 'unreadable'],
+    ['an empty body', text(''), 'unreadable'],
+    ['a dropped connection', dropped(), 'unreachable'],
+  ])("fails with its own text, not the request's, on %s", async (_name, reply, kind) => {
     fakeFetch({ [path]: reply });
     await expect(rateTransaction('T1', 5)).resolves.toEqual({
       ok: false,
+      kind,
       message: 'Could not submit rating',
     });
   });

@@ -1,5 +1,6 @@
 import { toNumber, toNumberOrZero, toRecord, toText, toTrimmedText } from '../rules/conversions';
 import { plainNumber } from '../rules/plainNumber';
+import { failure, type Failure, type FailureKind, type Result } from '../rules/result';
 import { apiKey, requestTimeLimitMs, serviceOrigin } from './config';
 import { FAILURE_TEXTS } from './failureTexts';
 
@@ -47,13 +48,6 @@ export type PaymentRequestBody = {
 };
 type PaymentRequestReply = Envelope & { transactionID?: string | number };
 
-/**
- * What every service call hands its caller, never failing: ok with its fields read and
- * converted, or failed with the text the customer reads (the service's `message`, or the
- * call's own). No text of the network or of the JSON reader is ever one of them.
- */
-export type ServiceResult<T> = ({ ok: true } & T) | { ok: false; message: string };
-
 /** The id of a new transaction as the service gave it; none when it is missing, blank or no id. */
 export type TransactionID = string | number | undefined;
 
@@ -66,33 +60,38 @@ export type ServiceLimits = { min: number; max: number };
 /** Which kind of number an account enquiry was sent for, as its failures are worded by it. */
 export type AccountNumberKind = 'account' | 'phone';
 
-export type FaqItem = { id?: unknown; question?: string; answer?: string; order?: unknown };
+type FaqItem = { id?: unknown; question?: string; answer?: string; order?: unknown };
 type FaqReply = { faqs?: FaqItem[] | null; faq?: FaqItem[] };
 
-// What a request that outlived its time limit fails with: the kind of error a dropped
-// connection gives, so every caller treats the two alike.
-const TIMED_OUT = 'Network request timed out';
+// A request that outlived its time limit fails as a dropped connection does, with a TypeError,
+// of a class of its own so that its kind can be told without reading its text.
+class RequestTimedOut extends TypeError {
+  constructor() {
+    super('Network request timed out');
+  }
+}
 
 /**
  * Sends one request to the service's API and parses the reply body as JSON, whatever its status.
  * A redirect fails the request, so the key never follows one to another origin; no cookies go
  * either way. A request with no whole reply within the time limit fails like a dropped one.
  */
-export async function apiFetch(path: string, options: RequestInit = {}): Promise<unknown> {
-  const headers = new Headers({ 'Content-Type': 'application/json', 'X-API-Key': apiKey });
-  new Headers(options.headers).forEach((value, name) => headers.set(name, value));
+export async function apiFetch(
+  path: string,
+  options: Omit<RequestInit, 'headers'> = {},
+): Promise<unknown> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
     timer = setTimeout(() => {
       // Rejected before the abort, so the race ends on this error rather than the abort's.
-      reject(new TypeError(TIMED_OUT));
+      reject(new RequestTimedOut());
       controller.abort();
     }, requestTimeLimitMs);
   });
   const exchange = fetch(`${serviceOrigin}/api${path}`, {
     ...options,
-    headers,
+    headers: { 'Content-Type': 'application/json', 'X-API-Key': apiKey },
     redirect: 'error',
     credentials: 'omit',
     signal: controller.signal,
@@ -105,6 +104,12 @@ export async function apiFetch(path: string, options: RequestInit = {}): Promise
   }
 }
 
+/** The kind of an apiFetch failure: the JSON reader's, the time limit's, else the transport's. */
+function failureKind(error: unknown): FailureKind {
+  if (error instanceof SyntaxError) return 'unreadable';
+  return error instanceof RequestTimedOut ? 'timedOut' : 'unreachable';
+}
+
 /** The reply as a record of fields; JSON that is not an object holds no fields. */
 export function replyFields<T extends object>(reply: unknown): Fields<T> {
   return toRecord<Fields<T>>(reply) ?? {};
@@ -112,22 +117,33 @@ export function replyFields<T extends object>(reply: unknown): Fields<T> {
 
 type Fields<T> = Partial<Record<keyof T, unknown>>;
 
-/** The reply's fields; none when the request failed or the reply is no JSON object. */
-function readReply<T extends object>(request: Promise<unknown>): Promise<Fields<T> | undefined> {
-  return request.then(
-    (reply) => toRecord<Fields<T>>(reply),
-    () => undefined,
-  );
+/**
+ * The reply's fields; a failed request, or a reply that is no JSON object, fails with its kind
+ * and the call's own text.
+ */
+async function read<T extends object>(
+  path: string,
+  failText: string,
+  options: Omit<RequestInit, 'headers'> = {},
+): Promise<Result<{ fields: Fields<T> }>> {
+  let reply: unknown;
+  try {
+    reply = await apiFetch(path, options);
+  } catch (error) {
+    return failure(failureKind(error), failText);
+  }
+  const fields = toRecord<Fields<T>>(reply);
+  return fields === undefined ? failure('unreadable', failText) : { ok: true, fields };
 }
 
-function post<T extends object>(path: string, body?: object): Promise<Fields<T> | undefined> {
-  const options: RequestInit =
+function post<T extends object>(
+  path: string,
+  failText: string,
+  body?: object,
+): Promise<Result<{ fields: Fields<T> }>> {
+  const options: Omit<RequestInit, 'headers'> =
     body === undefined ? { method: 'POST' } : { method: 'POST', body: JSON.stringify(body) };
-  return readReply<T>(apiFetch(path, options));
-}
-
-function failed(message: string): { ok: false; message: string } {
-  return { ok: false, message };
+  return read<T>(path, failText, options);
 }
 
 /** The service's `message`, when it is a non-empty text. */
@@ -136,8 +152,8 @@ export function replyMessage(reply: { message?: unknown }): string | undefined {
 }
 
 /** The failure of a business reply: its own `message`, else the call's text. */
-function refused(reply: { message?: unknown }, fallback: string): { ok: false; message: string } {
-  return failed(replyMessage(reply) ?? fallback);
+function refused(reply: { message?: unknown }, fallback: string): Failure {
+  return failure('refused', replyMessage(reply) ?? fallback);
 }
 
 /** The id of a new transaction, kept as it came; a blank one is none, as no status can be had. */
@@ -147,10 +163,10 @@ export function readTransactionID(value: unknown): TransactionID {
 }
 
 /** The lowest version the service accepts, as text. */
-export async function requestVersion(): Promise<ServiceResult<{ version: string }>> {
-  const reply = await post<VersionReply>('/version');
-  if (reply === undefined) return failed(FAILURE_TEXTS.checkVersion);
-  return { ok: true, version: toText(reply.version) };
+export async function requestVersion(): Promise<Result<{ version: string }>> {
+  const reply = await post<VersionReply>('/version', FAILURE_TEXTS.checkVersion);
+  if (!reply.ok) return reply;
+  return { ok: true, version: toText(reply.fields.version) };
 }
 
 /** The rate as it was written: a number in its shortest form, a text unchanged. */
@@ -160,29 +176,30 @@ function rateTextOf(rate: unknown): string {
 }
 
 /** The day's rate and bonus; a missing or unreadable one counts as 0 in sums. */
-export async function requestRate(): Promise<ServiceResult<RateQuote>> {
-  const reply = await post<RateReply>('/rate');
-  if (reply === undefined) return failed(FAILURE_TEXTS.fetchRate);
+export async function requestRate(): Promise<Result<RateQuote>> {
+  const reply = await post<RateReply>('/rate', FAILURE_TEXTS.fetchRate);
+  if (!reply.ok) return reply;
+  const { rate, bonus } = reply.fields;
   return {
     ok: true,
-    rate: toNumberOrZero(reply.rate),
-    rateText: rateTextOf(reply.rate),
-    bonus: toNumberOrZero(reply.bonus),
+    rate: toNumberOrZero(rate),
+    rateText: rateTextOf(rate),
+    bonus: toNumberOrZero(bonus),
   };
 }
 
 /** The service's limits as they came, converted; no default stands in for a missing one. */
-export async function requestSettings(): Promise<ServiceResult<ServiceLimits>> {
-  const reply = await post<SettingsReply>('/settings');
-  if (reply === undefined) return failed(FAILURE_TEXTS.fetchLimits);
-  return { ok: true, min: toNumber(reply.min), max: toNumber(reply.max) };
+export async function requestSettings(): Promise<Result<ServiceLimits>> {
+  const reply = await post<SettingsReply>('/settings', FAILURE_TEXTS.fetchLimits);
+  if (!reply.ok) return reply;
+  return { ok: true, min: toNumber(reply.fields.min), max: toNumber(reply.fields.max) };
 }
 
 /** The banks and wallets; a missing or odd `fits` is an empty list, odd entries are dropped. */
-export async function requestBanks(): Promise<ServiceResult<{ banks: BankRecord[] }>> {
-  const reply = await post<BankListReply>('/fit');
-  if (reply === undefined) return failed(FAILURE_TEXTS.fetchBanks);
-  const { fits } = reply;
+export async function requestBanks(): Promise<Result<{ banks: BankRecord[] }>> {
+  const reply = await post<BankListReply>('/fit', FAILURE_TEXTS.fetchBanks);
+  if (!reply.ok) return reply;
+  const { fits } = reply.fields;
   const banks = Array.isArray(fits)
     ? fits.filter((entry): entry is BankRecord => toRecord(entry) !== undefined)
     : [];
@@ -201,25 +218,26 @@ const ENQUIRY_TEXTS: Record<AccountNumberKind, { invalid: string; failed: string
 export async function requestAccountName(
   body: EnquiryBody,
   kind: AccountNumberKind,
-): Promise<ServiceResult<{ name: string }>> {
-  const reply = await post<EnquiryReply>('/enquiry', {
+): Promise<Result<{ name: string }>> {
+  const texts = ENQUIRY_TEXTS[kind];
+  const reply = await post<EnquiryReply>('/enquiry', texts.failed, {
     bankID: body.bankID,
     accountNumber: body.accountNumber,
   });
-  const texts = ENQUIRY_TEXTS[kind];
-  if (reply === undefined) return failed(texts.failed);
-  if (reply.status !== 'Success' && reply.status !== 'success') return failed(texts.invalid);
-  return { ok: true, name: toText(reply.name) };
+  if (!reply.ok) return reply;
+  const { status, name } = reply.fields;
+  if (status !== 'Success' && status !== 'success') return failure('refused', texts.invalid);
+  return { ok: true, name: toText(name) };
 }
 
 /** Initiates a transfer; only a `status` of exactly "success" is one. */
 export async function requestInitiate(
   body: InitiateBody,
-): Promise<ServiceResult<{ paymentUrl: string; transactionID: TransactionID }>> {
+): Promise<Result<{ paymentUrl: string; transactionID: TransactionID }>> {
   const referralID = body.referralID.trim();
   // Written field by field: the service reads the fields in this order, and JSON leaves out
   // the undefined ones.
-  const reply = await post<InitiateReply>('/transactions/initiate', {
+  const reply = await post<InitiateReply>('/transactions/initiate', FAILURE_TEXTS.initiate, {
     receiver: body.receiver,
     amount: body.amount,
     bankID: body.bankID,
@@ -227,21 +245,22 @@ export async function requestInitiate(
     receiveMethod: body.receiveMethod === 'bank' ? undefined : body.receiveMethod,
     referralID: referralID === '' ? undefined : referralID,
   });
-  if (reply === undefined) return failed(FAILURE_TEXTS.initiate);
-  if (reply.status !== 'success') return refused(reply, FAILURE_TEXTS.initiate);
+  if (!reply.ok) return reply;
+  const { fields } = reply;
+  if (fields.status !== 'success') return refused(fields, FAILURE_TEXTS.initiate);
   return {
     ok: true,
-    paymentUrl: toText(reply.paymentUrl),
-    transactionID: readTransactionID(reply.transactionID),
+    paymentUrl: toText(fields.paymentUrl),
+    transactionID: readTransactionID(fields.transactionID),
   };
 }
 
 /** Sends a payment request; only a `status` of exactly "success" is one. */
 export async function requestPayment(
   body: PaymentRequestBody,
-): Promise<ServiceResult<{ transactionID: TransactionID }>> {
+): Promise<Result<{ transactionID: TransactionID }>> {
   // In the service's order; JSON leaves out a missing bank id.
-  const reply = await post<PaymentRequestReply>('/request', {
+  const reply = await post<PaymentRequestReply>('/request', FAILURE_TEXTS.sendRequest, {
     receiver: body.receiver,
     receiveMethod: 'bank',
     bankID: body.bankID,
@@ -251,16 +270,17 @@ export async function requestPayment(
     senderEmail: body.senderEmail,
     receiverEmail: body.receiverEmail,
   });
-  if (reply === undefined) return failed(FAILURE_TEXTS.sendRequest);
-  if (reply.status !== 'success') return refused(reply, FAILURE_TEXTS.sendRequest);
-  return { ok: true, transactionID: readTransactionID(reply.transactionID) };
+  if (!reply.ok) return reply;
+  const { fields } = reply;
+  if (fields.status !== 'success') return refused(fields, FAILURE_TEXTS.sendRequest);
+  return { ok: true, transactionID: readTransactionID(fields.transactionID) };
 }
 
 /** The FAQ list: `faqs`, or `faq` when `faqs` is absent or null; anything but a list is empty. */
-export async function requestFaq(): Promise<ServiceResult<{ items: unknown[] }>> {
-  const reply = await post<FaqReply>('/faq');
-  if (reply === undefined) return failed(FAILURE_TEXTS.fetchFaq);
-  const { faqs, faq } = reply;
+export async function requestFaq(): Promise<Result<{ items: unknown[] }>> {
+  const reply = await post<FaqReply>('/faq', FAILURE_TEXTS.fetchFaq);
+  if (!reply.ok) return reply;
+  const { faqs, faq } = reply.fields;
   const list = faqs === undefined || faqs === null ? faq : faqs;
   return { ok: true, items: Array.isArray(list) ? list : [] };
 }
@@ -279,18 +299,21 @@ function wellFormed(text: string): string {
 /** The transaction's state and whether it was rated; a field of another type is dropped. */
 export async function getTransactionStatus(
   transactionID: unknown,
-): Promise<ServiceResult<{ transaction: TransactionStatus }>> {
-  const reply = await readReply<StatusReply>(
-    apiFetch(`/transactions/${encodeId(transactionID)}/status`),
+): Promise<Result<{ transaction: TransactionStatus }>> {
+  const reply = await read<StatusReply>(
+    `/transactions/${encodeId(transactionID)}/status`,
+    FAILURE_TEXTS.fetchStatus,
   );
+  if (!reply.ok) return reply;
+  const { fields } = reply;
   if (
-    reply?.status !== 'success' ||
-    reply.transaction === undefined ||
-    reply.transaction === null
+    fields.status !== 'success' ||
+    fields.transaction === undefined ||
+    fields.transaction === null
   ) {
-    return refused(reply ?? {}, FAILURE_TEXTS.fetchStatus);
+    return refused(fields, FAILURE_TEXTS.fetchStatus);
   }
-  const { state, alreadyRated } = replyFields<TransactionStatus>(reply.transaction);
+  const { state, alreadyRated } = replyFields<TransactionStatus>(fields.transaction);
   return {
     ok: true,
     transaction: {
@@ -300,13 +323,13 @@ export async function getTransactionStatus(
   };
 }
 
-export async function rateTransaction(
-  transactionID: unknown,
-  rating: number,
-): Promise<ServiceResult<object>> {
-  const reply = await post<RateTransactionReply>(`/transactions/${encodeId(transactionID)}/rate`, {
-    rating,
-  });
-  if (reply?.status !== 'success') return refused(reply ?? {}, FAILURE_TEXTS.submitRating);
+export async function rateTransaction(transactionID: unknown, rating: number): Promise<Result> {
+  const reply = await post<RateTransactionReply>(
+    `/transactions/${encodeId(transactionID)}/rate`,
+    FAILURE_TEXTS.submitRating,
+    { rating },
+  );
+  if (!reply.ok) return reply;
+  if (reply.fields.status !== 'success') return refused(reply.fields, FAILURE_TEXTS.submitRating);
   return { ok: true };
 }

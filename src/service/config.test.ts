@@ -72,6 +72,7 @@ describe('readConfig: the service origin', () => {
   it.each([undefined, ''])('says when the origin is missing (%p)', (origin) => {
     expect(readConfig(origin, KEY)).toEqual({
       ok: false,
+      kind: 'refused',
       message: `${ORIGIN_SETTING} is not set.`,
     });
   });
@@ -89,12 +90,17 @@ describe('readConfig: the API key', () => {
     ['digits outside 0 to 9', KEY.slice(1) + '٣'],
   ])('refuses a key with %s and does not repeat it', (_name, key) => {
     const result = readConfig('https://api.pexari.test', key);
-    expect(result).toEqual({ ok: false, message: `${KEY_SETTING} must be 64 letters and digits.` });
+    expect(result).toEqual({
+      ok: false,
+      kind: 'refused',
+      message: `${KEY_SETTING} must be 64 letters and digits.`,
+    });
   });
 
   it.each([undefined, ''])('says when the key is missing (%p)', (key) => {
     expect(readConfig('https://api.pexari.test', key)).toEqual({
       ok: false,
+      kind: 'refused',
       message: `${KEY_SETTING} is not set.`,
     });
   });

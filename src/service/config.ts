@@ -1,4 +1,5 @@
 import { isLoopbackHost, LOOPBACK_HOSTS } from '../rules/loopback';
+import { failure, type Result } from '../rules/result';
 import { parseUrl } from '../rules/url';
 
 // Besides the developer's own machine, plain http may reach the name the Android emulator
@@ -14,8 +15,6 @@ const TIME_LIMIT_SETTING = 'EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS';
 
 export type Config = { serviceOrigin: string; apiKey: string };
 
-export type ConfigResult = { ok: true; config: Config } | { ok: false; message: string };
-
 export function isLoopbackHttpOrigin(origin: string): boolean {
   const url = parseUrl(origin);
   return (
@@ -24,10 +23,13 @@ export function isLoopbackHttpOrigin(origin: string): boolean {
 }
 
 /** Checks the two build settings; a message names each bad one and never repeats the key. */
-export function readConfig(origin: string | undefined, key: string | undefined): ConfigResult {
+export function readConfig(
+  origin: string | undefined,
+  key: string | undefined,
+): Result<{ config: Config }> {
   const problems = [originProblem(origin), keyProblem(key)].filter((problem) => problem !== '');
   if (problems.length > 0 || origin === undefined || key === undefined) {
-    return { ok: false, message: problems.join('\n') };
+    return failure('refused', problems.join('\n'));
   }
   return { ok: true, config: { serviceOrigin: origin, apiKey: key } };
 }
@@ -50,22 +52,19 @@ function keyProblem(key: string | undefined): string {
   return API_KEY_FORM.test(key) ? '' : 'EXPO_PUBLIC_API_KEY must be 64 letters and digits.';
 }
 
-export type TimeLimitResult = { ok: true; ms: number } | { ok: false; message: string };
-
 /**
  * The request time limit: the full one unless a build asks for a shorter one (the browser
  * tests do, so that a hung request fails within a step). It can only be shortened.
  */
-export function readRequestTimeLimit(setting: string | undefined): TimeLimitResult {
+export function readRequestTimeLimit(setting: string | undefined): Result<{ ms: number }> {
   if (setting === undefined || setting === '') return { ok: true, ms: REQUEST_TIME_LIMIT_MS };
   const ms = /^\d{1,6}$/.test(setting) ? Number(setting) : NaN;
   if (ms >= SHORTEST_TIME_LIMIT_MS && ms <= REQUEST_TIME_LIMIT_MS) return { ok: true, ms };
-  return {
-    ok: false,
-    message:
-      `${TIME_LIMIT_SETTING}, when set, must be a whole number of milliseconds from ` +
+  return failure(
+    'refused',
+    `${TIME_LIMIT_SETTING}, when set, must be a whole number of milliseconds from ` +
       `${SHORTEST_TIME_LIMIT_MS} to ${REQUEST_TIME_LIMIT_MS}.`,
-  };
+  );
 }
 
 // Written out in full so the bundler inlines the build's values.

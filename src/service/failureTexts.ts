@@ -1,9 +1,7 @@
-import { INVALID_AMOUNT_TEXT } from '../rules/limits';
-
 // Every fixed text a customer reads when something fails, in one place, so no two screens word
 // the same failure differently.
 export const FAILURE_TEXTS = {
-  // Never shown: a version that cannot be had counts as refused, and the gate says so.
+  // Never shown: the gate raises no alert for a failed version check.
   checkVersion: 'Error checking version',
   fetchRate: 'Error fetching rate',
   fetchLimits: 'Error fetching limits',
@@ -17,8 +15,9 @@ export const FAILURE_TEXTS = {
   sendRequest: 'Error sending request',
   fetchStatus: 'Could not fetch transaction status',
   submitRating: 'Could not submit rating',
+  // Never shown either: the transfer words a page that cannot open as a failed initiation.
   paymentUrl: 'Invalid payment URL',
-  amount: INVALID_AMOUNT_TEXT,
+  shareReceipt: 'Could not share the receipt',
   openSettings: 'Unable to open settings',
   openSettingsHint: 'Please open Settings manually and connect to the internet.',
 } as const;

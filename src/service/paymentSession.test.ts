@@ -3,12 +3,7 @@ import * as fc from 'fast-check';
 
 import { APP_RETURN_URL, type PaymentOutcome } from '../rules/paymentOutcome';
 import { SERVICE_HOST, trickyLink } from '../testing/hostileLinks';
-import {
-  isAllowedPaymentUrl,
-  openPaymentSession,
-  redactPaymentUrl,
-  resolvePaymentUrl,
-} from './paymentSession';
+import { isAllowedPaymentUrl, openPaymentSession, resolvePaymentUrl } from './paymentSession';
 
 jest.mock('expo-web-browser', () => ({
   ...jest.requireActual('expo-web-browser'),
@@ -397,95 +392,6 @@ describe('openPaymentSession', () => {
     const error = new Error('Popup window was blocked by the browser');
     openSession.mockRejectedValue(error);
     await expect(openPaymentSession(link)).rejects.toBe(error);
-  });
-});
-
-describe('redactPaymentUrl', () => {
-  const params = (link: string) => [...new URL(link).searchParams];
-
-  it('masks token and leaves the other parameters as they were', () => {
-    const redacted = redactPaymentUrl('https://api.pexari.test/pay?token=abc123&amount=5');
-    expect(redacted).toBe('https://api.pexari.test/pay?token=%5Bredacted%5D&amount=5');
-    expect(params(redacted)).toEqual([
-      ['token', '[redacted]'],
-      ['amount', '5'],
-    ]);
-  });
-
-  it('masks each sensitive parameter and keeps the rest of the link', () => {
-    const link =
-      'https://u@api.pexari.test:8443/p/q?appToken=1&expires=2&PHPSESSID=3&deviceID=4' +
-      '&token=5&session=6&keep=7#frag';
-    const redacted = redactPaymentUrl(link);
-    expect(redacted.startsWith('https://u@api.pexari.test:8443/p/q?')).toBe(true);
-    expect(redacted.endsWith('#frag')).toBe(true);
-    expect(params(redacted)).toEqual([
-      ['appToken', '[redacted]'],
-      ['expires', '[redacted]'],
-      ['PHPSESSID', '[redacted]'],
-      ['deviceID', '[redacted]'],
-      ['token', '[redacted]'],
-      ['session', '[redacted]'],
-      ['keep', '7'],
-    ]);
-  });
-
-  it('matches names exactly, case included', () => {
-    const link = 'https://api.pexari.test/pay?Token=1&TOKEN=2&tokens=3&phpsessid=4&apptoken=5';
-    expect(redactPaymentUrl(link)).toBe(link);
-  });
-
-  it('gives a repeated name the mark at its first place and drops the later ones', () => {
-    const redacted = redactPaymentUrl('https://api.pexari.test/?x=1&token=a&y=2&token=b&token=c');
-    expect(params(redacted)).toEqual([
-      ['x', '1'],
-      ['token', '[redacted]'],
-      ['y', '2'],
-    ]);
-  });
-
-  it.each([
-    'https://api.pexari.test/pay?amount=5&note=a%20b',
-    'https://api.pexari.test/pay',
-    'pexari://payment/result?status=success',
-  ])('leaves a link without sensitive parameters unchanged: %p', (link) => {
-    expect(redactPaymentUrl(link)).toBe(link);
-  });
-
-  it.each<[string, unknown]>([
-    ['a text that is no URL', 'not a url'],
-    ['a relative link', '/pay?token=abc'],
-    ['the empty text', ''],
-    ['undefined', undefined],
-    ['null', null],
-    ['a number', 7],
-    ['an object', { token: 'abc' }],
-  ])('gives "[invalid-url]" for %s', (_name, link) => {
-    expect(redactPaymentUrl(link)).toBe('[invalid-url]');
-  });
-
-  it('never lets a sensitive value through and keeps every other parameter in order', () => {
-    const sensitive = ['appToken', 'expires', 'PHPSESSID', 'deviceID', 'token', 'session'];
-    const name = fc.oneof(fc.constantFrom(...sensitive), fc.stringMatching(/^[a-z]{1,5}$/));
-    fc.assert(
-      fc.property(
-        fc.array(fc.tuple(name, fc.string()), { maxLength: 8 }),
-        fc.webFragments(),
-        (pairs, fragment) => {
-          const link = `https://api.pexari.test/pay?${new URLSearchParams(pairs)}#${fragment}`;
-          const redacted = new URL(redactPaymentUrl(link));
-          const expected: [string, string][] = [];
-          for (const [key, value] of pairs) {
-            if (!sensitive.includes(key)) expected.push([key, value]);
-            else if (!expected.some(([seen]) => seen === key)) expected.push([key, '[redacted]']);
-          }
-          expect([...redacted.searchParams]).toEqual(expected);
-          expect(redacted.origin + redacted.pathname + redacted.hash).toBe(
-            new URL(link).origin + '/pay' + new URL(link).hash,
-          );
-        },
-      ),
-    );
   });
 });
 

@@ -8,8 +8,6 @@ import { FAILURE_TEXTS } from './failureTexts';
 import { confirmationPageUrl, isServiceOrigin } from './links';
 import { sessionReturnUrl } from './returnLink';
 
-const SENSITIVE_PARAMETERS = ['appToken', 'expires', 'PHPSESSID', 'deviceID', 'token', 'session'];
-
 /**
  * The link, parsed, when it is one of the service's own pages: the scheme, host and port of
  * `serviceOrigin`, over https (http only when the service itself is a local one).
@@ -44,18 +42,4 @@ export async function openPaymentSession(link: string): Promise<PaymentOutcome> 
     createTask: false,
   });
   return result?.type === 'success' && result.url ? classifyReturnUrl(result.url) : 'cancel';
-}
-
-/** The link with its session and token parameters masked, for showing to people. */
-export function redactPaymentUrl(link: unknown): string {
-  try {
-    const url = typeof link === 'string' ? parseUrl(link) : undefined;
-    if (!url) return '[invalid-url]';
-    for (const name of SENSITIVE_PARAMETERS) {
-      if (url.searchParams.has(name)) url.searchParams.set(name, '[redacted]');
-    }
-    return url.href;
-  } catch {
-    return '[invalid-url]';
-  }
 }

@@ -57,7 +57,7 @@ describe('sendTransfer', () => {
       }),
     });
     await expect(sendTransfer(order, () => true)).resolves.toEqual({
-      kind: 'paid',
+      ok: true,
       outcome: 'review',
       transactionID: 'T1',
       alreadyRated: true,
@@ -70,43 +70,52 @@ describe('sendTransfer', () => {
     expect(openSession).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, Record<string, FakeReply>, string]>([
+  it.each<[string, Record<string, FakeReply>, string, string]>([
     [
       'an amount the limits refuse',
       { '/settings': json({ min: 200, max: 900 }) },
+      'refused',
       'Amount should be in the range of 200 to 900 USD',
     ],
     [
       'a refusal with a message',
       { '/transactions/initiate': json({ status: 'failed', message: 'Daily limit reached' }, 400) },
+      'refused',
       'Daily limit reached',
     ],
     [
       'a reply of "Success", capitalised',
       { '/transactions/initiate': json({ status: 'Success', paymentUrl: PAY_LINK }) },
+      'refused',
       'Error initiating transaction',
     ],
     [
       'a dropped initiate request',
       { '/transactions/initiate': dropped() },
+      'unreachable',
       'Error initiating transaction',
     ],
     [
       'no payment link and no id',
       { '/transactions/initiate': json({ status: 'success', paymentUrl: 'https://evil.test/' }) },
+      'unreadable',
       'Error initiating transaction',
     ],
-  ])('ends on %s with the text the customer reads, no page opened', async (_, routes, message) => {
-    service(routes);
-    await expect(sendTransfer(order, () => true)).resolves.toEqual({ kind: 'failed', message });
-    expect(openSession).not.toHaveBeenCalled();
-  });
+  ])(
+    'ends on %s with the text the customer reads, no page opened',
+    async (_, routes, kind, message) => {
+      service(routes);
+      await expect(sendTransfer(order, () => true)).resolves.toEqual({ ok: false, kind, message });
+      expect(openSession).not.toHaveBeenCalled();
+    },
+  );
 
   it('ends with the fixed text when the browser session cannot run', async () => {
     service();
     openSession.mockRejectedValue(new Error('No browser'));
     await expect(sendTransfer(order, () => true)).resolves.toEqual({
-      kind: 'failed',
+      ok: false,
+      kind: 'unreachable',
       message: 'Error initiating transaction',
     });
   });
@@ -120,7 +129,7 @@ describe('sendTransfer', () => {
       const fake = service();
       let asked = 0;
       const isOpen = () => (asked += 1) < openFor;
-      await expect(sendTransfer(order, isOpen)).resolves.toEqual({ kind: 'stopped' });
+      await expect(sendTransfer(order, isOpen)).resolves.toBeUndefined();
       expect(fake.requests.map((request) => request.path)).toEqual(paths);
       expect(openSession).not.toHaveBeenCalled();
     },
@@ -130,7 +139,7 @@ describe('sendTransfer', () => {
     service({ '/transactions/T1/status': dropped() });
     openSession.mockResolvedValue(returned('failed'));
     await expect(sendTransfer(order, () => true)).resolves.toEqual({
-      kind: 'paid',
+      ok: true,
       outcome: 'failure',
       transactionID: 'T1',
       alreadyRated: false,
@@ -170,6 +179,7 @@ describe('sendPaymentRequest', () => {
     const fake = fakeFetch({ '/settings': limits, '/request': json({ status: 'success' }) });
     await expect(sendPaymentRequest({ ...request, amount })).resolves.toEqual({
       ok: false,
+      kind: 'refused',
       message: `Amount should be in the range of ${range} USD`,
     });
     expect(fake.to('/request')).toHaveLength(0);

@@ -1,12 +1,12 @@
 import { validateAmount } from '../rules/limits';
 import { resolvePaymentOutcome, type PaymentOutcome } from '../rules/paymentOutcome';
 import { resolveReceiveMethod } from '../rules/receiveMethods';
+import { failure, type Result } from '../rules/result';
 import {
   getTransactionStatus,
   requestInitiate,
   requestPayment,
   type BankRecord,
-  type ServiceResult,
   type TransactionID,
 } from './api';
 import { FAILURE_TEXTS } from './failureTexts';
@@ -23,27 +23,29 @@ export type TransferOrder = {
   referral: string;
 };
 
-export type TransferEnd =
-  | { kind: 'paid'; outcome: PaymentOutcome; transactionID: TransactionID; alreadyRated: boolean }
-  | { kind: 'failed'; message: string }
-  /** The screen closed before the payment page opened: nothing more is done or told. */
-  | { kind: 'stopped' };
+/** A transfer that reached its payment page, and how it ended there. */
+export type PaidTransfer = {
+  outcome: PaymentOutcome;
+  transactionID: TransactionID;
+  alreadyRated: boolean;
+};
 
 /**
  * One transfer from the press of "Send" to its outcome: the current limits, the amount checked
  * against them, the initiation, the payment page, the status. `isOpen` tells whether the screen
- * that sent it is still shown; a closed one starts no further step before the page opens.
- * Never fails: every failure is a text for the customer.
+ * that sent it is still shown; a closed one starts no further step before the page opens, and
+ * the transfer ends on undefined: nothing more is done or told. Never fails: every failure
+ * is a kind and a text for the customer.
  */
 export async function sendTransfer(
   order: TransferOrder,
   isOpen: () => boolean,
-): Promise<TransferEnd> {
+): Promise<Result<PaidTransfer> | undefined> {
   try {
     const limits = await fetchTransactionLimits();
-    if (!isOpen()) return { kind: 'stopped' };
+    if (!isOpen()) return undefined;
     const check = validateAmount(order.amount, limits);
-    if (!check.ok) return { kind: 'failed', message: check.message };
+    if (!check.ok) return check;
     const { bank } = order;
     const initiated = await requestInitiate({
       receiver: order.accountName,
@@ -53,11 +55,12 @@ export async function sendTransfer(
       receiveMethod: resolveReceiveMethod(bank),
       referralID: order.referral,
     });
-    if (!initiated.ok) return { kind: 'failed', message: initiated.message };
+    if (!initiated.ok) return initiated;
     const link = resolvePaymentUrl(initiated.paymentUrl, initiated.transactionID);
-    if (link === undefined) return { kind: 'failed', message: FAILURE_TEXTS.initiate };
+    // Neither a page of the service's nor an id to find one by.
+    if (link === undefined) return failure('unreadable', FAILURE_TEXTS.initiate);
     // Initiated but not paid: no payment page over whatever the customer went to.
-    if (!isOpen()) return { kind: 'stopped' };
+    if (!isOpen()) return undefined;
     const sessionOutcome = await openPaymentSession(link);
     const { transactionID } = initiated;
     // A status that cannot be had leaves the page's outcome standing.
@@ -65,14 +68,14 @@ export async function sendTransfer(
       transactionID === undefined ? undefined : await getTransactionStatus(transactionID);
     const status = reply?.ok ? reply.transaction : undefined;
     return {
-      kind: 'paid',
+      ok: true,
       outcome: resolvePaymentOutcome(status, sessionOutcome),
       transactionID,
       alreadyRated: status?.alreadyRated === true,
     };
   } catch {
-    // A browser session that cannot run.
-    return { kind: 'failed', message: FAILURE_TEXTS.initiate };
+    // A browser session that cannot run: the payment page cannot be reached.
+    return failure('unreachable', FAILURE_TEXTS.initiate);
   }
 }
 
@@ -90,11 +93,11 @@ export type PaymentRequestOrder = {
 
 /**
  * One payment request from the press of "Confirm": the current limits, the amount checked
- * against them, the request. Never fails: every failure is a text for the customer.
+ * against them, the request. Never fails: every failure is a kind and a text for the customer.
  */
 export async function sendPaymentRequest(
   order: PaymentRequestOrder,
-): Promise<ServiceResult<{ transactionID: TransactionID }>> {
+): Promise<Result<{ transactionID: TransactionID }>> {
   const check = validateAmount(order.amount, await fetchTransactionLimits());
   if (!check.ok) return check;
   return requestPayment({

@@ -45,7 +45,7 @@ export default function FAQ({ navigation }: ScreenProps<'FAQ'>) {
       else if (guard.isOpen()) setItems(result.items);
       if (guard.isOpen()) setLoading(false);
     }
-    fetchFaq();
+    void fetchFaq();
   }, [guard]);
 
   const toggleItem = useCallback((key: unknown) => {

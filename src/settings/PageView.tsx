@@ -5,7 +5,7 @@ import type { ShouldStartLoadRequest } from 'react-native-webview/lib/WebViewTyp
 import { isWebUrl, parseUrl } from '../rules/url';
 import { isServiceOrigin } from '../service/links';
 
-export type PageNavigation = 'load' | 'browser' | 'system' | 'refuse';
+type PageNavigation = 'load' | 'browser' | 'system' | 'refuse';
 
 // Contact links the system opens itself, as the web view library would by default.
 const SYSTEM_SCHEMES = new Set(['mailto:', 'tel:']);
@@ -14,7 +14,7 @@ const SYSTEM_SCHEMES = new Set(['mailto:', 'tel:']);
  * Where a navigation inside a service page goes: the page itself stays on the service's own
  * origin, while a frame embedded in it (a map, a video) loads what it likes in place.
  */
-export function pageNavigation(link: string, embedded = false): PageNavigation {
+function pageNavigation(link: string, embedded = false): PageNavigation {
   const url = parseUrl(link);
   if (!url) return 'refuse';
   if (embedded) return isWebUrl(url) ? 'load' : 'refuse';

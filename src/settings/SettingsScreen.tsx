@@ -7,7 +7,7 @@ import { SimpleLineIcons } from '../ui/icons';
 import { colors, radius, spacing, textSize } from '../ui/theme';
 
 /** The label shown under the menu; the start-up gate compares its own version. */
-export const VERSION_LABEL = 'V1.1.0';
+const VERSION_LABEL = 'V1.1.0';
 
 type Entry =
   | { label: string; route: Exclude<keyof SettingsStackParamList, 'SettingsWebView'> }

@@ -105,15 +105,21 @@ export function fakeFetch(routes: Record<string, Route> = {}) {
   };
 
   const mock = jest.fn(async (input: RequestInfo | URL, init: RequestInit = {}) =>
-    send(String(input), init, 0),
+    send(urlOf(input), init, 0),
   );
 
-  global.fetch = mock as unknown as typeof fetch;
+  global.fetch = mock;
   return {
     requests,
     /** The requests sent to one API path. */
     to: (path: string) => requests.filter((request) => request.path === path),
   };
+}
+
+/** The link fetch was given, whether as a text, a URL or a Request. */
+export function urlOf(input: RequestInfo | URL): string {
+  if (typeof input === 'string') return input;
+  return input instanceof URL ? input.href : input.url;
 }
 
 function record(url: string, init: RequestInit): RecordedRequest {

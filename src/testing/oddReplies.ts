@@ -2,8 +2,7 @@ import { dropped, json, text, type FakeReply } from './fetchFake';
 
 // Replies a broken or hostile service might send, for the robustness tables of each screen.
 
-export const ERROR_PAGE =
-  '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>';
+const ERROR_PAGE = '<!doctype html><html><body><h1>500 Internal Server Error</h1></body></html>';
 
 /** Replies that are no JSON object: every screen must treat them as a failed request. */
 export const NOT_AN_OBJECT: [string, FakeReply][] = [

@@ -20,8 +20,6 @@ export function fakeNavigation() {
   };
 }
 
-export type FakeNavigation = ReturnType<typeof fakeNavigation>;
-
 export function withProviders(element: ReactElement) {
   return <SafeAreaProvider>{element}</SafeAreaProvider>;
 }

@@ -5,7 +5,7 @@ import { androidAlert, androidAppStateListener, dismissAllAlerts } from './andro
 // jest-expo's Alert draws nothing and never calls back, and its AppState never changes; these
 // behave as a phone's do.
 Alert.alert = androidAlert;
-AppState.addEventListener = androidAppStateListener as typeof AppState.addEventListener;
+AppState.addEventListener = androidAppStateListener;
 
 // An alert left open by one test would hold back the next test's alerts.
 afterEach(() => dismissAllAlerts());

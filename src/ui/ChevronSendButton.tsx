@@ -32,7 +32,7 @@ const GLYPH_COUNT = 3;
 const easing = Easing.inOut(Easing.quad);
 
 /** One glyph's part of the cycle: up to full opacity and back to rest. */
-export function animateChevron(value: Animated.Value): Animated.CompositeAnimation {
+function animateChevron(value: Animated.Value): Animated.CompositeAnimation {
   const useNativeDriver = hasNativeDriver();
   return Animated.sequence([
     Animated.timing(value, { toValue: 1, duration: CHEVRON_FADE_MS, easing, useNativeDriver }),

@@ -98,9 +98,13 @@ describe('web alerts', () => {
       showAlert('Third');
     });
     const { onRequestClose } = screen.UNSAFE_getByType(Modal).props;
-    act(() => onRequestClose());
+    act(() => {
+      onRequestClose();
+    });
     expect(screen.getByText('Second')).toBeOnTheScreen();
-    act(() => onRequestClose());
+    act(() => {
+      onRequestClose();
+    });
     expect(screen.getByText('Second')).toBeOnTheScreen();
     pressOk();
     expect(screen.getByText('Third')).toBeOnTheScreen();

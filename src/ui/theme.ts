@@ -36,16 +36,16 @@ export const DISABLED_OPACITY = 0.45;
  *   label: captions, field labels and button texts; body: values and running text;
  *   small: field messages and the version line.
  */
-export const typeScale = {
-  title: [28, 26, 25, 24, 23, 22, 20, 18, 16],
-  amount: [44, 38, 35, 34, 30, 26, 22, 20, 18],
-  label: [16, 15, 14, 13, 12],
-  body: [18, 17, 16, 15, 14],
-  small: [13, 12],
-} as const;
+type TypeScale = {
+  title: [28, 26, 25, 24, 23, 22, 20, 18, 16];
+  amount: [44, 38, 35, 34, 30, 26, 22, 20, 18];
+  label: [16, 15, 14, 13, 12];
+  body: [18, 17, 16, 15, 14];
+  small: [13, 12];
+};
 
-export type TypeRole = keyof typeof typeScale;
-export type TypeSize<R extends TypeRole> = (typeof typeScale)[R][number];
+export type TypeRole = keyof TypeScale;
+export type TypeSize<R extends TypeRole> = TypeScale[R][number];
 
 /*
  * Which text follows the window width: the screens laid out for the window (the gate screens,

@@ -2,11 +2,11 @@ import { useEffect, useMemo, useRef } from 'react';
 
 export type ReplyGuard = {
   /** False once the screen has closed: a reply then changes no state (its alert still shows). */
-  isOpen(): boolean;
+  isOpen: () => boolean;
   /** The entries changed: replies to requests sent before now are stale. */
-  renew(): void;
+  renew: () => void;
   /** Taken when a request goes out; says whether its entries have changed since. */
-  ticket(): { isStale(): boolean };
+  ticket: () => { isStale: () => boolean };
 };
 
 /** The one way a screen drops a late reply: its screen closed, or the entries it was for changed. */

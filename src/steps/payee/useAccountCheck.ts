@@ -11,7 +11,7 @@ import { showAlert } from '../../ui/alert';
 import { useReplyGuard } from '../../ui/useReplyGuard';
 
 /** Where the check stands. A verified check holds the bank and the exact number it confirmed. */
-export type AccountCheckState =
+type AccountCheckState =
   | { kind: 'idle' }
   | { kind: 'checking' }
   | { kind: 'verified'; bank: BankRecord; accountNumber: string; name: string }
@@ -32,9 +32,9 @@ export type AccountCheck = {
   phonePrefix: string | undefined;
   canCheck: boolean;
   state: AccountCheckState;
-  selectBank(bank: BankRecord): void;
-  changeNumber(text: string): void;
-  checkAccount(): Promise<void>;
+  selectBank: (bank: BankRecord) => void;
+  changeNumber: (text: string) => void;
+  checkAccount: () => Promise<void>;
 };
 
 /**
