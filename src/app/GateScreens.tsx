@@ -9,10 +9,11 @@ import {
 
 import { clampToWidth } from '../rules/clampToWidth';
 import Button from '../ui/Button';
+import Card from '../ui/Card';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 import { LOGO } from '../ui/logo';
 import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
-import { colors, radius, spacing } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { useIconFont } from './iconFonts';
 import { openNetworkSettings } from './networkSettings';
 
@@ -78,7 +79,7 @@ export function UpdateScreen() {
   const fontReady = useIconFont(Ionicons);
   return (
     <View style={styles.centre}>
-      <View style={styles.card}>
+      <Card tone="white" style={styles.card}>
         <View
           aria-hidden
           testID="update-frame"
@@ -92,7 +93,7 @@ export function UpdateScreen() {
         <Text style={update.message}>
           A new Pexari version is available. Please update the app to continue.
         </Text>
-      </View>
+      </Card>
     </View>
   );
 }
@@ -104,7 +105,7 @@ export function SecurityBlockScreen({ reason }: { reason: string }) {
   const fontReady = useIconFont(MaterialCommunityIcons);
   return (
     <View style={styles.centre}>
-      <View testID="security-card" style={[styles.card, s.card]}>
+      <Card tone="white" testID="security-card" style={[styles.card, s.card]}>
         <View aria-hidden testID="security-frame" style={[security.frameColour, s.frame]}>
           {fontReady ? (
             <MaterialCommunityIcons
@@ -118,7 +119,7 @@ export function SecurityBlockScreen({ reason }: { reason: string }) {
           Security Restriction
         </Text>
         <Text style={[security.reasonText, s.reason]}>{reason}</Text>
-      </View>
+      </Card>
     </View>
   );
 }
@@ -136,10 +137,6 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.l,
-    backgroundColor: colors.white,
     paddingVertical: scale(24),
     paddingHorizontal: scale(18),
   },

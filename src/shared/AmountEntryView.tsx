@@ -1,15 +1,16 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { handleBackspace, handleKeyPress } from '../rules/amountEntry';
 import { readAmountEntry, type AmountEntry, type AmountQuote } from '../rules/amountEntry';
 import BackButton from '../ui/BackButton';
 import Button from '../ui/Button';
+import Card from '../ui/Card';
 import LoadingView from '../ui/LoadingView';
 import NumberKeyboard from '../ui/NumberKeyboard';
 import { COMPACT_WIDTH, scaledTextSize } from '../ui/scale';
-import { colors, radius, spacing, textSize } from '../ui/theme';
+import Screen from '../ui/Screen';
+import { colors, spacing, textSize } from '../ui/theme';
 
 type Props = {
   quote: AmountQuote;
@@ -42,28 +43,26 @@ export default function AmountEntryView({
   }
 
   return (
-    <SafeAreaView edges={['top']} style={styles.safe}>
-      <ScrollView
-        contentContainerStyle={[styles.page, compact ? styles.pageCompact : styles.pageRegular]}
-        keyboardShouldPersistTaps="handled"
+    <Screen
+      padding="fitted"
+      contentStyle={[styles.page, compact ? styles.pageCompact : styles.pageRegular]}
+    >
+      <BackButton label={backLabel} onPress={onBack} />
+      <Text
+        accessibilityRole="header"
+        style={[
+          styles.title,
+          titleSize === undefined
+            ? compact
+              ? styles.titleCompact
+              : styles.titleRegular
+            : { fontSize: titleSize },
+        ]}
       >
-        <BackButton label={backLabel} onPress={onBack} />
-        <Text
-          accessibilityRole="header"
-          style={[
-            styles.title,
-            titleSize === undefined
-              ? compact
-                ? styles.titleCompact
-                : styles.titleRegular
-              : { fontSize: titleSize },
-          ]}
-        >
-          {title}
-        </Text>
-        <EntryPanel quote={quote} compact={compact} onContinue={onContinue} summary={summary} />
-      </ScrollView>
-    </SafeAreaView>
+        {title}
+      </Text>
+      <EntryPanel quote={quote} compact={compact} onContinue={onContinue} summary={summary} />
+    </Screen>
   );
 }
 
@@ -79,7 +78,7 @@ function EntryPanel({ quote, compact, onContinue, summary }: PanelProps) {
 
   return (
     <>
-      <View accessible accessibilityLabel={`Amount ${entry.text} USD`} style={styles.amountCard}>
+      <Card accessible accessibilityLabel={`Amount ${entry.text} USD`} style={styles.amountCard}>
         <Text
           style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular]}
           numberOfLines={1}
@@ -89,9 +88,11 @@ function EntryPanel({ quote, compact, onContinue, summary }: PanelProps) {
         <Text style={[styles.currency, compact ? styles.currencyCompact : styles.currencyRegular]}>
           USD
         </Text>
-      </View>
+      </Card>
       {entry.limitMessage ? <Text style={styles.limit}>{entry.limitMessage}</Text> : null}
-      <View style={styles.summary}>{summary(entry)}</View>
+      <Card tone="white" style={styles.summary}>
+        {summary(entry)}
+      </Card>
       <NumberKeyboard onKeyPress={onKeyPress} onBackspace={onBackspace} />
       <Button
         label="Continue"
@@ -106,10 +107,9 @@ function EntryPanel({ quote, compact, onContinue, summary }: PanelProps) {
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: colors.white },
-  page: { flexGrow: 1, gap: spacing.m },
-  pageCompact: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 18 },
-  pageRegular: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24 },
+  page: { gap: spacing.m },
+  pageCompact: { paddingBottom: 18 },
+  pageRegular: { paddingBottom: 24 },
   title: { color: colors.text, fontWeight: '800' },
   titleCompact: { fontSize: scaledTextSize('title', 22) },
   titleRegular: { fontSize: scaledTextSize('title', 26) },
@@ -118,12 +118,6 @@ const styles = StyleSheet.create({
     alignItems: 'baseline',
     justifyContent: 'center',
     gap: spacing.s,
-    paddingVertical: spacing.l,
-    paddingHorizontal: spacing.l,
-    borderRadius: radius.l,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
   },
   amount: { color: colors.text, fontWeight: '800', flexShrink: 1 },
   amountCompact: { fontSize: scaledTextSize('amount', 38) },
@@ -137,13 +131,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
   },
-  summary: {
-    paddingHorizontal: spacing.l,
-    paddingVertical: spacing.s,
-    borderRadius: radius.l,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
+  summary: { paddingVertical: spacing.s },
   continue: { marginTop: spacing.xs },
 });
