@@ -24,6 +24,7 @@ import { COMPACT_WIDTH, scaledTextSize } from '../ui/scale';
 import Screen from '../ui/Screen';
 import { colors, spacing, textSize } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
+import { wholeValue } from '../ui/wholeValue';
 
 export default function RequestConfirm({ navigation, route }: ScreenProps<'RequestConfirm'>) {
   const params = route.params;
@@ -97,15 +98,19 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
 
       <Card style={[styles.card, styles.amountCard]}>
         <CardLabel>You Request</CardLabel>
-        <Text style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular]}>
+        <Text
+          style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular, wholeValue]}
+        >
           {`${formatNumber(amount)} USD`}
         </Text>
       </Card>
 
       <Card style={styles.card}>
         <CardLabel>Requesting From</CardLabel>
-        <Text style={styles.payer}>{orNotAvailable(name)}</Text>
-        {theirEmail !== '' ? <Text style={styles.payerEmail}>{theirEmail}</Text> : null}
+        <Text style={[styles.payer, wholeValue]}>{orNotAvailable(name)}</Text>
+        {theirEmail !== '' ? (
+          <Text style={[styles.payerEmail, wholeValue]}>{theirEmail}</Text>
+        ) : null}
       </Card>
 
       <Card style={styles.card}>
@@ -136,7 +141,8 @@ const styles = StyleSheet.create({
   titleRegular: { fontSize: scaledTextSize('title', 26) },
   card: { paddingVertical: spacing.m },
   amountCard: { alignItems: 'center' },
-  amount: { marginTop: spacing.xs, color: colors.text, fontWeight: '800' },
+  // Centred also when it takes two lines.
+  amount: { marginTop: spacing.xs, color: colors.text, fontWeight: '800', textAlign: 'center' },
   amountCompact: { fontSize: scaledTextSize('amount', 30) },
   amountRegular: { fontSize: scaledTextSize('amount', 35) },
   payer: {

@@ -13,6 +13,7 @@ import Screen from '../ui/Screen';
 import { colors, spacing, textSize } from '../ui/theme';
 import { useCopiedFlag } from '../ui/useCopiedFlag';
 import { useReplyGuard } from '../ui/useReplyGuard';
+import { wholeValue } from '../ui/wholeValue';
 
 type SendStackNavigation = NativeStackNavigationProp<SendStackParamList>;
 
@@ -48,7 +49,7 @@ export default function RequestSent({ navigation, route }: ScreenProps<'RequestS
 
       <Card style={styles.card}>
         <CardLabel>Confirmation Link</CardLabel>
-        <Text selectable style={styles.link}>
+        <Text selectable style={[styles.link, wholeValue]}>
           {orNotAvailable(link)}
         </Text>
       </Card>

@@ -22,6 +22,7 @@ import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
 import { colors } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
+import { wholeValue } from '../ui/wholeValue';
 import { OUTCOME_TEXTS } from './outcomeTexts';
 
 export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
@@ -99,14 +100,16 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
 
       <Card style={styles.card}>
         <CardLabel size={CARD_LABEL_SIZE}>You Send</CardLabel>
-        <Text style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular]}>
+        <Text
+          style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular, wholeValue]}
+        >
           {`${formatNumber(amount)} USD`}
         </Text>
       </Card>
 
       <Card style={styles.card}>
         <CardLabel size={CARD_LABEL_SIZE}>Receiver Name</CardLabel>
-        <Text style={styles.receiver}>{orNotAvailable(accountName)}</Text>
+        <Text style={[styles.receiver, wholeValue]}>{orNotAvailable(accountName)}</Text>
       </Card>
 
       <Card style={styles.card}>

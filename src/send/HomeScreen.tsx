@@ -22,6 +22,7 @@ import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
 import Screen from '../ui/Screen';
 import { colors, radius, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
+import { wholeValue } from '../ui/wholeValue';
 
 /** Side of the logo's square for a window width; only the bounds follow `scale`. */
 function homeLogoSide(windowWidth: number): number {
@@ -112,7 +113,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
             <CardLabel size={RATE_LABEL_SIZE} color={colors.white}>
               Todays Rate
             </CardLabel>
-            <Text style={styles.rateValue}>{quote.rateText}</Text>
+            <Text style={[styles.rateValue, wholeValue]}>{quote.rateText}</Text>
             {bonus > 0 ? (
               <>
                 <Text style={styles.plus}>+</Text>

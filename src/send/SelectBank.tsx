@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../app/routes';
 import { toNumberOrZero } from '../rules/conversions';
@@ -15,7 +15,7 @@ import BackButton from '../ui/BackButton';
 import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
-import CardLabel from '../ui/CardLabel';
+import DetailRow from '../ui/DetailRow';
 import LoadingView from '../ui/LoadingView';
 import Screen from '../ui/Screen';
 import { colors, spacing, textSize } from '../ui/theme';
@@ -61,14 +61,8 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
       </Text>
 
       <Card style={styles.card}>
-        <View style={styles.summaryRow}>
-          <CardLabel size={textSize('label', 13)}>You Send</CardLabel>
-          <Text style={styles.summaryValue}>{`${formatNumber(amount)} USD`}</Text>
-        </View>
-        <View style={styles.summaryRow}>
-          <CardLabel size={textSize('label', 13)}>They Get</CardLabel>
-          <Text style={[styles.summaryValue, styles.strong]}>{formatNumber(theyGet)}</Text>
-        </View>
+        <DetailRow caption label="You Send" value={`${formatNumber(amount)} USD`} />
+        <DetailRow caption label="They Get" value={formatNumber(theyGet)} emphasis="strong" />
       </Card>
 
       <BankPicker
@@ -87,17 +81,4 @@ const styles = StyleSheet.create({
   page: { gap: spacing.l, paddingTop: 0, paddingBottom: spacing.xxl },
   title: { fontSize: textSize('title', 26), fontWeight: '800', color: colors.text },
   card: { gap: spacing.s },
-  summaryRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: spacing.m,
-  },
-  summaryValue: {
-    fontSize: textSize('body', 16),
-    fontWeight: '600',
-    color: colors.text,
-    flexShrink: 1,
-  },
-  strong: { fontSize: textSize('body', 18), fontWeight: '800' },
 });

@@ -113,7 +113,14 @@ export default function StarRating({ transactionID, alreadyRated }: Props) {
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', alignItems: 'center', gap: scale(12), padding: scale(16) },
   title: { fontSize: scaledTextSize('title', 16), fontWeight: '700', color: colors.text },
-  stars: { flexDirection: 'row', gap: scale(4) },
+  // A window too narrow for five stars side by side takes them on more lines.
+  stars: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: scale(4),
+  },
   // At least 44 square to press, also on the web, where hitSlop does not apply.
   star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   error: { color: colors.red, fontSize: scaledTextSize('body', 14), textAlign: 'center' },

@@ -11,6 +11,7 @@ import NumberKeyboard from '../ui/NumberKeyboard';
 import { COMPACT_WIDTH, scaledTextSize } from '../ui/scale';
 import Screen from '../ui/Screen';
 import { colors, spacing, textSize } from '../ui/theme';
+import { wholeValue } from '../ui/wholeValue';
 
 type Props = {
   quote: AmountQuote;
@@ -80,8 +81,7 @@ function EntryPanel({ quote, compact, onContinue, summary }: PanelProps) {
     <>
       <Card accessible accessibilityLabel={`Amount ${entry.text} USD`} style={styles.amountCard}>
         <Text
-          style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular]}
-          numberOfLines={1}
+          style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular, wholeValue]}
         >
           {entry.text}
         </Text>
@@ -113,11 +113,13 @@ const styles = StyleSheet.create({
   title: { color: colors.text, fontWeight: '800' },
   titleCompact: { fontSize: scaledTextSize('title', 22) },
   titleRegular: { fontSize: scaledTextSize('title', 26) },
+  // "USD" goes under the amount where the two do not fit side by side.
   amountCard: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'baseline',
     justifyContent: 'center',
-    gap: spacing.s,
+    columnGap: spacing.s,
   },
   amount: { color: colors.text, fontWeight: '800', flexShrink: 1 },
   amountCompact: { fontSize: scaledTextSize('amount', 38) },
