@@ -78,7 +78,16 @@ export class SandboxControls {
   async requestsTo(path: string): Promise<SandboxRequest[]> {
     return (await this.requests()).filter((request) => request.path === path);
   }
+
+  /** Changes the service's figures until the next reset. */
+  async changeSettings(settings: SandboxSettings): Promise<void> {
+    await this.control('/__test/settings', { method: 'POST', body: JSON.stringify(settings) });
+  }
 }
+
+export type SandboxSettings = Partial<
+  Record<'rate' | 'bonus' | 'min' | 'max', number> & { requiredVersion: string }
+>;
 
 const pageErrors = new WeakMap<BrowserContext, string[]>();
 const openRequests = new WeakMap<BrowserContext, Set<Request>>();

@@ -31,7 +31,7 @@ export function button(page: Page, name: string): Locator {
 }
 
 /** A text on the shown screen. */
-function shown(page: Page, text: string | RegExp): Locator {
+export function shown(page: Page, text: string | RegExp): Locator {
   return page
     .getByText(text, { exact: typeof text === 'string' })
     .filter({ visible: true })

@@ -10,10 +10,11 @@ import {
 
 import { clampToWidth } from '../rules/clampToWidth';
 import Button from '../ui/Button';
+import Card from '../ui/Card';
 import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
 import { LOGO } from '../ui/logo';
 import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
-import { colors, radius, spacing } from '../ui/theme';
+import { colors, spacing } from '../ui/theme';
 import { useIconFont } from './iconFonts';
 import { openNetworkSettings } from './networkSettings';
 
@@ -131,7 +132,7 @@ export function UpdateScreen() {
   const fontReady = useIconFont(Ionicons);
   return (
     <View style={styles.centre}>
-      <View style={styles.card}>
+      <Card tone="white" style={styles.card}>
         <View
           aria-hidden
           testID="update-frame"
@@ -145,7 +146,7 @@ export function UpdateScreen() {
         <Text style={update.message}>
           A new Pexari version is available. Please update the app to continue.
         </Text>
-      </View>
+      </Card>
     </View>
   );
 }
@@ -157,7 +158,7 @@ export function SecurityBlockScreen({ reason }: { reason: string }) {
   const fontReady = useIconFont(MaterialCommunityIcons);
   return (
     <View style={styles.centre}>
-      <View testID="security-card" style={[styles.card, s.card]}>
+      <Card tone="white" testID="security-card" style={[styles.card, s.card]}>
         <View aria-hidden testID="security-frame" style={[security.frameColour, s.frame]}>
           {fontReady ? (
             <MaterialCommunityIcons
@@ -171,7 +172,7 @@ export function SecurityBlockScreen({ reason }: { reason: string }) {
           Security Restriction
         </Text>
         <Text style={[security.reasonText, s.reason]}>{reason}</Text>
-      </View>
+      </Card>
     </View>
   );
 }
@@ -189,10 +190,6 @@ const styles = StyleSheet.create({
     width: '100%',
     maxWidth: 360,
     alignItems: 'center',
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.l,
-    backgroundColor: colors.white,
     paddingVertical: scale(24),
     paddingHorizontal: scale(18),
   },

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { textSize } from '../ui/theme';
+import { colors, textSize } from '../ui/theme';
 
 /** Shown in the payment window for the moment before the app closes it. */
 export default function PaymentReturned() {
@@ -12,6 +12,6 @@ export default function PaymentReturned() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  text: { fontSize: textSize('body', 16), color: '#111827' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  text: { fontSize: textSize('body', 16), color: colors.text },
 });

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { expectedBirr } from '../rules/amounts';
@@ -17,12 +16,15 @@ import type { BankRecord } from '../service/api';
 import { sendPaymentRequest } from '../service/transfer';
 import { showAlert } from '../ui/alert';
 import Button from '../ui/Button';
+import Card from '../ui/Card';
 import CardLabel from '../ui/CardLabel';
 import ChevronSendButton from '../ui/ChevronSendButton';
 import DetailRow from '../ui/DetailRow';
 import { COMPACT_WIDTH, scaledTextSize } from '../ui/scale';
-import { colors, radius, spacing, textSize } from '../ui/theme';
+import Screen from '../ui/Screen';
+import { colors, spacing, textSize } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
+import { wholeValue } from '../ui/wholeValue';
 
 export default function RequestConfirm({ navigation, route }: ScreenProps<'RequestConfirm'>) {
   const params = route.params;
@@ -81,71 +83,66 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
   }
 
   return (
-    <SafeAreaView edges={['top']} style={styles.safe}>
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={[styles.page, compact ? styles.pageCompact : styles.pageRegular]}
+    <Screen
+      padding="fitted"
+      centred
+      showsVerticalScrollIndicator={false}
+      contentStyle={styles.page}
+    >
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, compact ? styles.titleCompact : styles.titleRegular]}
       >
+        Confirm Request
+      </Text>
+
+      <Card style={[styles.card, styles.amountCard]}>
+        <CardLabel>You Request</CardLabel>
         <Text
-          accessibilityRole="header"
-          style={[styles.title, compact ? styles.titleCompact : styles.titleRegular]}
+          style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular, wholeValue]}
         >
-          Confirm Request
+          {`${formatNumber(amount)} USD`}
         </Text>
+      </Card>
 
-        <View style={[styles.card, styles.amountCard]}>
-          <CardLabel>You Request</CardLabel>
-          <Text style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular]}>
-            {`${formatNumber(amount)} USD`}
-          </Text>
-        </View>
+      <Card style={styles.card}>
+        <CardLabel>Requesting From</CardLabel>
+        <Text style={[styles.payer, wholeValue]}>{orNotAvailable(name)}</Text>
+        {theirEmail !== '' ? (
+          <Text style={[styles.payerEmail, wholeValue]}>{theirEmail}</Text>
+        ) : null}
+      </Card>
 
-        <View style={styles.card}>
-          <CardLabel>Requesting From</CardLabel>
-          <Text style={styles.payer}>{orNotAvailable(name)}</Text>
-          {theirEmail !== '' ? <Text style={styles.payerEmail}>{theirEmail}</Text> : null}
-        </View>
+      <Card style={styles.card}>
+        <DetailRow label="USD" value={`${formatNumber(amount)} USD`} />
+        <DetailRow label="Exchange Rate" value={formatNumber(rate)} />
+        {bonus > 0 ? <DetailRow label="Bonus" value={`${formatNumber(bonus)}%`} /> : null}
+        <DetailRow label="Expected ETB" value={`${formatNumber(birr)} ETB`} emphasis="green" />
+        <DetailRow label="Your Bank" value={bankName} />
+        <DetailRow label="Your Account Number" value={orNotAvailable(accountNumber)} />
+        <DetailRow label="Your Account Name" value={orNotAvailable(accountName)} />
+        <DetailRow label="Your Email" value={orNotAvailable(yourEmail)} />
+      </Card>
 
-        <View style={styles.card}>
-          <DetailRow label="USD" value={`${formatNumber(amount)} USD`} />
-          <DetailRow label="Exchange Rate" value={formatNumber(rate)} />
-          {bonus > 0 ? <DetailRow label="Bonus" value={`${formatNumber(bonus)}%`} /> : null}
-          <DetailRow label="Expected ETB" value={`${formatNumber(birr)} ETB`} emphasis="green" />
-          <DetailRow label="Your Bank" value={bankName} />
-          <DetailRow label="Your Account Number" value={orNotAvailable(accountNumber)} />
-          <DetailRow label="Your Account Name" value={orNotAvailable(accountName)} />
-          <DetailRow label="Your Email" value={orNotAvailable(yourEmail)} />
-        </View>
-
-        <View style={styles.actions}>
-          <ChevronSendButton label="Confirm" onPress={() => void handleConfirm()} busy={busy} />
-          {busy ? null : (
-            <Button label="Cancel Request" variant="outline" onPress={handleCancelRequest} />
-          )}
-        </View>
-      </ScrollView>
-    </SafeAreaView>
+      <View style={styles.actions}>
+        <ChevronSendButton label="Confirm" onPress={() => void handleConfirm()} busy={busy} />
+        {busy ? null : (
+          <Button label="Cancel Request" variant="outline" onPress={handleCancelRequest} />
+        )}
+      </View>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: colors.white },
-  page: { flexGrow: 1, justifyContent: 'center', gap: spacing.m },
-  pageCompact: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16 },
-  pageRegular: { padding: 20 },
+  page: { gap: spacing.m },
   title: { color: colors.text, fontWeight: '800', textAlign: 'center' },
   titleCompact: { fontSize: scaledTextSize('title', 23) },
   titleRegular: { fontSize: scaledTextSize('title', 26) },
-  card: {
-    paddingHorizontal: spacing.l,
-    paddingVertical: spacing.m,
-    borderRadius: radius.l,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
+  card: { paddingVertical: spacing.m },
   amountCard: { alignItems: 'center' },
-  amount: { marginTop: spacing.xs, color: colors.text, fontWeight: '800' },
+  // Centred also when it takes two lines.
+  amount: { marginTop: spacing.xs, color: colors.text, fontWeight: '800', textAlign: 'center' },
   amountCompact: { fontSize: scaledTextSize('amount', 30) },
   amountRegular: { fontSize: scaledTextSize('amount', 35) },
   payer: {

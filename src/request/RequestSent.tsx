@@ -1,17 +1,19 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps, SendStackParamList } from '../navigation/routes';
 import { orNotAvailable } from '../rules/conversions';
 import { confirmationPageUrl } from '../service/links';
 import Button from '../ui/Button';
+import Card from '../ui/Card';
 import CardLabel from '../ui/CardLabel';
 import { copyText } from '../ui/clipboard';
 import { Ionicons } from '../ui/icons';
-import { colors, radius, spacing, textSize } from '../ui/theme';
+import Screen from '../ui/Screen';
+import { colors, spacing, textSize } from '../ui/theme';
 import { useCopiedFlag } from '../ui/useCopiedFlag';
 import { useReplyGuard } from '../ui/useReplyGuard';
+import { wholeValue } from '../ui/wholeValue';
 
 type SendStackNavigation = NativeStackNavigationProp<SendStackParamList>;
 
@@ -36,46 +38,37 @@ export default function RequestSent({ navigation, route }: ScreenProps<'RequestS
   }
 
   return (
-    <SafeAreaView edges={['top']} style={styles.safe}>
-      <ScrollView contentContainerStyle={styles.page}>
-        <View style={styles.badge}>
-          <Ionicons name="checkmark" size={48} color={colors.green} />
-        </View>
-        <Text accessibilityRole="header" style={styles.title}>
-          Request Sent
+    <Screen centred contentStyle={styles.page}>
+      <View style={styles.badge}>
+        <Ionicons name="checkmark" size={48} color={colors.green} />
+      </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        Request Sent
+      </Text>
+      <Text style={styles.subtitle}>Check your email.</Text>
+
+      <Card style={styles.card}>
+        <CardLabel>Confirmation Link</CardLabel>
+        <Text selectable style={[styles.link, wholeValue]}>
+          {orNotAvailable(link)}
         </Text>
-        <Text style={styles.subtitle}>Check your email.</Text>
+      </Card>
 
-        <View style={styles.card}>
-          <CardLabel>Confirmation Link</CardLabel>
-          <Text selectable style={styles.link}>
-            {orNotAvailable(link)}
-          </Text>
-        </View>
-
-        <View accessibilityLiveRegion="polite" style={styles.copy}>
-          <Button
-            label={copied ? 'Copied' : 'Copy Link'}
-            variant="outline"
-            onPress={() => void handleCopy()}
-            disabled={link === ''}
-          />
-        </View>
-        <Button label="Done" onPress={handleDone} />
-      </ScrollView>
-    </SafeAreaView>
+      <View accessibilityLiveRegion="polite" style={styles.copy}>
+        <Button
+          label={copied ? 'Copied' : 'Copy Link'}
+          variant="outline"
+          onPress={() => void handleCopy()}
+          disabled={link === ''}
+        />
+      </View>
+      <Button label="Done" onPress={handleDone} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: colors.white },
-  page: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    alignItems: 'stretch',
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.xxl,
-  },
+  page: { paddingVertical: spacing.xxl },
   badge: {
     alignSelf: 'center',
     width: 88,
@@ -98,14 +91,7 @@ const styles = StyleSheet.create({
     fontSize: textSize('body', 16),
     color: colors.muted,
   },
-  card: {
-    marginTop: spacing.xxl,
-    padding: spacing.l,
-    borderRadius: radius.l,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
+  card: { marginTop: spacing.xxl },
   link: {
     marginTop: spacing.s,
     fontSize: textSize('body', 15),

@@ -1,13 +1,15 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { emailFieldMessage, isValidEmail, trimEmail } from '../rules/email';
 import BackButton from '../ui/BackButton';
 import Button from '../ui/Button';
+import Card from '../ui/Card';
 import FieldMessage from '../ui/FieldMessage';
+import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
-import { colors, radius, spacing, textSize } from '../ui/theme';
+import { colors, spacing, textSize } from '../ui/theme';
 
 export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreYouRequesting'>) {
   const [name, setName] = useState('');
@@ -29,13 +31,9 @@ export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreY
   }
 
   return (
-    <ScrollView
-      style={styles.screen}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Screen contentStyle={styles.content}>
       <BackButton label="← Back" onPress={() => navigation.goBack()} />
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <Text style={styles.title} accessibilityRole="header">
           Who Are You Requesting?
         </Text>
@@ -69,25 +67,16 @@ export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreY
           returnKeyType="done"
         />
         <FieldMessage message={emailMessage} />
-      </View>
+      </Card>
 
       <Button label="Next" onPress={handleNext} disabled={!complete} style={styles.next} />
-    </ScrollView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  // The root already keeps clear of the status bar.
-  content: { paddingHorizontal: spacing.xl, paddingTop: spacing.m, paddingBottom: spacing.xxl },
-  card: {
-    marginTop: spacing.m,
-    padding: spacing.xl,
-    borderRadius: radius.l,
-    backgroundColor: colors.card,
-    borderWidth: 1,
-    borderColor: colors.border,
-  },
+  content: { paddingTop: spacing.m, paddingBottom: spacing.xxl },
+  card: { marginTop: spacing.m, padding: spacing.xl },
   title: {
     fontSize: textSize('title', 22),
     fontWeight: '800',

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { toNumberOrZero, toTrimmedText } from '../rules/conversions';
@@ -13,6 +12,7 @@ import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
 import FieldMessage from '../ui/FieldMessage';
 import LoadingView from '../ui/LoadingView';
+import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
 import { colors, spacing, textSize } from '../ui/theme';
 
@@ -51,52 +51,49 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
   }
 
   return (
-    <SafeAreaView edges={['top']} style={styles.safe}>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <BackButton label="← Back" onPress={() => navigation.goBack()} />
-        <Text accessibilityRole="header" style={styles.title}>
-          Your Information
-        </Text>
+    <Screen contentStyle={styles.page}>
+      <BackButton label="← Back" onPress={() => navigation.goBack()} />
+      <Text accessibilityRole="header" style={styles.title}>
+        Your Information
+      </Text>
 
-        <BankPicker
-          banks={banks}
-          selectedBank={account.bank}
-          onSelectBank={account.selectBank}
-          logoUrl={bankLogo}
-        />
-        <AccountCheckView check={account} prominence="secondary" />
+      <BankPicker
+        banks={banks}
+        selectedBank={account.bank}
+        onSelectBank={account.selectBank}
+        logoUrl={bankLogo}
+      />
+      <AccountCheckView check={account} prominence="secondary" />
 
-        <Text style={styles.label}>Your Email</Text>
-        <TextField
-          size="large"
-          invalid={emailMessage !== undefined}
-          accessibilityLabel="Your Email"
-          value={email}
-          onChangeText={setEmail}
-          onBlur={() => setEmailTouched(true)}
-          placeholder="Enter your email"
-          autoCapitalize="none"
-          autoCorrect={false}
-          autoComplete="email"
-          keyboardType="email-address"
-          returnKeyType="done"
-        />
-        <FieldMessage message={emailMessage} />
+      <Text style={styles.label}>Your Email</Text>
+      <TextField
+        size="large"
+        invalid={emailMessage !== undefined}
+        accessibilityLabel="Your Email"
+        value={email}
+        onChangeText={setEmail}
+        onBlur={() => setEmailTouched(true)}
+        placeholder="Enter your email"
+        autoCapitalize="none"
+        autoCorrect={false}
+        autoComplete="email"
+        keyboardType="email-address"
+        returnKeyType="done"
+      />
+      <FieldMessage message={emailMessage} />
 
-        <Button
-          label="Continue"
-          onPress={handleContinue}
-          disabled={!canContinue}
-          style={styles.continue}
-        />
-      </ScrollView>
-    </SafeAreaView>
+      <Button
+        label="Continue"
+        onPress={handleContinue}
+        disabled={!canContinue}
+        style={styles.continue}
+      />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: colors.white },
-  page: { flexGrow: 1, gap: spacing.m, padding: spacing.xl },
+  page: { gap: spacing.m },
   title: { fontSize: textSize('title', 24), fontWeight: '800', color: colors.text },
   label: {
     marginTop: spacing.s,

@@ -1,6 +1,5 @@
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { shownBankName } from '../rules/banks';
@@ -14,13 +13,16 @@ import {
 import type { BankRecord } from '../service/api';
 import { sendTransfer } from '../service/transfer';
 import { showAlert } from '../ui/alert';
+import Card from '../ui/Card';
 import CardLabel from '../ui/CardLabel';
 import ChevronSendButton from '../ui/ChevronSendButton';
 import DetailRow from '../ui/DetailRow';
 import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
+import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
-import { colors, radius } from '../ui/theme';
+import { colors } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
+import { wholeValue } from '../ui/wholeValue';
 import { OUTCOME_TEXTS } from './outcomeTexts';
 
 export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
@@ -85,78 +87,70 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
   }
 
   return (
-    <SafeAreaView edges={['top']} style={styles.safeArea}>
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        keyboardShouldPersistTaps="handled"
-        contentContainerStyle={[styles.page, compact && styles.compactPage]}
+    <Screen
+      padding="fitted"
+      centred
+      showsVerticalScrollIndicator={false}
+      contentStyle={styles.page}
+    >
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, compact ? styles.titleCompact : styles.titleRegular]}
       >
+        Confirm Transfer
+      </Text>
+
+      <Card style={styles.card}>
+        <CardLabel size={CARD_LABEL_SIZE}>You Send</CardLabel>
         <Text
-          accessibilityRole="header"
-          style={[styles.title, compact ? styles.titleCompact : styles.titleRegular]}
+          style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular, wholeValue]}
         >
-          Confirm Transfer
+          {`${formatNumber(amount)} USD`}
         </Text>
+      </Card>
 
-        <View style={styles.card}>
-          <CardLabel size={CARD_LABEL_SIZE}>You Send</CardLabel>
-          <Text style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular]}>
-            {`${formatNumber(amount)} USD`}
-          </Text>
-        </View>
+      <Card style={styles.card}>
+        <CardLabel size={CARD_LABEL_SIZE}>Receiver Name</CardLabel>
+        <Text style={[styles.receiver, wholeValue]}>{orNotAvailable(accountName)}</Text>
+      </Card>
 
-        <View style={styles.card}>
-          <CardLabel size={CARD_LABEL_SIZE}>Receiver Name</CardLabel>
-          <Text style={styles.receiver}>{orNotAvailable(accountName)}</Text>
-        </View>
+      <Card style={styles.card}>
+        <DetailRow label="They Get" value={formatNumber(theyGet)} emphasis="green" />
+        <DetailRow label="Exchange Rate" value={formatNumber(rate)} />
+        <DetailRow label="Bonus" value={`${formatNumber(bonus)}%`} />
+        <DetailRow label="Bank" value={bankName} />
+        <DetailRow
+          label={isMobileMoneyReceiveMethod(receiveMethod) ? 'Phone Number' : 'Account Number'}
+          value={orNotAvailable(accountNumberDisplay)}
+        />
+      </Card>
 
-        <View style={styles.card}>
-          <DetailRow label="They Get" value={formatNumber(theyGet)} emphasis="green" />
-          <DetailRow label="Exchange Rate" value={formatNumber(rate)} />
-          <DetailRow label="Bonus" value={`${formatNumber(bonus)}%`} />
-          <DetailRow label="Bank" value={bankName} />
-          <DetailRow
-            label={isMobileMoneyReceiveMethod(receiveMethod) ? 'Phone Number' : 'Account Number'}
-            value={orNotAvailable(accountNumberDisplay)}
-          />
-        </View>
+      <View style={styles.referral}>
+        <Text style={styles.referralLabel}>Have a referral code?</Text>
+        <TextField
+          accessibilityLabel="Referral code"
+          placeholder="Enter code (optional)"
+          autoCapitalize="characters"
+          autoCorrect={false}
+          value={referral}
+          onChangeText={setReferral}
+          style={styles.input}
+        />
+      </View>
 
-        <View style={styles.referral}>
-          <Text style={styles.referralLabel}>Have a referral code?</Text>
-          <TextField
-            accessibilityLabel="Referral code"
-            placeholder="Enter code (optional)"
-            autoCapitalize="characters"
-            autoCorrect={false}
-            value={referral}
-            onChangeText={setReferral}
-            style={styles.input}
-          />
-        </View>
-
-        <ChevronSendButton label="Send" onPress={() => void handleSend()} busy={busy} />
-      </ScrollView>
-    </SafeAreaView>
+      <ChevronSendButton label="Send" onPress={() => void handleSend()} busy={busy} />
+    </Screen>
   );
 }
 
 const CARD_LABEL_SIZE = scaledTextSize('label', 12);
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: colors.white },
-  page: { flexGrow: 1, justifyContent: 'center', padding: 20, gap: scale(14) },
-  compactPage: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 16 },
+  page: { gap: scale(14) },
   title: { fontWeight: '800', color: colors.text, textAlign: 'center' },
   titleCompact: { fontSize: scaledTextSize('title', 23) },
   titleRegular: { fontSize: scaledTextSize('title', 26) },
-  card: {
-    backgroundColor: colors.card,
-    borderRadius: radius.l,
-    borderWidth: 1,
-    borderColor: colors.border,
-    paddingVertical: scale(14),
-    paddingHorizontal: scale(16),
-  },
+  card: { paddingVertical: scale(14), paddingHorizontal: scale(16) },
   amount: { marginTop: 4, fontWeight: '800', color: colors.text },
   amountCompact: { fontSize: scaledTextSize('amount', 30) },
   amountRegular: { fontSize: scaledTextSize('amount', 35) },

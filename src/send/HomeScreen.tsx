@@ -2,8 +2,6 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -16,12 +14,15 @@ import { plainNumber } from '../rules/plainNumber';
 import type { RateQuote } from '../service/api';
 import { earlyRate } from '../service/startupRequests';
 import { showAlert } from '../ui/alert';
+import { PressableCard } from '../ui/Card';
 import CardLabel from '../ui/CardLabel';
 import { SimpleLineIcons } from '../ui/icons';
 import { LOGO } from '../ui/logo';
 import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
+import Screen from '../ui/Screen';
 import { colors, radius, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
+import { wholeValue } from '../ui/wholeValue';
 
 /** Side of the logo's square for a window width; only the bounds follow `scale`. */
 function homeLogoSide(windowWidth: number): number {
@@ -38,7 +39,7 @@ type ActionCardProps = {
 
 function ActionCard({ title, subtitle, glyph, iconSize, onPress }: ActionCardProps) {
   return (
-    <Pressable
+    <PressableCard
       accessibilityRole="button"
       accessibilityLabel={title}
       accessibilityHint={subtitle}
@@ -51,7 +52,7 @@ function ActionCard({ title, subtitle, glyph, iconSize, onPress }: ActionCardPro
       </View>
       <Text style={styles.cardTitle}>{title}</Text>
       <Text style={styles.cardSubtitle}>{subtitle}</Text>
-    </Pressable>
+    </PressableCard>
   );
 }
 
@@ -79,7 +80,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const bonus = quote?.bonus ?? 0;
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <Screen centred contentStyle={styles.content}>
       <Image
         source={LOGO}
         resizeMode="contain"
@@ -112,7 +113,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
             <CardLabel size={RATE_LABEL_SIZE} color={colors.white}>
               Todays Rate
             </CardLabel>
-            <Text style={styles.rateValue}>{quote.rateText}</Text>
+            <Text style={[styles.rateValue, wholeValue]}>{quote.rateText}</Text>
             {bonus > 0 ? (
               <>
                 <Text style={styles.plus}>+</Text>
@@ -124,32 +125,20 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
           </>
         )}
       </View>
-    </ScrollView>
+    </Screen>
   );
 }
 
 const RATE_LABEL_SIZE = scaledTextSize('label', 13);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  content: {
-    flexGrow: 1,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.xxl,
-    gap: spacing.l,
-  },
+  content: { paddingVertical: spacing.xxl, gap: spacing.l },
   logo: { alignSelf: 'center' },
   card: {
     overflow: 'hidden',
     minHeight: scale(104),
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
-    paddingVertical: spacing.l,
-    borderRadius: radius.l,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
   },
   pressed: { opacity: 0.85 },
   cardGlyph: {

@@ -79,7 +79,7 @@ describe('PaymentResult', () => {
       'Payment Cancelled',
       'You can return to send money when ready.',
       'close',
-      colors.grey,
+      colors.muted,
       colors.paleGrey,
     ],
   ])('shows %s as "%s"', async (outcome, title, subtitle, icon, color, badge) => {

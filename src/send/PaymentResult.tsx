@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { toText } from '../rules/conversions';
@@ -11,6 +10,7 @@ import { showAlert } from '../ui/alert';
 import Button from '../ui/Button';
 import { SimpleLineIcons } from '../ui/icons';
 import { scale, scaledTextSize } from '../ui/scale';
+import Screen from '../ui/Screen';
 import { shareText } from '../ui/share';
 import { colors } from '../ui/theme';
 import { useCopiedFlag } from '../ui/useCopiedFlag';
@@ -51,7 +51,7 @@ const OUTCOMES: Record<PaymentOutcome, OutcomeLook> = {
   cancel: {
     ...OUTCOME_TEXTS.cancel,
     icon: 'close',
-    color: colors.grey,
+    color: colors.muted,
     badge: colors.paleGrey,
   },
 };
@@ -110,49 +110,37 @@ export default function PaymentResult({ navigation, route }: ScreenProps<'Paymen
   }
 
   return (
-    <SafeAreaView edges={['top']} style={styles.safeArea}>
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.page}>
-        <View
-          pointerEvents="none"
-          accessibilityElementsHidden
-          importantForAccessibility="no-hide-descendants"
-          aria-hidden
-          style={[styles.badge, { backgroundColor: look.badge }]}
-        >
-          <SimpleLineIcons name={look.icon} size={OUTCOME_GLYPH_SIZE} color={look.color} />
+    <Screen centred showsVerticalScrollIndicator={false} contentStyle={styles.page}>
+      <View
+        pointerEvents="none"
+        accessibilityElementsHidden
+        importantForAccessibility="no-hide-descendants"
+        aria-hidden
+        style={[styles.badge, { backgroundColor: look.badge }]}
+      >
+        <SimpleLineIcons name={look.icon} size={OUTCOME_GLYPH_SIZE} color={look.color} />
+      </View>
+      <Text accessibilityRole="header" aria-live="polite" style={styles.title}>
+        {look.title}
+      </Text>
+      <Text style={styles.subtitle}>{look.subtitle}</Text>
+      {showRating ? <StarRating transactionID={transactionID} alreadyRated={alreadyRated} /> : null}
+      {showShare ? (
+        <View accessibilityLiveRegion="polite" style={styles.share}>
+          <Button
+            label={copied ? 'Copied' : 'Share Receipt'}
+            variant="outline"
+            onPress={() => void handleShare()}
+          />
         </View>
-        <Text accessibilityRole="header" aria-live="polite" style={styles.title}>
-          {look.title}
-        </Text>
-        <Text style={styles.subtitle}>{look.subtitle}</Text>
-        {showRating ? (
-          <StarRating transactionID={transactionID} alreadyRated={alreadyRated} />
-        ) : null}
-        {showShare ? (
-          <View accessibilityLiveRegion="polite" style={styles.share}>
-            <Button
-              label={copied ? 'Copied' : 'Share Receipt'}
-              variant="outline"
-              onPress={() => void handleShare()}
-            />
-          </View>
-        ) : null}
-        <Button label="Done" onPress={handleDone} style={styles.done} />
-      </ScrollView>
-    </SafeAreaView>
+      ) : null}
+      <Button label="Done" onPress={handleDone} style={styles.done} />
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  safeArea: { flex: 1, backgroundColor: colors.white },
-  page: {
-    flexGrow: 1,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 20,
-    paddingVertical: 20,
-    gap: scale(14),
-  },
+  page: { alignItems: 'center', gap: scale(14) },
   badge: {
     width: BADGE_SIZE,
     height: BADGE_SIZE,

@@ -1,5 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { toNumberOrZero } from '../rules/conversions';
@@ -15,9 +14,11 @@ import { bankLogo, useBankList } from '../steps/payee/useBankList';
 import BackButton from '../ui/BackButton';
 import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
-import CardLabel from '../ui/CardLabel';
+import Card from '../ui/Card';
+import DetailRow from '../ui/DetailRow';
 import LoadingView from '../ui/LoadingView';
-import { colors, radius, spacing, textSize } from '../ui/theme';
+import Screen from '../ui/Screen';
+import { colors, spacing, textSize } from '../ui/theme';
 
 /** Step 2 of a transfer: the receiver's bank or wallet and number, confirmed by the service. */
 export default function SelectBank({ navigation, route }: ScreenProps<'SelectBank'>) {
@@ -54,63 +55,30 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
   }
 
   return (
-    <SafeAreaView edges={['top']} style={styles.safe}>
-      <View style={styles.topBar}>
-        <BackButton onPress={() => navigation.goBack()} />
-      </View>
-      <ScrollView contentContainerStyle={styles.page} keyboardShouldPersistTaps="handled">
-        <Text accessibilityRole="header" style={styles.title}>
-          Select Bank
-        </Text>
+    <Screen header={<BackButton onPress={() => navigation.goBack()} />} contentStyle={styles.page}>
+      <Text accessibilityRole="header" style={styles.title}>
+        Select Bank
+      </Text>
 
-        <View style={styles.card}>
-          <View style={styles.summaryRow}>
-            <CardLabel size={textSize('label', 13)}>You Send</CardLabel>
-            <Text style={styles.summaryValue}>{`${formatNumber(amount)} USD`}</Text>
-          </View>
-          <View style={styles.summaryRow}>
-            <CardLabel size={textSize('label', 13)}>They Get</CardLabel>
-            <Text style={[styles.summaryValue, styles.strong]}>{formatNumber(theyGet)}</Text>
-          </View>
-        </View>
+      <Card style={styles.card}>
+        <DetailRow caption label="You Send" value={`${formatNumber(amount)} USD`} />
+        <DetailRow caption label="They Get" value={formatNumber(theyGet)} emphasis="strong" />
+      </Card>
 
-        <BankPicker
-          banks={banks}
-          selectedBank={account.bank}
-          onSelectBank={account.selectBank}
-          logoUrl={bankLogo}
-        />
-        <AccountCheckView check={account} prominence="main" />
-        {verified ? <Button label="Continue" onPress={handleContinue} /> : null}
-      </ScrollView>
-    </SafeAreaView>
+      <BankPicker
+        banks={banks}
+        selectedBank={account.bank}
+        onSelectBank={account.selectBank}
+        logoUrl={bankLogo}
+      />
+      <AccountCheckView check={account} prominence="main" />
+      {verified ? <Button label="Continue" onPress={handleContinue} /> : null}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: colors.white },
-  topBar: { paddingHorizontal: spacing.xl },
-  page: { flexGrow: 1, gap: spacing.l, paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  page: { gap: spacing.l, paddingTop: 0, paddingBottom: spacing.xxl },
   title: { fontSize: textSize('title', 26), fontWeight: '800', color: colors.text },
-  card: {
-    gap: spacing.s,
-    padding: spacing.l,
-    borderRadius: radius.l,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
-  summaryRow: {
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-    gap: spacing.m,
-  },
-  summaryValue: {
-    fontSize: textSize('body', 16),
-    fontWeight: '600',
-    color: colors.text,
-    flexShrink: 1,
-  },
-  strong: { fontSize: textSize('body', 18), fontWeight: '800' },
+  card: { gap: spacing.s },
 });

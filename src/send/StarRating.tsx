@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { rateTransaction } from '../service/api';
+import Card from '../ui/Card';
 import { Ionicons } from '../ui/icons';
 import { scale, scaledTextSize } from '../ui/scale';
 import { colors, DISABLED_OPACITY, radius } from '../ui/theme';
@@ -54,15 +55,15 @@ export default function StarRating({ transactionID, alreadyRated }: Props) {
 
   if (rated) {
     return (
-      <View style={styles.card}>
+      <Card style={styles.card}>
         <Text style={styles.thanks}>Thank you for your rating!</Text>
-      </View>
+      </Card>
     );
   }
 
   const canSubmit = rating >= 1 && !submitting;
   return (
-    <View style={styles.card}>
+    <Card style={styles.card}>
       <Text style={styles.title}>Rate your experience</Text>
       <View style={styles.stars}>
         {STARS.map((n) => {
@@ -109,23 +110,21 @@ export default function StarRating({ transactionID, alreadyRated }: Props) {
           <Text style={styles.submitLabel}>Submit Rating</Text>
         )}
       </Pressable>
-    </View>
+    </Card>
   );
 }
 
 const styles = StyleSheet.create({
-  card: {
-    alignSelf: 'stretch',
-    alignItems: 'center',
-    gap: scale(12),
-    padding: scale(16),
-    borderRadius: radius.l,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
-  },
+  card: { alignSelf: 'stretch', alignItems: 'center', gap: scale(12), padding: scale(16) },
   title: { fontSize: scaledTextSize('title', 16), fontWeight: '700', color: colors.text },
-  stars: { flexDirection: 'row', gap: scale(4) },
+  // A window too narrow for five stars side by side takes them on more lines.
+  stars: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'center',
+    gap: scale(4),
+  },
   // At least 44 square to press, also on the web, where hitSlop does not apply.
   star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   error: { color: colors.red, fontSize: scaledTextSize('body', 14), textAlign: 'center' },

@@ -3,7 +3,6 @@ import {
   LayoutAnimation,
   Platform,
   Pressable,
-  ScrollView,
   StyleSheet,
   Text,
   UIManager,
@@ -16,9 +15,11 @@ import { buildFaqCards, toggleOpenKey, type FaqCard } from '../rules/faq';
 import { requestFaq } from '../service/api';
 import { showAlert } from '../ui/alert';
 import BackButton from '../ui/BackButton';
+import Card from '../ui/Card';
 import { SimpleLineIcons } from '../ui/icons';
 import LoadingView from '../ui/LoadingView';
 import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
+import Screen from '../ui/Screen';
 import { colors, radius, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
@@ -56,17 +57,19 @@ export default function FAQ({ navigation }: ScreenProps<'FAQ'>) {
   const count = cards.length;
 
   return (
-    <View style={[styles.screen, compact ? styles.screenCompact : styles.screenWide]}>
-      <BackButton onPress={() => navigation.goBack()} arrowSize={scale(14)} />
+    <Screen
+      padding="none"
+      style={compact ? styles.screenCompact : styles.screenWide}
+      header={<BackButton onPress={() => navigation.goBack()} arrowSize={scale(14)} />}
+      scroll={!loading}
+      showsVerticalScrollIndicator={false}
+      contentStyle={loading ? null : styles.content}
+    >
       {loading ? (
         <LoadingView text="Loading answers…" size={LOADING_TEXT_SIZE} />
       ) : (
-        <ScrollView
-          showsVerticalScrollIndicator={false}
-          contentContainerStyle={styles.content}
-          style={styles.scroll}
-        >
-          <View style={[styles.card, styles.header]}>
+        <>
+          <Card style={styles.header}>
             <View style={styles.headerIcon}>
               <SimpleLineIcons name="question" size={scale(22)} color={colors.accent} />
             </View>
@@ -88,15 +91,15 @@ export default function FAQ({ navigation }: ScreenProps<'FAQ'>) {
                 <Text style={styles.countText}>{count}</Text>
               </View>
             ) : null}
-          </View>
+          </Card>
           {count === 0 ? (
-            <View style={[styles.card, styles.empty]}>
+            <Card tone="white" style={styles.empty}>
               <SimpleLineIcons name="info" size={scale(28)} color={colors.muted} />
               <Text style={styles.emptyTitle}>Nothing here yet</Text>
               <Text style={styles.emptyText}>
                 No questions are available right now. Check back soon.
               </Text>
-            </View>
+            </Card>
           ) : (
             cards.map((card, index) => (
               <FaqItemCard
@@ -108,9 +111,9 @@ export default function FAQ({ navigation }: ScreenProps<'FAQ'>) {
               />
             ))
           )}
-        </ScrollView>
+        </>
       )}
-    </View>
+    </Screen>
   );
 }
 
@@ -120,7 +123,7 @@ type ItemProps = { card: FaqCard; open: boolean; onToggle: (key: string) => void
 const FaqItemCard = memo(function FaqItemCard({ card, open, onToggle }: ItemProps) {
   const glyphColor = open ? colors.white : colors.accentDark;
   return (
-    <View style={[styles.card, styles.item, open && styles.itemOpen]}>
+    <Card tone="white" style={[styles.item, open && styles.itemOpen]}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={card.question || `Question ${card.number}`}
@@ -148,31 +151,17 @@ const FaqItemCard = memo(function FaqItemCard({ card, open, onToggle }: ItemProp
           <Text style={styles.answer}>{card.answer}</Text>
         </View>
       ) : null}
-    </View>
+    </Card>
   );
 });
 
 const LOADING_TEXT_SIZE = scaledTextSize('body', 15);
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   screenWide: { paddingHorizontal: scale(20), paddingTop: scale(44) },
   screenCompact: { paddingHorizontal: scale(16), paddingTop: scale(36) },
-  scroll: { flex: 1 },
   content: { paddingTop: spacing.m, paddingBottom: spacing.xxl, gap: spacing.m },
-  card: {
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.l,
-    backgroundColor: colors.white,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.m,
-    padding: scale(16),
-    backgroundColor: colors.card,
-  },
+  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, padding: scale(16) },
   headerIcon: {
     width: scale(44),
     height: scale(44),
@@ -205,7 +194,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   emptyText: { fontSize: scaledTextSize('body', 14), color: colors.muted, textAlign: 'center' },
-  item: { overflow: 'hidden' },
+  item: { overflow: 'hidden', padding: 0 },
   itemOpen: { borderColor: colors.accent },
   itemHeader: {
     flexDirection: 'row',

@@ -1,27 +1,24 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import BackButton from '../ui/BackButton';
+import Screen from '../ui/Screen';
 import { colors, spacing, textSize } from '../ui/theme';
 
 export default function Help({ navigation }: ScreenProps<'Help'>) {
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.content}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Text accessibilityRole="header" style={styles.title}>
-          Help
-        </Text>
-        <Text style={styles.text}>Working on Case Management and Support</Text>
-      </ScrollView>
-    </SafeAreaView>
+    <Screen showsVerticalScrollIndicator={false} contentStyle={styles.content}>
+      <BackButton onPress={() => navigation.goBack()} />
+      <Text accessibilityRole="header" style={styles.title}>
+        Help
+      </Text>
+      <Text style={styles.text}>Working on Case Management and Support</Text>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { paddingHorizontal: spacing.xl, paddingBottom: spacing.xxl },
+  content: { paddingTop: 0, paddingBottom: spacing.xxl },
   title: {
     marginTop: spacing.l,
     marginBottom: spacing.m,

@@ -1,10 +1,11 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps, SettingsStackParamList } from '../navigation/routes';
 import { webPageUrl, type WebPage } from '../service/links';
+import { PressableCard } from '../ui/Card';
 import { SimpleLineIcons } from '../ui/icons';
-import { colors, radius, spacing, textSize } from '../ui/theme';
+import Screen from '../ui/Screen';
+import { colors, spacing, textSize } from '../ui/theme';
 
 /** The label shown under the menu; the start-up gate compares its own version. */
 const VERSION_LABEL = 'V1.1.0';
@@ -30,37 +31,37 @@ export default function SettingsScreen({ navigation }: ScreenProps<'SettingsScre
   }
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
-      <Text accessibilityRole="header" style={styles.title}>
-        Settings
-      </Text>
-      <ScrollView
-        showsVerticalScrollIndicator={false}
-        style={styles.list}
-        contentContainerStyle={styles.listContent}
-      >
-        {ENTRIES.map((entry) => (
-          <Pressable
-            key={entry.label}
-            accessibilityRole="button"
-            accessibilityLabel={entry.label}
-            onPress={() => handleEntry(entry)}
-            style={({ pressed }) => [styles.card, pressed && styles.pressed]}
-          >
-            <Text style={styles.label}>{entry.label}</Text>
-            <SimpleLineIcons name="arrow-right" size={18} color={colors.text} />
-          </Pressable>
-        ))}
-      </ScrollView>
-      <View style={styles.footer}>
-        <Text style={styles.version}>{VERSION_LABEL}</Text>
-      </View>
-    </SafeAreaView>
+    <Screen
+      header={
+        <Text accessibilityRole="header" style={styles.title}>
+          Settings
+        </Text>
+      }
+      footer={
+        <View style={styles.footer}>
+          <Text style={styles.version}>{VERSION_LABEL}</Text>
+        </View>
+      }
+      showsVerticalScrollIndicator={false}
+      contentStyle={styles.list}
+    >
+      {ENTRIES.map((entry) => (
+        <PressableCard
+          key={entry.label}
+          accessibilityRole="button"
+          accessibilityLabel={entry.label}
+          onPress={() => handleEntry(entry)}
+          style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+        >
+          <Text style={styles.label}>{entry.label}</Text>
+          <SimpleLineIcons name="arrow-right" size={18} color={colors.text} />
+        </PressableCard>
+      ))}
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white, paddingHorizontal: spacing.xl },
   title: {
     marginTop: spacing.xxl,
     marginBottom: spacing.l,
@@ -68,18 +69,13 @@ const styles = StyleSheet.create({
     fontWeight: '800',
     color: colors.text,
   },
-  list: { flex: 1 },
-  listContent: { gap: spacing.m, paddingBottom: spacing.l },
+  list: { gap: spacing.m, paddingTop: 0, paddingBottom: spacing.l },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     minHeight: 60,
-    paddingHorizontal: spacing.l,
-    borderWidth: 1,
-    borderColor: colors.border,
-    borderRadius: radius.l,
-    backgroundColor: colors.card,
+    paddingVertical: 0,
   },
   pressed: { opacity: 0.7 },
   label: { fontSize: textSize('label', 16), fontWeight: '600', color: colors.text },

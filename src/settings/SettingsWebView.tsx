@@ -1,10 +1,10 @@
 import { StyleSheet, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import type { ScreenProps } from '../navigation/routes';
 import { toTrimmedText } from '../rules/conversions';
 import { isWebUrl, parseUrl } from '../rules/url';
 import BackButton from '../ui/BackButton';
+import Screen from '../ui/Screen';
 import { colors, spacing } from '../ui/theme';
 import PageView from './PageView';
 
@@ -18,17 +18,16 @@ export default function SettingsWebView({ navigation, route }: ScreenProps<'Sett
   const address = pageAddress(route.params?.url);
 
   return (
-    <SafeAreaView edges={['top', 'left', 'right']} style={styles.screen}>
+    <Screen padding="none" scroll={false}>
       <View style={styles.bar}>
         <BackButton onPress={() => navigation.goBack()} />
       </View>
       {address ? <PageView url={address} /> : null}
-    </SafeAreaView>
+    </Screen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
   bar: {
     paddingHorizontal: spacing.xl,
     borderBottomWidth: StyleSheet.hairlineWidth,

@@ -18,6 +18,7 @@ import Button from './Button';
 import { hasNativeDriver } from './nativeDriver';
 import TextField from './TextField';
 import { colors, radius, spacing, textSize } from './theme';
+import { wholeValue } from './wholeValue';
 
 /** What the picker shows of an entry; the caller's own record passes through unchanged. */
 export type PickerBank = { bankID: number | string; bankName: string };
@@ -112,9 +113,7 @@ export default function BankPicker<Bank extends PickerBank>({
               resizeMode="contain"
               accessibilityIgnoresInvertColors
             />
-            <Text style={styles.fieldName} numberOfLines={1}>
-              {selectedName}
-            </Text>
+            <Text style={[styles.fieldName, wholeValue]}>{selectedName}</Text>
           </>
         ) : (
           <Text style={styles.placeholder}>Select Bank</Text>

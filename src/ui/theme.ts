@@ -16,7 +16,6 @@ export const colors = {
   paleYellow: '#FFF7E0',
   red: '#DC2626',
   paleRed: '#FEE2E2',
-  grey: '#6B7280',
   paleGrey: '#F3F4F6',
   star: '#F5A623',
   starOutline: '#C4CDD1',

@@ -1,16 +1,18 @@
 import { useCallback, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { handleBackspace, handleKeyPress } from '../../rules/amountEntry';
 import { readAmountEntry, type AmountEntry, type AmountQuote } from '../../rules/amountEntry';
 import BackButton from '../../ui/BackButton';
 import Button from '../../ui/Button';
+import Card from '../../ui/Card';
 import LiveAnnouncement from '../../ui/LiveAnnouncement';
 import LoadingView from '../../ui/LoadingView';
 import NumberKeyboard from '../../ui/NumberKeyboard';
 import { COMPACT_WIDTH, scaledTextSize } from '../../ui/scale';
-import { colors, radius, spacing, textSize } from '../../ui/theme';
+import Screen from '../../ui/Screen';
+import { colors, spacing, textSize } from '../../ui/theme';
+import { wholeValue } from '../../ui/wholeValue';
 
 type Props = {
   quote: AmountQuote;
@@ -46,34 +48,32 @@ export default function AmountEntryView({
   }
 
   return (
-    <SafeAreaView edges={['top']} style={styles.safe}>
-      <ScrollView
-        contentContainerStyle={[styles.page, compact ? styles.pageCompact : styles.pageRegular]}
-        keyboardShouldPersistTaps="handled"
+    <Screen
+      padding="fitted"
+      contentStyle={[styles.page, compact ? styles.pageCompact : styles.pageRegular]}
+    >
+      <BackButton label={backLabel} onPress={onBack} />
+      <Text
+        accessibilityRole="header"
+        style={[
+          styles.title,
+          titleSize === undefined
+            ? compact
+              ? styles.titleCompact
+              : styles.titleRegular
+            : { fontSize: titleSize },
+        ]}
       >
-        <BackButton label={backLabel} onPress={onBack} />
-        <Text
-          accessibilityRole="header"
-          style={[
-            styles.title,
-            titleSize === undefined
-              ? compact
-                ? styles.titleCompact
-                : styles.titleRegular
-              : { fontSize: titleSize },
-          ]}
-        >
-          {title}
-        </Text>
-        <EntryPanel
-          quote={quote}
-          compact={compact}
-          onContinue={onContinue}
-          summary={summary}
-          spokenSummary={spokenSummary}
-        />
-      </ScrollView>
-    </SafeAreaView>
+        {title}
+      </Text>
+      <EntryPanel
+        quote={quote}
+        compact={compact}
+        onContinue={onContinue}
+        summary={summary}
+        spokenSummary={spokenSummary}
+      />
+    </Screen>
   );
 }
 
@@ -91,19 +91,20 @@ function EntryPanel({ quote, compact, onContinue, summary, spokenSummary }: Pane
 
   return (
     <>
-      <View accessible accessibilityLabel={`Amount ${entry.text} USD`} style={styles.amountCard}>
+      <Card accessible accessibilityLabel={`Amount ${entry.text} USD`} style={styles.amountCard}>
         <Text
-          style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular]}
-          numberOfLines={1}
+          style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular, wholeValue]}
         >
           {entry.text}
         </Text>
         <Text style={[styles.currency, compact ? styles.currencyCompact : styles.currencyRegular]}>
           USD
         </Text>
-      </View>
+      </Card>
       {entry.limitMessage ? <Text style={styles.limit}>{entry.limitMessage}</Text> : null}
-      <View style={styles.summary}>{summary(entry)}</View>
+      <Card tone="white" style={styles.summary}>
+        {summary(entry)}
+      </Card>
       <LiveAnnouncement text={`Amount ${entry.text} USD, ${spokenSummary(entry)}`} />
       <NumberKeyboard onKeyPress={onKeyPress} onBackspace={onBackspace} />
       <Button
@@ -119,24 +120,19 @@ function EntryPanel({ quote, compact, onContinue, summary, spokenSummary }: Pane
 }
 
 const styles = StyleSheet.create({
-  safe: { flex: 1, backgroundColor: colors.white },
-  page: { flexGrow: 1, gap: spacing.m },
-  pageCompact: { paddingHorizontal: 16, paddingTop: 14, paddingBottom: 18 },
-  pageRegular: { paddingHorizontal: 20, paddingTop: 20, paddingBottom: 24 },
+  page: { gap: spacing.m },
+  pageCompact: { paddingBottom: 18 },
+  pageRegular: { paddingBottom: 24 },
   title: { color: colors.text, fontWeight: '800' },
   titleCompact: { fontSize: scaledTextSize('title', 22) },
   titleRegular: { fontSize: scaledTextSize('title', 26) },
+  // "USD" goes under the amount where the two do not fit side by side.
   amountCard: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'baseline',
     justifyContent: 'center',
-    gap: spacing.s,
-    paddingVertical: spacing.l,
-    paddingHorizontal: spacing.l,
-    borderRadius: radius.l,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.card,
+    columnGap: spacing.s,
   },
   amount: { color: colors.text, fontWeight: '800', flexShrink: 1 },
   amountCompact: { fontSize: scaledTextSize('amount', 38) },
@@ -150,13 +146,6 @@ const styles = StyleSheet.create({
     fontWeight: '600',
     textAlign: 'center',
   },
-  summary: {
-    paddingHorizontal: spacing.l,
-    paddingVertical: spacing.s,
-    borderRadius: radius.l,
-    borderWidth: 1,
-    borderColor: colors.border,
-    backgroundColor: colors.white,
-  },
+  summary: { paddingVertical: spacing.s },
   continue: { marginTop: spacing.xs },
 });

@@ -1,0 +1,197 @@
+import type { Page } from '@playwright/test';
+
+import { expect, expectNoPageErrors, repliesHandled, test, type SandboxControls } from './fixtures';
+import {
+  button,
+  checkAccount,
+  chooseBank,
+  finishPayment,
+  keyIn,
+  openAmount,
+  openHome,
+  openPayment,
+  shown,
+  startRequest,
+  visible,
+} from './steps';
+
+// Every value a customer checks before money moves (names, e-mails, account numbers, amounts,
+// the link) is shown whole on a narrow phone and at 200 % zoom of one: no text runs out of
+// the window or past its card's border, and none is cut short.
+
+const LONG_EMAIL = 'hanna.gebreselassie.woldemariyam@ethiotelecom.et';
+const LONG_NAME = 'Tsegaye Gebremedhin Woldemichael Hailemariam Abebech Tesfaye';
+const LONG_ACCOUNT = '1234567890123456';
+// At this rate 4999 USD with the bonus of 2 % gives 6,294,996.75 birr.
+const HIGH_RATE = 1234.56;
+const LARGE_AMOUNT = '4999';
+
+const WINDOWS = [
+  { width: 320, height: 568, deviceScaleFactor: 1 },
+  // A 390-wide phone at 200 % zoom.
+  { width: 195, height: 422, deviceScaleFactor: 2 },
+];
+
+/** Every shown text that is cut off, and why; decorative glyphs left aside. */
+async function cutOffTexts(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const windowWidth = document.documentElement.clientWidth;
+    const framed = (element: Element) => {
+      const style = getComputedStyle(element);
+      return [
+        style.borderTopWidth,
+        style.borderRightWidth,
+        style.borderBottomWidth,
+        style.borderLeftWidth,
+      ].every((width) => parseFloat(width) > 0);
+    };
+    const problems: string[] = [];
+    for (const element of document.body.querySelectorAll('*')) {
+      const text = [...element.childNodes]
+        .filter((node) => node.nodeType === Node.TEXT_NODE)
+        .map((node) => node.textContent ?? '')
+        .join('')
+        .trim();
+      if (text === '' || element.closest('[aria-hidden="true"]')) continue;
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      // A glyph is named by the control it draws.
+      const name = /[\p{L}\p{N}]/u.test(text)
+        ? `"${text}"`
+        : (element.closest('[aria-label]')?.getAttribute('aria-label') ?? 'a glyph');
+      const box = element.getBoundingClientRect();
+      if (box.width === 0) continue;
+      const span = `${Math.round(box.left)} to ${Math.round(box.right)}`;
+      if (box.left < -0.5 || box.right > windowWidth + 0.5) {
+        problems.push(`${name} runs out of the window: ${span} of ${windowWidth}`);
+      }
+      for (let up = element.parentElement; up; up = up.parentElement) {
+        if (!framed(up)) continue;
+        const card = up.getBoundingClientRect();
+        if (box.left < card.left - 0.5 || box.right > card.right + 0.5) {
+          const edges = `${Math.round(card.left)} to ${Math.round(card.right)}`;
+          problems.push(`${name} runs past its card: ${span}, the card ${edges}`);
+        }
+        break;
+      }
+      if (element.scrollWidth > element.clientWidth + 1) {
+        problems.push(`${name} is clipped: ${element.scrollWidth} wide in ${element.clientWidth}`);
+      }
+    }
+    return problems;
+  });
+}
+
+/** The shown stars that are off the window or past their card, or too small to press. */
+async function misplacedStars(page: Page): Promise<string[]> {
+  const card = shown(page, 'Rate your experience').locator('..');
+  const cardBox = (await card.boundingBox())!;
+  const windowWidth = page.viewportSize()!.width;
+  const problems: string[] = [];
+  for (let n = 1; n <= 5; n++) {
+    const box = (await button(page, `Rate ${n} stars`).boundingBox())!;
+    if (box.x < 0 || box.x + box.width > windowWidth) problems.push(`star ${n} is off the window`);
+    if (box.x < cardBox.x || box.x + box.width > cardBox.x + cardBox.width) {
+      problems.push(`star ${n} is past its card`);
+    }
+    if (box.width < 44 || box.height < 44) {
+      problems.push(`star ${n} is ${box.width} × ${box.height} to press`);
+    }
+  }
+  return problems;
+}
+
+/** Checks the account, answered with the long holder name. */
+async function checkLongAccount(page: Page, sandbox: SandboxControls): Promise<void> {
+  await sandbox.injectFault({
+    path: '/api/enquiry',
+    kind: 'json',
+    body: { status: 'success', name: LONG_NAME },
+  });
+  await checkAccount(page, LONG_ACCOUNT);
+  await visible(page, LONG_NAME);
+}
+
+async function toEnterAmount(page: Page): Promise<void> {
+  await openHome(page);
+  await openAmount(page);
+  await keyIn(page, LARGE_AMOUNT);
+}
+
+async function toSelectBank(page: Page, sandbox: SandboxControls): Promise<void> {
+  await toEnterAmount(page);
+  await button(page, 'Continue').click();
+  await chooseBank(page, 'Commercial Bank of Ethiopia', 'commercial');
+  await checkLongAccount(page, sandbox);
+}
+
+async function toConfirm(page: Page, sandbox: SandboxControls): Promise<void> {
+  await toSelectBank(page, sandbox);
+  await button(page, 'Continue').click();
+  await visible(page, 'Confirm Transfer');
+}
+
+async function toRequestAmount(page: Page): Promise<void> {
+  await openHome(page);
+  await startRequest(page, { name: LONG_NAME, email: LONG_EMAIL });
+  await keyIn(page, LARGE_AMOUNT);
+}
+
+async function toYourInformation(page: Page, sandbox: SandboxControls): Promise<void> {
+  await toRequestAmount(page);
+  await button(page, 'Continue').click();
+  await visible(page, 'Your Information');
+  await chooseBank(page, 'Commercial Bank of Ethiopia', 'commercial');
+  await checkLongAccount(page, sandbox);
+  await page.getByLabel('Your Email', { exact: true }).fill(LONG_EMAIL);
+}
+
+async function toRequestConfirm(page: Page, sandbox: SandboxControls): Promise<void> {
+  await toYourInformation(page, sandbox);
+  await button(page, 'Continue').click();
+  await visible(page, 'Confirm Request');
+}
+
+const SCREENS: [string, (page: Page, sandbox: SandboxControls) => Promise<void>][] = [
+  ['the home screen', (page) => openHome(page)],
+  ['the amount', (page) => toEnterAmount(page)],
+  ['bank selection', toSelectBank],
+  ['the transfer confirmation', toConfirm],
+  [
+    'the payment result',
+    async (page, sandbox) => {
+      await toConfirm(page, sandbox);
+      await finishPayment(await openPayment(page));
+      await visible(page, 'Rate your experience');
+    },
+  ],
+  ['the request amount', (page) => toRequestAmount(page)],
+  ['the payout details', toYourInformation],
+  ['the request confirmation', toRequestConfirm],
+  [
+    'the sent request',
+    async (page, sandbox) => {
+      await toRequestConfirm(page, sandbox);
+      await button(page, 'Confirm').click();
+      await visible(page, 'Request Sent');
+    },
+  ],
+];
+
+for (const window of WINDOWS) {
+  const { width, height, deviceScaleFactor } = window;
+  test.describe(`at ${width} × ${height}`, () => {
+    test.use({ viewport: { width, height }, deviceScaleFactor });
+
+    for (const [name, open] of SCREENS) {
+      test(`${name} shows every text whole`, async ({ page, sandbox }) => {
+        test.setTimeout(90_000);
+        await sandbox.changeSettings({ rate: HIGH_RATE });
+        await open(page, sandbox);
+        await repliesHandled(page);
+        expect(await cutOffTexts(page)).toEqual([]);
+        if (name === 'the payment result') expect(await misplacedStars(page)).toEqual([]);
+        expectNoPageErrors(page);
+      });
+    }
+  });
+}
