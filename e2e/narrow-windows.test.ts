@@ -52,7 +52,8 @@ async function cutOffTexts(page: Page): Promise<string[]> {
         .map((node) => node.textContent ?? '')
         .join('')
         .trim();
-      if (text === '' || element.closest('[aria-hidden="true"]')) continue;
+      // The screen reader's live region is drawn nowhere on purpose.
+      if (text === '' || element.closest('[aria-hidden="true"], [aria-live]')) continue;
       if (!element.checkVisibility({ visibilityProperty: true })) continue;
       // A glyph is named by the control it draws.
       const name = /[\p{L}\p{N}]/u.test(text)
@@ -88,7 +89,7 @@ async function misplacedStars(page: Page): Promise<string[]> {
   const windowWidth = page.viewportSize()!.width;
   const problems: string[] = [];
   for (let n = 1; n <= 5; n++) {
-    const box = (await button(page, `Rate ${n} stars`).boundingBox())!;
+    const box = (await button(page, n === 1 ? 'Rate 1 star' : `Rate ${n} stars`).boundingBox())!;
     if (box.x < 0 || box.x + box.width > windowWidth) problems.push(`star ${n} is off the window`);
     if (box.x < cardBox.x || box.x + box.width > cardBox.x + cardBox.width) {
       problems.push(`star ${n} is past its card`);
