@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -12,7 +12,7 @@ import {
   resolveReceiveMethod,
 } from '../rules/receiveMethods';
 import type { BankRecord } from '../service/api';
-import { sendTransfer } from '../service/transfer';
+import { sendTransfer, type TransferEnd } from '../service/transfer';
 import { showAlert } from '../ui/alert';
 import CardLabel from '../ui/CardLabel';
 import ChevronSendButton from '../ui/ChevronSendButton';
@@ -39,23 +39,37 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
 
   const [referral, setReferral] = useState('');
   const [busy, setBusy] = useState(false);
+  // Set when the browser would not open the payment page of a transfer already initiated.
+  const [openPage, setOpenPage] = useState<(() => Promise<TransferEnd>) | undefined>();
   // State lags a render behind; the ref stops a second press before the indicator shows.
   const sending = useRef(false);
+  // While the payment page is open it takes the system's back, as the browser covers the app.
+  const paying = useRef(false);
   const guard = useReplyGuard();
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (paying.current && BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
+      }),
+    [navigation],
+  );
 
   const { width } = useWindowDimensions();
   const compact = width <= COMPACT_WIDTH;
   // Read at render so the sizes follow the window as it is now.
 
-  async function handleSend() {
+  /** Runs one step of the send; it starts within the press, so a browser lets it open a window. */
+  async function run(step: () => Promise<TransferEnd>) {
     if (sending.current) return;
     sending.current = true;
     setBusy(true);
     try {
-      const order = { amount, bank, accountNumber, accountName, referral };
-      const end = await sendTransfer(order, guard.isOpen);
+      const end = await step();
       if (end.kind === 'failed') {
         showAlert(end.message);
+      } else if (end.kind === 'unopened') {
+        if (guard.isOpen()) setOpenPage(() => end.openPage);
       } else if (end.kind === 'paid') {
         const { outcome, transactionID, alreadyRated } = end;
         const receipt = {
@@ -78,8 +92,24 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
       }
     } finally {
       sending.current = false;
+      paying.current = false;
       if (guard.isOpen()) setBusy(false);
     }
+  }
+
+  const onPaying = () => {
+    paying.current = true;
+  };
+
+  function handleSend() {
+    const order = { amount, bank, accountNumber, accountName, referral };
+    void run(() => sendTransfer(order, guard.isOpen, onPaying));
+  }
+
+  function handleOpenPage() {
+    if (!openPage) return;
+    setOpenPage(undefined);
+    void run(openPage);
   }
 
   return (
@@ -132,13 +162,20 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
           />
         </View>
 
-        <ChevronSendButton label="Send" onPress={handleSend} busy={busy} />
+        <ChevronSendButton
+          label={openPage ? 'Open Payment Page' : 'Send'}
+          onPress={openPage ? handleOpenPage : handleSend}
+          busy={busy}
+        />
       </ScrollView>
     </SafeAreaView>
   );
 }
 
 const CARD_LABEL_SIZE = scaledTextSize('label', 12);
+
+// The system's back (the browser's Back on the web); the tab bar's own moves still go through.
+const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP', 'RESET']);
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.white },

@@ -6,6 +6,7 @@ import { parseUrl } from '../rules/url';
 import { isLoopbackHttpOrigin, serviceOrigin } from './config';
 import { FAILURE_TEXTS } from './failureTexts';
 import { confirmationPageUrl, isServiceOrigin } from './links';
+import type { PaymentWindow } from './paymentWindow';
 import { sessionReturnUrl } from './returnLink';
 
 const SENSITIVE_PARAMETERS = ['appToken', 'expires', 'PHPSESSID', 'deviceID', 'token', 'session'];
@@ -34,14 +35,21 @@ export function resolvePaymentUrl(paymentUrl: unknown, transactionID: unknown): 
   return confirmationPageUrl(transactionID);
 }
 
-/** Runs the payment page in the in-app browser and reads how it ended. */
-export async function openPaymentSession(link: string): Promise<PaymentOutcome> {
+/**
+ * Runs the payment page in the in-app browser and reads how it ended. `held` names the
+ * window taken for it at the press, where the platform has one.
+ */
+export async function openPaymentSession(
+  link: string,
+  held: PaymentWindow['sessionOptions'] = {},
+): Promise<PaymentOutcome> {
   const url = parseAllowedPaymentUrl(link);
   if (!url) throw new Error(FAILURE_TEXTS.paymentUrl);
   // The address as it was checked: a browser never reads the raw text its own way.
   const result = await openAuthSessionAsync(url.href, sessionReturnUrl(APP_RETURN_URL), {
     showInRecents: false,
     createTask: false,
+    ...held,
   });
   return result?.type === 'success' && result.url ? classifyReturnUrl(result.url) : 'cancel';
 }

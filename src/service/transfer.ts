@@ -12,6 +12,7 @@ import {
 import { FAILURE_TEXTS } from './failureTexts';
 import { fetchTransactionLimits } from './limits';
 import { openPaymentSession, resolvePaymentUrl } from './paymentSession';
+import { holdPaymentWindow, type PaymentWindow } from './paymentWindow';
 
 /** What the customer confirmed, as the screen showed it at the press of "Send". */
 export type TransferOrder = {
@@ -27,18 +28,41 @@ export type TransferEnd =
   | { kind: 'paid'; outcome: PaymentOutcome; transactionID: TransactionID; alreadyRated: boolean }
   | { kind: 'failed'; message: string }
   /** The screen closed before the payment page opened: nothing more is done or told. */
-  | { kind: 'stopped' };
+  | { kind: 'stopped' }
+  /**
+   * Initiated, but the payment page could not be opened (a browser refused its window). The
+   * customer opens it with a press of their own; the transfer is never initiated again.
+   */
+  | { kind: 'unopened'; openPage: () => Promise<TransferEnd> };
 
 /**
  * One transfer from the press of "Send" to its outcome: the current limits, the amount checked
  * against them, the initiation, the payment page, the status. `isOpen` tells whether the screen
  * that sent it is still shown; a closed one starts no further step before the page opens.
- * Never fails: every failure is a text for the customer.
+ * `onPaying` is told when the payment page opens. Call it within the press: the page's window
+ * is taken before the first reply is awaited. Never fails: every failure is a text for the
+ * customer.
  */
 export async function sendTransfer(
   order: TransferOrder,
   isOpen: () => boolean,
+  onPaying: () => void = () => {},
 ): Promise<TransferEnd> {
+  const held = holdPaymentWindow();
+  const initiated = await initiateTransfer(order, isOpen);
+  if (initiated.kind !== 'initiated') {
+    held.release();
+    return initiated;
+  }
+  return payTransfer(initiated.link, initiated.transactionID, held.sessionOptions, onPaying);
+}
+
+type Initiated = { kind: 'initiated'; link: string; transactionID: TransactionID };
+
+async function initiateTransfer(
+  order: TransferOrder,
+  isOpen: () => boolean,
+): Promise<Initiated | Extract<TransferEnd, { kind: 'failed' | 'stopped' }>> {
   try {
     const limits = await fetchTransactionLimits();
     if (!isOpen()) return { kind: 'stopped' };
@@ -58,22 +82,35 @@ export async function sendTransfer(
     if (link === undefined) return { kind: 'failed', message: FAILURE_TEXTS.initiate };
     // Initiated but not paid: no payment page over whatever the customer went to.
     if (!isOpen()) return { kind: 'stopped' };
-    const sessionOutcome = await openPaymentSession(link);
-    const { transactionID } = initiated;
-    // A status that cannot be had leaves the page's outcome standing.
-    const reply =
-      transactionID === undefined ? undefined : await getTransactionStatus(transactionID);
-    const status = reply?.ok ? reply.transaction : undefined;
-    return {
-      kind: 'paid',
-      outcome: resolvePaymentOutcome(status, sessionOutcome),
-      transactionID,
-      alreadyRated: status?.alreadyRated === true,
-    };
+    return { kind: 'initiated', link, transactionID: initiated.transactionID };
   } catch {
-    // A browser session that cannot run.
     return { kind: 'failed', message: FAILURE_TEXTS.initiate };
   }
+}
+
+async function payTransfer(
+  link: string,
+  transactionID: TransactionID,
+  held: PaymentWindow['sessionOptions'],
+  onPaying: () => void,
+): Promise<TransferEnd> {
+  let sessionOutcome: PaymentOutcome;
+  try {
+    onPaying();
+    sessionOutcome = await openPaymentSession(link, held);
+  } catch {
+    // Opened again by the customer's own press, which a browser lets open a window.
+    return { kind: 'unopened', openPage: () => payTransfer(link, transactionID, {}, onPaying) };
+  }
+  // A status that cannot be had leaves the page's outcome standing.
+  const reply = transactionID === undefined ? undefined : await getTransactionStatus(transactionID);
+  const status = reply?.ok ? reply.transaction : undefined;
+  return {
+    kind: 'paid',
+    outcome: resolvePaymentOutcome(status, sessionOutcome),
+    transactionID,
+    alreadyRated: status?.alreadyRated === true,
+  };
 }
 
 /** What the requester confirmed, as the screen showed it at the press of "Confirm". */
