@@ -23,6 +23,7 @@ import {
   WhoAreYouRequesting,
   YourInformation,
 } from './flowScreens';
+import { linking } from './linking';
 import type {
   HomeTabsParamList,
   RequestStackParamList,
@@ -118,7 +119,7 @@ const tabBarLabelColours = {
 export default function Navigation() {
   useEffect(preloadFlows, []);
   return (
-    <NavigationContainer theme={theme}>
+    <NavigationContainer theme={theme} linking={linking}>
       <Tabs.Navigator
         initialRouteName="Home"
         screenOptions={{ ...noHeader, tabBarStyle, ...tabBarLabelColours }}
