@@ -11,7 +11,7 @@ import { colors, spacing, textSize } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { checkDevice } from './deviceCheck';
 import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
-import { preloadGateFonts } from './iconFonts';
+import { preloadGateFonts, retryFailedIconFonts } from './iconFonts';
 import { hideNativeSplash } from './nativeSplash';
 import Navigation from './Navigation';
 import NetInfo from './netInfo';
@@ -67,6 +67,8 @@ function useStartupGate(): GateState {
       NetInfo.fetch().then(
         (state) => {
           const connected = state.isConnected === true;
+          // Back online: what failed to download with the connection gone comes now.
+          if (connected && current.network === 'offline') retryFailedIconFonts();
           update({ network: connected ? 'connected' : 'offline' });
           if (connected && version === 'failed' && guard.isOpen()) checkVersion();
         },

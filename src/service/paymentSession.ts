@@ -6,7 +6,6 @@ import { parseUrl } from '../rules/url';
 import { isLoopbackHttpOrigin, serviceOrigin } from './config';
 import { FAILURE_TEXTS } from './failureTexts';
 import { confirmationPageUrl, isServiceOrigin } from './links';
-import type { PaymentWindow } from './paymentWindow';
 import { sessionReturnUrl } from './returnLink';
 
 const SENSITIVE_PARAMETERS = ['appToken', 'expires', 'PHPSESSID', 'deviceID', 'token', 'session'];
@@ -34,6 +33,14 @@ export function resolvePaymentUrl(paymentUrl: unknown, transactionID: unknown): 
   if (isAllowedPaymentUrl(link)) return link;
   return confirmationPageUrl(transactionID);
 }
+
+/** The window a payment page opens in, taken at the press of "Send". */
+export type PaymentWindow = {
+  /** What the browser session needs to open the page in it. */
+  sessionOptions: { windowName?: string };
+  /** Closes it again when the send stops before there is a page to show. */
+  release(): void;
+};
 
 /**
  * Runs the payment page in the in-app browser and reads how it ended. `held` names the

@@ -1,6 +1,4 @@
-import type { PaymentWindow } from './paymentWindow';
-
-export type { PaymentWindow } from './paymentWindow';
+import type { PaymentWindow } from './paymentSession';
 
 const WINDOW_NAME = 'pexari-payment';
 const WIDTH = 500;

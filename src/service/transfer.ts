@@ -11,8 +11,8 @@ import {
 } from './api';
 import { FAILURE_TEXTS } from './failureTexts';
 import { fetchTransactionLimits } from './limits';
-import { openPaymentSession, resolvePaymentUrl } from './paymentSession';
-import { holdPaymentWindow, type PaymentWindow } from './paymentWindow';
+import { openPaymentSession, resolvePaymentUrl, type PaymentWindow } from './paymentSession';
+import { holdPaymentWindow } from './paymentWindow';
 
 /** What the customer confirmed, as the screen showed it at the press of "Send". */
 export type TransferOrder = {
