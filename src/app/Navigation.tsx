@@ -30,6 +30,7 @@ import type {
   SendStackParamList,
   SettingsStackParamList,
 } from './routes';
+import { tabLayout } from './tabLayout';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -122,6 +123,7 @@ export default function Navigation() {
     <NavigationContainer theme={theme} linking={linking}>
       <Tabs.Navigator
         initialRouteName="Home"
+        screenLayout={tabLayout}
         screenOptions={{ ...noHeader, tabBarStyle, ...tabBarLabelColours }}
       >
         <Tabs.Screen

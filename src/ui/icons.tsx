@@ -1,5 +1,5 @@
-import createIconSet from '@expo/vector-icons/createIconSet';
 import type { Icon, IconProps } from '@expo/vector-icons/build/createIconSet';
+import createIconSet from '@expo/vector-icons/createIconSet';
 import { View } from 'react-native';
 
 import ionMap from './glyphs/Ionicons.json';
