@@ -11,7 +11,7 @@ import { colors, spacing, textSize } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { checkDevice } from './deviceCheck';
 import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
-import { preloadGateFonts, retryFailedIconFonts } from './iconFonts';
+import { preloadGateFonts } from './iconFonts';
 import { hideNativeSplash } from './nativeSplash';
 import Navigation from './Navigation';
 import NetInfo from './netInfo';
@@ -67,8 +67,6 @@ function useStartupGate(): GateState {
       NetInfo.fetch().then(
         (state) => {
           const connected = state.isConnected === true;
-          // Back online: what failed to download with the connection gone comes now.
-          if (connected && current.network === 'offline') retryFailedIconFonts();
           update({ network: connected ? 'connected' : 'offline' });
           if (connected && version === 'failed' && guard.isOpen()) checkVersion();
         },
@@ -98,7 +96,8 @@ function Gate() {
   const entered = screen === 'navigation';
   useEffect(() => {
     if (!entered) return undefined;
-    // Needed only when the connection drops later: fetched after the first screen's own.
+    // Needed only when the connection drops later: fetched after the first screen's own, and
+    // again each time the connection is back, for a font that failed with it gone.
     const timer = setTimeout(preloadGateFonts, FONT_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [entered]);

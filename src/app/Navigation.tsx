@@ -23,6 +23,7 @@ import {
   WhoAreYouRequesting,
   YourInformation,
 } from './flowScreens';
+import './hiddenTabs';
 import { linking } from './linking';
 import type {
   HomeTabsParamList,
@@ -30,7 +31,6 @@ import type {
   SendStackParamList,
   SettingsStackParamList,
 } from './routes';
-import { tabLayout } from './tabLayout';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -123,7 +123,6 @@ export default function Navigation() {
     <NavigationContainer theme={theme} linking={linking}>
       <Tabs.Navigator
         initialRouteName="Home"
-        screenLayout={tabLayout}
         screenOptions={{ ...noHeader, tabBarStyle, ...tabBarLabelColours }}
       >
         <Tabs.Screen

@@ -1,7 +1,10 @@
-import { loadIconFont, useIconFontLoaded, type IconFont } from '../ui/iconFontLoad';
-import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
-
-export { retryFailedIconFonts } from '../ui/iconFontLoad';
+import {
+  Ionicons,
+  loadIconFont,
+  MaterialCommunityIcons,
+  useIconFontLoaded,
+  type IconFont,
+} from '../ui/icons';
 
 /**
  * Loads the gate screens' glyph fonts ahead of need. A browser fetches a font when it is first

@@ -1,41 +1,6 @@
 import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
 
-import type {
-  HomeTabsParamList,
-  RequestStackParamList,
-  SendStackParamList,
-  SettingsStackParamList,
-} from './routes';
-
-type RouteName =
-  | keyof HomeTabsParamList
-  | keyof SendStackParamList
-  | keyof RequestStackParamList
-  | keyof SettingsStackParamList;
-
-// One path per screen, so that the browser's history tells its entries apart. No record goes
-// into an address: what the customer entered stays out of the history and the address bar.
-const PATHS: Record<RouteName, string> = {
-  Home: '/',
-  HomeScreen: '/',
-  EnterAmount: '/send',
-  SelectBank: '/send/bank',
-  Confirm: '/send/confirm',
-  PaymentResult: '/send/result',
-  RequestStack: '/request',
-  WhoAreYouRequesting: '/request',
-  HowMuchAreYouRequesting: '/request/amount',
-  YourInformation: '/request/account',
-  RequestConfirm: '/request/confirm',
-  RequestSent: '/request/sent',
-  Settings: '/settings',
-  SettingsScreen: '/settings',
-  SettingsWebView: '/settings/page',
-  FAQ: '/settings/faq',
-  Help: '/settings/help',
-};
-
-const HOME = { routes: [{ name: 'Home' }] };
+import type { HomeTabsParamList } from './routes';
 
 /**
  * The browser's history as React Navigation keeps it: each move is an entry, and Back and
@@ -45,7 +10,11 @@ const HOME = { routes: [{ name: 'Home' }] };
  */
 export const linking: LinkingOptions<HomeTabsParamList> = {
   prefixes: [],
-  getStateFromPath: () => HOME,
-  getActionFromState: () => undefined,
-  getPathFromState: (state) => PATHS[findFocusedRoute(state)?.name as RouteName] ?? '/',
+  getStateFromPath: () => ({ routes: [{ name: 'Home' }] }),
+  // The shown screen's name, so that the history tells its entries apart. No record goes into
+  // an address: what the customer entered stays out of the history and the address bar.
+  getPathFromState: (state) => {
+    const name = findFocusedRoute(state)?.name ?? 'Home';
+    return name === 'Home' || name === 'HomeScreen' ? '/' : `/${name}`;
+  },
 };

@@ -727,7 +727,7 @@ describe('handleSend', () => {
       expect(refuses('GO_BACK')).toBe(false);
       await act(async () => hold.resolve(json({ min: 1, max: 5000 })));
       await waitFor(() => expect(openSession).toHaveBeenCalled());
-      expect(['GO_BACK', 'POP', 'RESET'].map(refuses)).toEqual([true, true, true]);
+      expect(['GO_BACK', 'RESET'].map(refuses)).toEqual([true, true]);
       // The tab bar's move home still goes through.
       expect(refuses('NAVIGATE')).toBe(false);
       await act(async () => finishSession(returned('success')));

@@ -43,14 +43,16 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
   const [openPage, setOpenPage] = useState<(() => Promise<TransferEnd>) | undefined>();
   // State lags a render behind; the ref stops a second press before the indicator shows.
   const sending = useRef(false);
-  // While the payment page is open it takes the system's back, as the browser covers the app.
+  // While the payment page is open it takes the system's back, as the browser covers the app
+  // (the browser's Back on the web goes back or resets to an entry); the tab bar still works.
   const paying = useRef(false);
   const guard = useReplyGuard();
 
   useEffect(
     () =>
       navigation.addListener('beforeRemove', (event) => {
-        if (paying.current && BACK_ACTIONS.has(event.data.action.type)) event.preventDefault();
+        const { type } = event.data.action;
+        if (paying.current && (type === 'GO_BACK' || type === 'RESET')) event.preventDefault();
       }),
     [navigation],
   );
@@ -69,7 +71,7 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
       if (end.kind === 'failed') {
         showAlert(end.message);
       } else if (end.kind === 'unopened') {
-        if (guard.isOpen()) setOpenPage(() => end.openPage);
+        setOpenPage(() => end.openPage);
       } else if (end.kind === 'paid') {
         const { outcome, transactionID, alreadyRated } = end;
         const receipt = {
@@ -97,19 +99,18 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
     }
   }
 
-  const onPaying = () => {
-    paying.current = true;
-  };
-
   function handleSend() {
     const order = { amount, bank, accountNumber, accountName, referral };
-    void run(() => sendTransfer(order, guard.isOpen, onPaying));
+    void run(() =>
+      sendTransfer(order, guard.isOpen, () => {
+        paying.current = true;
+      }),
+    );
   }
 
-  function handleOpenPage() {
-    if (!openPage) return;
+  function handleOpenPage(open: () => Promise<TransferEnd>) {
     setOpenPage(undefined);
-    void run(openPage);
+    void run(open);
   }
 
   return (
@@ -164,7 +165,7 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
 
         <ChevronSendButton
           label={openPage ? 'Open Payment Page' : 'Send'}
-          onPress={openPage ? handleOpenPage : handleSend}
+          onPress={openPage ? () => handleOpenPage(openPage) : handleSend}
           busy={busy}
         />
       </ScrollView>
@@ -173,9 +174,6 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
 }
 
 const CARD_LABEL_SIZE = scaledTextSize('label', 12);
-
-// The system's back (the browser's Back on the web); the tab bar's own moves still go through.
-const BACK_ACTIONS = new Set(['GO_BACK', 'POP', 'POP_TO_TOP', 'RESET']);
 
 const styles = StyleSheet.create({
   safeArea: { flex: 1, backgroundColor: colors.white },

@@ -49,20 +49,7 @@ export async function sendTransfer(
   onPaying: () => void = () => {},
 ): Promise<TransferEnd> {
   const held = holdPaymentWindow();
-  const initiated = await initiateTransfer(order, isOpen);
-  if (initiated.kind !== 'initiated') {
-    held.release();
-    return initiated;
-  }
-  return payTransfer(initiated.link, initiated.transactionID, held.sessionOptions, onPaying);
-}
-
-type Initiated = { kind: 'initiated'; link: string; transactionID: TransactionID };
-
-async function initiateTransfer(
-  order: TransferOrder,
-  isOpen: () => boolean,
-): Promise<Initiated | Extract<TransferEnd, { kind: 'failed' | 'stopped' }>> {
+  let opening = false;
   try {
     const limits = await fetchTransactionLimits();
     if (!isOpen()) return { kind: 'stopped' };
@@ -82,9 +69,13 @@ async function initiateTransfer(
     if (link === undefined) return { kind: 'failed', message: FAILURE_TEXTS.initiate };
     // Initiated but not paid: no payment page over whatever the customer went to.
     if (!isOpen()) return { kind: 'stopped' };
-    return { kind: 'initiated', link, transactionID: initiated.transactionID };
+    opening = true;
+    return await payTransfer(link, initiated.transactionID, held.sessionOptions, onPaying);
   } catch {
     return { kind: 'failed', message: FAILURE_TEXTS.initiate };
+  } finally {
+    // No page will come into the window taken at the press.
+    if (!opening) held.release();
   }
 }
 

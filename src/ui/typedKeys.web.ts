@@ -1,53 +1,43 @@
-import { useEffect, useRef, type RefObject } from 'react';
+import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import { keypadKeyFor, pastedAmountKeys } from '../rules/amountEntry';
 
-const BACKSPACE = '⌫';
-
 /**
  * Keys typed on the page's keyboard, and a number pasted into it, as presses of the keypad's
- * keys, while the keypad is on the screen shown and nothing else takes them: a text field, a
- * dialog over the page, or a shortcut of the browser.
+ * keys ("⌫" for Backspace), while the keypad is on the screen shown and nothing else takes
+ * them: a text field, a dialog over the page, a shortcut of the browser.
  */
 export function useTypedKeys(pad: RefObject<View | null>, onKey: (key: string) => void): void {
-  const latest = useRef(onKey);
   useEffect(() => {
-    latest.current = onKey;
-  });
-
-  useEffect(() => {
-    const forPad = (event: Event) => {
-      // react-native-web's View is the element itself.
-      const element = pad.current as unknown as HTMLElement | null;
-      if (!element?.checkVisibility() || element.closest('[inert]')) return false;
-      if (document.querySelector('[aria-modal="true"]')) return false;
-      const target = event.target as HTMLElement | null;
-      return !(
-        target?.isContentEditable || /^(INPUT|TEXTAREA|SELECT)$/.test(target?.tagName ?? '')
-      );
-    };
-    const onKeyDown = (event: KeyboardEvent) => {
+    const onInput = (event: KeyboardEvent & ClipboardEvent) => {
       // A key held down repeats; the keypad's keys do not.
-      if (event.ctrlKey || event.metaKey || event.altKey || event.repeat || event.isComposing)
+      const keys = event.clipboardData
+        ? pastedAmountKeys(event.clipboardData.getData('text'))
+        : event.ctrlKey || event.metaKey || event.altKey || event.repeat
+          ? []
+          : [event.key === 'Backspace' ? '⌫' : keypadKeyFor(event.key)];
+      // react-native-web's View is the element itself; a screen not shown is out of the layout.
+      const element = pad.current as unknown as HTMLElement | null;
+      const target = event.target as HTMLElement;
+      if (
+        !keys[0] ||
+        !element?.checkVisibility() ||
+        document.querySelector('[aria-modal="true"]') ||
+        target.isContentEditable ||
+        target.matches('input,textarea,select')
+      ) {
         return;
-      const key = event.key === 'Backspace' ? BACKSPACE : keypadKeyFor(event.key);
-      if (key === undefined || !forPad(event)) return;
+      }
       event.preventDefault();
-      latest.current(key);
+      (keys as string[]).forEach(onKey);
     };
-    const onPaste = (event: ClipboardEvent) => {
-      if (!forPad(event)) return;
-      const keys = pastedAmountKeys(event.clipboardData?.getData('text') ?? '');
-      if (keys.length === 0) return;
-      event.preventDefault();
-      keys.forEach((key) => latest.current(key));
-    };
-    document.addEventListener('keydown', onKeyDown);
-    document.addEventListener('paste', onPaste);
+    const input = onInput as EventListener;
+    document.addEventListener('keydown', input);
+    document.addEventListener('paste', input);
     return () => {
-      document.removeEventListener('keydown', onKeyDown);
-      document.removeEventListener('paste', onPaste);
+      document.removeEventListener('keydown', input);
+      document.removeEventListener('paste', input);
     };
-  }, [pad]);
+  }, [pad, onKey]);
 }

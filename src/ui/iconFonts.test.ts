@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { loadAsync } from 'expo-font';
 
-import { retryFailedIconFonts, useIconFontLoaded } from './iconFontLoad';
+import { useIconFontLoaded } from './icons';
 
 // expo-font as it runs in a browser: a load writes the family's font rule first and fails when
 // the download does, leaving the rule behind; `isLoaded` only asks whether the rule is there.
@@ -48,25 +48,14 @@ describe('an icon font that failed to download', () => {
     expect([first.result.current, next.result.current]).toEqual([true, true]);
   });
 
-  it('is tried again when the device is back online, and a loaded one is left be', async () => {
-    const failing = iconFont();
-    const fine = iconFont();
-    mockDownloads = ['fails', 'comes', 'comes'];
-    const glyph = renderHook(() => useIconFontLoaded(failing));
-    renderHook(() => useIconFontLoaded(fine));
+  it('is fetched once for the glyphs drawn together, and not again once it has come', async () => {
+    const font = iconFont();
+    mockDownloads = ['comes'];
+    const glyphs = [1, 2, 3].map(() => renderHook(() => useIconFontLoaded(font)));
     await settle();
-    expect(glyph.result.current).toBe(false);
-
-    retryFailedIconFonts();
+    expect(glyphs.map(({ result }) => result.current)).toEqual([true, true, true]);
+    expect(renderHook(() => useIconFontLoaded(font)).result.current).toBe(true);
     await settle();
-    expect(glyph.result.current).toBe(true);
-    expect(mockDownloads).toEqual([]);
-    expect(load.mock.calls.map(([font]) => Object.keys(font as object)[0])).toEqual([
-      ...Object.keys(failing),
-      ...Object.keys(fine),
-      ...Object.keys(failing),
-    ]);
-    retryFailedIconFonts();
-    expect(load).toHaveBeenCalledTimes(3);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 });
