@@ -130,7 +130,7 @@ test.describe("the browser's Back and Forward", () => {
   }) => {
     await openHome(page);
     await goToConfirm(page, '100', AWASH);
-    await expect(page).toHaveURL(/\/send\/confirm$/);
+    await expect(page).toHaveURL(/\/Confirm$/);
 
     await page.goBack();
     await visible(page, 'Account Name');
@@ -178,7 +178,7 @@ test.describe("the browser's Back and Forward", () => {
     const payment = await openPayment(page);
 
     await page.goBack();
-    await expect(page).toHaveURL(/\/send\/confirm$/);
+    await expect(page).toHaveURL(/\/Confirm$/);
     await repliesHandled(page);
     await expect(page.getByLabel('Sending', { exact: true })).toBeVisible();
     await expect(shown(page, 'Account Name')).toHaveCount(0);

@@ -23,7 +23,7 @@ import {
   WhoAreYouRequesting,
   YourInformation,
 } from './flowScreens';
-import './hiddenTabs';
+import { hideTabsNotShown } from './hiddenTabs';
 import { linking } from './linking';
 import type {
   HomeTabsParamList,
@@ -36,6 +36,8 @@ const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: colors.white, card: colors.white },
 };
+
+hideTabsNotShown();
 
 const Tabs = createBottomTabNavigator<HomeTabsParamList>();
 const SendStack = createNativeStackNavigator<SendStackParamList>();
