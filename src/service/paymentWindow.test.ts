@@ -3,16 +3,14 @@ import { holdPaymentWindow } from './paymentWindow.web';
 
 /** A browser's window.open: a blank window of that name, or null when it refuses one. */
 function browser(refuses = false) {
-  const body = { style: { cssText: '' }, textContent: '' };
-  const opened = { document: { title: '', body }, close: jest.fn() };
+  const opened = { document: { body: { textContent: '' } }, close: jest.fn() };
   const open = jest.fn(() => (refuses ? null : opened));
-  Object.assign(window, { open, screen: { width: 1280, height: 800 } });
+  Object.assign(window, { open });
   return { open, opened };
 }
 
 afterEach(() => {
   delete (window as { open?: unknown }).open;
-  delete (window as { screen?: unknown }).screen;
 });
 
 describe('the payment window on the web', () => {
