@@ -316,6 +316,11 @@ test.describe('accessibility of every screen', () => {
     await first.click();
     await expect(page.locator('[aria-expanded="true"]').first()).toBeVisible();
     await audit(page, 'FAQ, open');
+
+    // The FAQ stays in the page, behind the home screen of the other tab.
+    await page.getByRole('tab', { name: /Home/ }).click();
+    await visible(page, 'Todays Rate');
+    await audit(page, 'HomeScreen, after the Settings tab');
     expectNoFindings();
   });
 });

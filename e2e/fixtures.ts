@@ -125,6 +125,21 @@ export async function repliesHandled(page: Page): Promise<void> {
     .toBe('all handled');
 }
 
+/** Records the context's page errors and open requests, for the checks above. */
+function watch(context: BrowserContext): void {
+  const errors: string[] = [];
+  pageErrors.set(context, errors);
+  // Chromium reports uncaught exceptions and unhandled rejections as page errors.
+  context.on('page', (page) =>
+    page.on('pageerror', (error) => errors.push(`${page.url()}: ${error.stack ?? error.message}`)),
+  );
+  const open = new Set<Request>();
+  openRequests.set(context, open);
+  context.on('request', (request) => open.add(request));
+  context.on('requestfinished', (request) => open.delete(request));
+  context.on('requestfailed', (request) => open.delete(request));
+}
+
 type TestFixtures = {
   /** The worker's sandbox, reset before the test. */
   sandbox: SandboxControls;
@@ -132,6 +147,8 @@ type TestFixtures = {
   serviceOrigin: string;
   /** The time limit the export gives an API request. */
   requestTimeLimitMs: number;
+  /** A fresh context like `context`, in a browser with its ordinary pop-up blocker on. */
+  blockerContext: BrowserContext;
 };
 
 type WorkerFixtures = { workerSandbox: SandboxControls };
@@ -172,19 +189,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   serviceOrigin: async ({}, use) => use(setting('E2E_SERVICE_ORIGIN')),
   requestTimeLimitMs: async ({}, use) => use(Number(setting('E2E_REQUEST_TIME_LIMIT_MS'))),
   context: async ({ context }, use) => {
-    const errors: string[] = [];
-    pageErrors.set(context, errors);
-    // Chromium reports uncaught exceptions and unhandled rejections as page errors.
-    context.on('page', (page) =>
-      page.on('pageerror', (error) =>
-        errors.push(`${page.url()}: ${error.stack ?? error.message}`),
-      ),
-    );
-    const open = new Set<Request>();
-    openRequests.set(context, open);
-    context.on('request', (request) => open.add(request));
-    context.on('requestfinished', (request) => open.delete(request));
-    context.on('requestfailed', (request) => open.delete(request));
+    watch(context);
     await use(context);
+  },
+  blockerContext: async ({ playwright, launchOptions, baseURL, viewport }, use) => {
+    // Playwright turns the blocker off unless told: this browser has the one people have.
+    const browser = await playwright.chromium.launch({
+      ...launchOptions,
+      ignoreDefaultArgs: ['--disable-popup-blocking'],
+    });
+    const context = await browser.newContext({ baseURL, viewport });
+    watch(context);
+    await use(context);
+    await browser.close();
   },
 });

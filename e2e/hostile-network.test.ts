@@ -124,9 +124,11 @@ test.describe('leaving the confirmation while the send runs', () => {
     await page.getByRole('tab', { name: /Home/ }).click();
     await visible(page, 'Todays Rate');
     expect((await (await initiated).json()).status).toBe('success');
-    // Whatever the late reply might still start has started by now.
+    // Whatever the late reply might still start has started by now. The window taken at the
+    // press never gets a page and is closed again.
     await repliesHandled(page);
-    expect(popups).toEqual([]);
+    await expect.poll(() => popups.every((opened) => opened.isClosed())).toBe(true);
+    expect(popups.map((opened) => opened.url())).toEqual(popups.map(() => 'about:blank'));
     expect(await sandbox.requestsTo('/api/transactions/initiate')).toHaveLength(1);
     await visible(page, 'Todays Rate');
     await expect(alertDialog(page)).toHaveCount(0);

@@ -149,7 +149,8 @@ function Gate() {
   const entered = screen === 'navigation';
   useEffect(() => {
     if (!entered) return undefined;
-    // Needed only when the connection drops later: fetched after the first screen's own.
+    // Needed only when the connection drops later: fetched after the first screen's own, and
+    // again each time the connection is back, for a font that failed with it gone.
     const timer = setTimeout(preloadGateFonts, FONT_PRELOAD_DELAY_MS);
     return () => clearTimeout(timer);
   }, [entered]);

@@ -18,11 +18,15 @@ import HomeScreen from '../send/HomeScreen';
 import { SimpleLineIcons } from '../ui/icons';
 import { colors } from '../ui/theme';
 import { flowLayout, flowScreens, preloadFlows } from './flowScreens';
+import { hideTabsNotShown } from './hiddenTabs';
+import { linking } from './linking';
 
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: colors.white, card: colors.white },
 };
+
+hideTabsNotShown();
 
 const Tabs = createBottomTabNavigator<HomeTabsParamList>();
 const SendStack = createNativeStackNavigator<SendStackParamList>();
@@ -110,7 +114,7 @@ const tabBarLabelColours = {
 export default function Navigation() {
   useEffect(preloadFlows, []);
   return (
-    <NavigationContainer theme={theme}>
+    <NavigationContainer theme={theme} linking={linking}>
       <Tabs.Navigator
         initialRouteName="Home"
         screenOptions={{ ...noHeader, tabBarStyle, ...tabBarLabelColours }}

@@ -1,21 +1,21 @@
-import { loadAsync, useFonts, type FontSource } from 'expo-font';
-
-import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
-
-type IconSet = { font: Record<string, FontSource> };
+import {
+  Ionicons,
+  loadIconFont,
+  MaterialCommunityIcons,
+  useIconFontLoaded,
+  type IconFont,
+} from '../ui/icons';
 
 /**
  * Loads the gate screens' glyph fonts ahead of need. A browser fetches a font when it is first
  * drawn, so without this the offline screen would need the connection it says is gone.
  */
 export function preloadGateFonts(): void {
-  loadAsync({ ...MaterialCommunityIcons.font, ...Ionicons.font }).catch(() => {});
+  loadIconFont(MaterialCommunityIcons.font);
+  loadIconFont(Ionicons.font);
 }
 
-/**
- * Whether the icon set's font is ready to draw. An icon drawn before its font has loaded
- * loads it itself and leaves a failed load unhandled; a glyph that cannot load is left out.
- */
-export function useIconFont(icons: IconSet): boolean {
-  return useFonts(icons.font)[0];
+/** Whether the icon set's font is ready to draw; one that failed is tried again. */
+export function useIconFont(icons: { font: IconFont }): boolean {
+  return useIconFontLoaded(icons.font);
 }

@@ -6,6 +6,8 @@ import {
   countDigits,
   handleBackspace,
   handleKeyPress,
+  keypadKeyFor,
+  pastedAmountKeys,
 } from './amountEntry';
 
 const BACKSPACE = '⌫';
@@ -68,5 +70,54 @@ describe('entry rules', () => {
         }
       }),
     );
+  });
+});
+
+describe('keys typed and pasted on a keyboard', () => {
+  it.each([
+    ['7', '7'],
+    ['0', '0'],
+    ['.', '.'],
+    [',', '.'],
+    ['e', undefined],
+    ['-', undefined],
+    [' ', undefined],
+    ['Enter', undefined],
+    ['١', undefined],
+  ])('the character %j stands for the keypad key %j', (character, key) => {
+    expect(keypadKeyFor(character)).toBe(key);
+  });
+
+  it.each([
+    ['250', '250'],
+    [' 12.5\n', '12.5'],
+    ['12,5', '12.5'],
+    ['0,05', '0.05'],
+    ['.5', '0.5'],
+    ['12345', '1234'],
+    ['7.', '7.'],
+    ['0.123', '0.12'],
+  ])('a paste of %j enters, key by key as typed, %j', (pasted, entered) => {
+    const keys = pastedAmountKeys(pasted);
+    expect(keys.reduce(handleKeyPress, '0')).toBe(entered);
+  });
+
+  it.each([
+    '',
+    '  ',
+    '.',
+    ',',
+    'abc',
+    '12a',
+    '-5',
+    '1e3',
+    '$25',
+    '1 000',
+    '1,234',
+    '1,234.50',
+    '1.2.3',
+    '12,5,0',
+  ])('a paste of %j is no plain number and enters nothing', (pasted) => {
+    expect(pastedAmountKeys(pasted)).toEqual([]);
   });
 });

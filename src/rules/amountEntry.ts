@@ -40,6 +40,26 @@ export function handleBackspace(text: string): string {
   return rest === '-' ? '0' : rest;
 }
 
+/** The keypad key a typed character stands for: a digit, "." for "." and ","; else none. */
+export function keypadKeyFor(character: string): string | undefined {
+  if (DIGIT.test(character)) return character;
+  return character === '.' || character === ',' ? '.' : undefined;
+}
+
+// Digits with at most one point, or a comma with at most two digits after it. "1,234" could
+// be a thousand and more or one dollar and a bit, so a text like it is not taken at all.
+const PLAIN_NUMBER = /^(?=.*\d)\d*(?:\.\d*|,\d{0,2})?$/;
+
+/**
+ * The keypad keys a pasted text stands for, in order, when it is one plain number with blanks
+ * around it at most; none for any other text.
+ */
+export function pastedAmountKeys(text: string): string[] {
+  const number = text.trim();
+  if (!PLAIN_NUMBER.test(number)) return [];
+  return [...number].flatMap((character) => keypadKeyFor(character) ?? []);
+}
+
 /** What an amount screen fetches at open: the day's rate and the limits. */
 export type AmountQuote = {
   /** True until both the rate and the limits requests have ended. */

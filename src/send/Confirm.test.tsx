@@ -369,13 +369,26 @@ describe('handleSend', () => {
       expect(navigation.replace).toHaveBeenCalledTimes(1);
     });
 
-    it('alerts when the browser session cannot be run', async () => {
-      service();
-      openSession.mockRejectedValue(new Error('ERR_WEB_BROWSER_BLOCKED'));
+    it('offers the initiated page again when the browser will not open it, never a new send', async () => {
+      const fetch = service();
+      openSession.mockRejectedValueOnce(new Error('ERR_WEB_BROWSER_BLOCKED'));
+      openSession.mockRejectedValueOnce(new Error('ERR_WEB_BROWSER_BLOCKED'));
       const { navigation } = renderScreen(Confirm, bankRoute, 'Confirm');
-      await send();
-      expect(alert).toHaveBeenCalledWith('Error initiating transaction', undefined);
-      expect(navigation.replace).not.toHaveBeenCalled();
+      pressSend();
+      const openPage = () => screen.findByRole('button', { name: 'Open Payment Page' });
+      fireEvent.press(await openPage());
+      // Refused again: the button stays for another try, and "Send" does not come back.
+      fireEvent.press(await openPage());
+      expect(screen.queryByRole('button', { name: 'Send' })).toBeNull();
+      await waitFor(() => expect(navigation.replace).toHaveBeenCalledTimes(1));
+
+      expect(alert).not.toHaveBeenCalled();
+      expect(fetch.to('/transactions/initiate')).toHaveLength(1);
+      expect(openSession.mock.calls.map(([link]) => link)).toEqual([PAY_LINK, PAY_LINK, PAY_LINK]);
+      expect(navigation.replace).toHaveBeenCalledWith(
+        'PaymentResult',
+        expect.objectContaining({ outcome: 'success', transactionID: 'T1' }),
+      );
     });
   });
 
@@ -690,6 +703,37 @@ describe('handleSend', () => {
         expect(error).not.toHaveBeenCalled();
       },
     );
+
+    it('keeps the screen on the system back while the payment page is open, and only then', async () => {
+      let finishSession!: (result: WebBrowserAuthSessionResult) => void;
+      openSession.mockImplementation(() => new Promise((resolve) => (finishSession = resolve)));
+      const hold = deferred();
+      service({ '/settings': held(hold) });
+      const { navigation } = renderScreen(Confirm, bankRoute, 'Confirm');
+      const [[event, listener] = []] = navigation.addListener.mock.calls as unknown as [
+        string,
+        (event: object) => void,
+      ][];
+      expect(event).toBe('beforeRemove');
+      /** Whether the screen refuses to be removed by an action of this type. */
+      const refuses = (type: string) => {
+        const preventDefault = jest.fn();
+        listener?.({ data: { action: { type } }, preventDefault });
+        return preventDefault.mock.calls.length > 0;
+      };
+
+      pressSend();
+      // Before the page: back leaves the screen, as it does on a phone, and the send stops.
+      expect(refuses('GO_BACK')).toBe(false);
+      await act(async () => hold.resolve(json({ min: 1, max: 5000 })));
+      await waitFor(() => expect(openSession).toHaveBeenCalled());
+      expect(['GO_BACK', 'RESET'].map(refuses)).toEqual([true, true]);
+      // The tab bar's move home still goes through.
+      expect(refuses('NAVIGATE')).toBe(false);
+      await act(async () => finishSession(returned('success')));
+      await waitFor(() => expect(navigation.replace).toHaveBeenCalled());
+      expect(refuses('GO_BACK')).toBe(false);
+    });
 
     it('still shows an alert raised after the screen closed', async () => {
       const hold = deferred();

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
@@ -11,7 +11,7 @@ import {
   resolveReceiveMethod,
 } from '../rules/receiveMethods';
 import type { BankRecord } from '../service/api';
-import { sendTransfer } from '../service/transfer';
+import { sendTransfer, type TransferEnd } from '../service/transfer';
 import { showAlert } from '../ui/alert';
 import Card from '../ui/Card';
 import CardLabel from '../ui/CardLabel';
@@ -41,25 +41,41 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
 
   const [referral, setReferral] = useState('');
   const [busy, setBusy] = useState(false);
+  // Set when the browser would not open the payment page of a transfer already initiated.
+  const [openPage, setOpenPage] = useState<(() => Promise<TransferEnd>) | undefined>();
   // State lags a render behind; the ref stops a second press before the indicator shows.
   const sending = useRef(false);
+  // While the payment page is open it takes the system's back, as the browser covers the app
+  // (the browser's Back on the web goes back or resets to an entry); the tab bar still works.
+  const paying = useRef(false);
   const guard = useReplyGuard();
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        const { type } = event.data.action;
+        if (paying.current && (type === 'GO_BACK' || type === 'RESET')) event.preventDefault();
+      }),
+    [navigation],
+  );
 
   const { width } = useWindowDimensions();
   const compact = width <= COMPACT_WIDTH;
   // Read at render so the sizes follow the window as it is now.
 
-  async function handleSend() {
+  /** Runs one step of the send; it starts within the press, so a browser lets it open a window. */
+  async function run(step: () => Promise<TransferEnd | undefined>) {
     if (sending.current) return;
     sending.current = true;
     setBusy(true);
     try {
-      const order = { amount, bank, accountNumber, accountName, referral };
       // Nothing comes back when the screen closed before the payment page opened.
-      const end = await sendTransfer(order, guard.isOpen);
-      if (end && !end.ok) {
-        showAlert(end.message);
-      } else if (end?.ok) {
+      const end = await step();
+      if (end === undefined) return;
+      if (!end.ok) {
+        if (end.kind === 'unopened') setOpenPage(() => end.openPage);
+        else showAlert(end.message);
+      } else {
         const { outcome, transactionID, alreadyRated } = end;
         const receipt = {
           amount,
@@ -82,8 +98,23 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
       }
     } finally {
       sending.current = false;
+      paying.current = false;
       if (guard.isOpen()) setBusy(false);
     }
+  }
+
+  function handleSend() {
+    const order = { amount, bank, accountNumber, accountName, referral };
+    void run(() =>
+      sendTransfer(order, guard.isOpen, () => {
+        paying.current = true;
+      }),
+    );
+  }
+
+  function handleOpenPage(open: () => Promise<TransferEnd>) {
+    setOpenPage(undefined);
+    void run(open);
   }
 
   return (
@@ -138,7 +169,11 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
         />
       </View>
 
-      <ChevronSendButton label="Send" onPress={() => void handleSend()} busy={busy} />
+      <ChevronSendButton
+        label={openPage ? 'Open Payment Page' : 'Send'}
+        onPress={openPage ? () => handleOpenPage(openPage) : handleSend}
+        busy={busy}
+      />
     </Screen>
   );
 }

@@ -32,14 +32,29 @@ export function resolvePaymentUrl(paymentUrl: unknown, transactionID: unknown): 
   return confirmationPageUrl(transactionID);
 }
 
-/** Runs the payment page in the in-app browser and reads how it ended. */
-export async function openPaymentSession(link: string): Promise<PaymentOutcome> {
+/** The window a payment page opens in, taken at the press of "Send". */
+export type PaymentWindow = {
+  /** What the browser session needs to open the page in it. */
+  sessionOptions: { windowName?: string };
+  /** Closes it again when the send stops before there is a page to show. */
+  release(): void;
+};
+
+/**
+ * Runs the payment page in the in-app browser and reads how it ended. `held` names the
+ * window taken for it at the press, where the platform has one.
+ */
+export async function openPaymentSession(
+  link: string,
+  held: PaymentWindow['sessionOptions'] = {},
+): Promise<PaymentOutcome> {
   const url = parseAllowedPaymentUrl(link);
   if (!url) throw new Error(FAILURE_TEXTS.paymentUrl);
   // The address as it was checked: a browser never reads the raw text its own way.
   const result = await openAuthSessionAsync(url.href, sessionReturnUrl(APP_RETURN_URL), {
     showInRecents: false,
     createTask: false,
+    ...held,
   });
   return result?.type === 'success' && result.url ? classifyReturnUrl(result.url) : 'cancel';
 }

@@ -110,14 +110,24 @@ describe('sendTransfer', () => {
     },
   );
 
-  it('ends with the fixed text when the browser session cannot run', async () => {
-    service();
-    openSession.mockRejectedValue(new Error('No browser'));
-    await expect(sendTransfer(order, () => true)).resolves.toEqual({
-      ok: false,
-      kind: 'unreachable',
-      message: 'Error initiating transaction',
+  it('hands back the initiated page to open on a press of its own when the browser will not open it', async () => {
+    const fake = service();
+    openSession.mockRejectedValueOnce(new Error('ERR_WEB_BROWSER_BLOCKED'));
+    const onPaying = jest.fn();
+    const end = await sendTransfer(order, () => true, onPaying);
+    expect(end?.ok === false && end.kind).toBe('unopened');
+    expect(fake.to('/transactions/T1/status')).toHaveLength(0);
+    if (end?.ok !== false || end.kind !== 'unopened') return;
+
+    await expect(end.openPage()).resolves.toEqual({
+      ok: true,
+      outcome: 'success',
+      transactionID: 'T1',
+      alreadyRated: false,
     });
+    expect(fake.to('/transactions/initiate')).toHaveLength(1);
+    expect(openSession.mock.calls.map(([link]) => link)).toEqual([PAY_LINK, PAY_LINK]);
+    expect(onPaying).toHaveBeenCalledTimes(2);
   });
 
   it.each<[string, number, string[]]>([

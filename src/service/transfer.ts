@@ -11,7 +11,8 @@ import {
 } from './api';
 import { FAILURE_TEXTS } from './failureTexts';
 import { fetchTransactionLimits } from './limits';
-import { openPaymentSession, resolvePaymentUrl } from './paymentSession';
+import { openPaymentSession, resolvePaymentUrl, type PaymentWindow } from './paymentSession';
+import { holdPaymentWindow } from './paymentWindow';
 
 /** What the customer confirmed, as the screen showed it at the press of "Send". */
 export type TransferOrder = {
@@ -24,23 +25,39 @@ export type TransferOrder = {
 };
 
 /** A transfer that reached its payment page, and how it ended there. */
-export type PaidTransfer = {
+type PaidTransfer = {
   outcome: PaymentOutcome;
   transactionID: TransactionID;
   alreadyRated: boolean;
 };
 
 /**
+ * Initiated, but the payment page could not be opened (a browser refused its window). The
+ * customer opens it with a press of their own; the transfer is never initiated again.
+ */
+type UnopenedTransfer = {
+  ok: false;
+  kind: 'unopened';
+  openPage: () => Promise<TransferEnd>;
+};
+
+export type TransferEnd = Result<PaidTransfer> | UnopenedTransfer;
+
+/**
  * One transfer from the press of "Send" to its outcome: the current limits, the amount checked
  * against them, the initiation, the payment page, the status. `isOpen` tells whether the screen
  * that sent it is still shown; a closed one starts no further step before the page opens, and
- * the transfer ends on undefined: nothing more is done or told. Never fails: every failure
- * is a kind and a text for the customer.
+ * the transfer ends on undefined: nothing more is done or told. `onPaying` is told when the
+ * payment page opens. Call it within the press: the page's window is taken before the first
+ * reply is awaited. Never fails: every failure is a kind and a text for the customer.
  */
 export async function sendTransfer(
   order: TransferOrder,
   isOpen: () => boolean,
-): Promise<Result<PaidTransfer> | undefined> {
+  onPaying: () => void = () => {},
+): Promise<TransferEnd | undefined> {
+  const held = holdPaymentWindow();
+  let opening = false;
   try {
     const limits = await fetchTransactionLimits();
     if (!isOpen()) return undefined;
@@ -61,22 +78,43 @@ export async function sendTransfer(
     if (link === undefined) return failure('unreadable', FAILURE_TEXTS.initiate);
     // Initiated but not paid: no payment page over whatever the customer went to.
     if (!isOpen()) return undefined;
-    const sessionOutcome = await openPaymentSession(link);
-    const { transactionID } = initiated;
-    // A status that cannot be had leaves the page's outcome standing.
-    const reply =
-      transactionID === undefined ? undefined : await getTransactionStatus(transactionID);
-    const status = reply?.ok ? reply.transaction : undefined;
-    return {
-      ok: true,
-      outcome: resolvePaymentOutcome(status, sessionOutcome),
-      transactionID,
-      alreadyRated: status?.alreadyRated === true,
-    };
+    opening = true;
+    return await payTransfer(link, initiated.transactionID, held.sessionOptions, onPaying);
   } catch {
-    // A browser session that cannot run: the payment page cannot be reached.
     return failure('unreachable', FAILURE_TEXTS.initiate);
+  } finally {
+    // No page will come into the window taken at the press.
+    if (!opening) held.release();
   }
+}
+
+async function payTransfer(
+  link: string,
+  transactionID: TransactionID,
+  held: PaymentWindow['sessionOptions'],
+  onPaying: () => void,
+): Promise<TransferEnd> {
+  let sessionOutcome: PaymentOutcome;
+  try {
+    onPaying();
+    sessionOutcome = await openPaymentSession(link, held);
+  } catch {
+    // Opened again by the customer's own press, which a browser lets open a window.
+    return {
+      ok: false,
+      kind: 'unopened',
+      openPage: () => payTransfer(link, transactionID, {}, onPaying),
+    };
+  }
+  // A status that cannot be had leaves the page's outcome standing.
+  const reply = transactionID === undefined ? undefined : await getTransactionStatus(transactionID);
+  const status = reply?.ok ? reply.transaction : undefined;
+  return {
+    ok: true,
+    outcome: resolvePaymentOutcome(status, sessionOutcome),
+    transactionID,
+    alreadyRated: status?.alreadyRated === true,
+  };
 }
 
 /** What the requester confirmed, as the screen showed it at the press of "Confirm". */

@@ -1,8 +1,9 @@
-import { memo, useCallback } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { COMPACT_WIDTH, scale, scaledTextSize } from './scale';
 import { colors, radius } from './theme';
+import { useTypedKeys } from './typedKeys';
 
 type Props = {
   /** Called with "0" to "9" or ".". */
@@ -64,9 +65,12 @@ function NumberKeyboard({ onKeyPress, onBackspace }: Props) {
     (key: string) => (key === BACKSPACE ? onBackspace() : onKeyPress(key)),
     [onKeyPress, onBackspace],
   );
+  const pad = useRef<View>(null);
+  // A keyboard's digits, point, comma and backspace press the same keys.
+  useTypedKeys(pad, onKey);
   const gap = compact ? styles.gapCompact : styles.gapRegular;
   return (
-    <View style={[styles.pad, gap]}>
+    <View ref={pad} style={[styles.pad, gap]}>
       {ROWS.map((row) => (
         <View key={row.join('')} style={[styles.row, gap]}>
           {row.map((key) => (
