@@ -12,8 +12,8 @@ import { useReplyGuard } from '../ui/useReplyGuard';
 import { checkDevice } from './deviceCheck';
 import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
 import { preloadGateFonts } from './iconFonts';
+import Main from './Main';
 import { hideNativeSplash } from './nativeSplash';
-import Navigation from './Navigation';
 import NetInfo from './netInfo';
 
 /** How often connectivity is asked again, for the whole run. */
@@ -110,7 +110,7 @@ function Gate() {
     case 'update':
       return <UpdateScreen />;
     case 'navigation':
-      return <Navigation />;
+      return <Main />;
   }
 }
 

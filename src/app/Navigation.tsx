@@ -1,20 +1,22 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  CommonActions,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect } from 'react';
 
 import HomeScreen from '../send/HomeScreen';
-import { SimpleLineIcons } from '../ui/icons';
 import { colors } from '../ui/theme';
 import {
   Confirm,
   EnterAmount,
   FAQ,
-  flowLayout,
   Help,
   HowMuchAreYouRequesting,
   PaymentResult,
-  preloadFlows,
   RequestConfirm,
   RequestSent,
   SelectBank,
@@ -22,13 +24,14 @@ import {
   SettingsWebView,
   WhoAreYouRequesting,
   YourInformation,
-} from './flowScreens';
+} from './flows';
 import type {
   HomeTabsParamList,
   RequestStackParamList,
   SendStackParamList,
   SettingsStackParamList,
 } from './routes';
+import TabBar, { type TabName } from './TabBar';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -44,11 +47,7 @@ const noHeader = { headerShown: false } as const;
 
 function RequestStackScreen() {
   return (
-    <RequestStack.Navigator
-      screenLayout={flowLayout}
-      initialRouteName="WhoAreYouRequesting"
-      screenOptions={noHeader}
-    >
+    <RequestStack.Navigator initialRouteName="WhoAreYouRequesting" screenOptions={noHeader}>
       <RequestStack.Screen name="WhoAreYouRequesting" component={WhoAreYouRequesting} />
       <RequestStack.Screen name="HowMuchAreYouRequesting" component={HowMuchAreYouRequesting} />
       <RequestStack.Screen name="YourInformation" component={YourInformation} />
@@ -60,11 +59,7 @@ function RequestStackScreen() {
 
 function SendStackScreen() {
   return (
-    <SendStack.Navigator
-      screenLayout={flowLayout}
-      initialRouteName="HomeScreen"
-      screenOptions={noHeader}
-    >
+    <SendStack.Navigator initialRouteName="HomeScreen" screenOptions={noHeader}>
       <SendStack.Screen name="HomeScreen" component={HomeScreen} />
       <SendStack.Screen name="EnterAmount" component={EnterAmount} />
       <SendStack.Screen name="SelectBank" component={SelectBank} />
@@ -77,11 +72,7 @@ function SendStackScreen() {
 
 function SettingsStackScreen() {
   return (
-    <SettingsStack.Navigator
-      screenLayout={flowLayout}
-      initialRouteName="SettingsScreen"
-      screenOptions={noHeader}
-    >
+    <SettingsStack.Navigator initialRouteName="SettingsScreen" screenOptions={noHeader}>
       <SettingsStack.Screen name="SettingsScreen" component={SettingsScreen} />
       <SettingsStack.Screen name="SettingsWebView" component={SettingsWebView} />
       <SettingsStack.Screen name="FAQ" component={FAQ} />
@@ -90,47 +81,51 @@ function SettingsStackScreen() {
   );
 }
 
-/** Both tabs' glyphs, in either state; not scaled. */
-const TAB_ICON_SIZE = 24;
+/** What the customer pressed on the first view, before the navigator was there. */
+export type FirstPress = 'EnterAmount' | 'RequestStack' | 'Settings';
 
-function tabIcon(glyph: 'grid' | 'settings') {
-  function TabIcon({ focused }: { focused: boolean }) {
-    return (
-      <SimpleLineIcons
-        name={glyph}
-        size={TAB_ICON_SIZE}
-        color={focused ? colors.accent : colors.black}
-        style={{ marginBottom: 3 }}
-      />
-    );
-  }
-  return TabIcon;
+export type NavigationProps = { opening?: FirstPress };
+
+/** The app's tab bar in the navigator's place: a press does what the library's own bar does. */
+function NavigatorTabBar({ state, navigation }: BottomTabBarProps) {
+  const focused = state.routes[state.index]!.name as TabName;
+  const handlePress = (name: TabName) => {
+    const route = state.routes.find((candidate) => candidate.name === name)!;
+    const repeated = name === focused;
+    const event = navigation.emit({
+      type: 'tabPress',
+      target: route.key,
+      canPreventDefault: true,
+      data: { behavior: { popToTop: repeated, scrollToTop: repeated } },
+    });
+    if (!repeated && !event.defaultPrevented) {
+      navigation.dispatch({
+        ...CommonActions.navigate(route.name, route.params),
+        target: state.key,
+      });
+    }
+  };
+  return <TabBar focused={focused} onPress={handlePress} />;
 }
 
-const tabBarStyle = { borderTopWidth: 0, elevation: 0, shadowOpacity: 0 } as const;
-// The library's own label colours are too faint for small text on white.
-const tabBarLabelColours = {
-  tabBarActiveTintColor: colors.accentDark,
-  tabBarInactiveTintColor: colors.muted,
-} as const;
+const renderTabBar = (props: BottomTabBarProps) => <NavigatorTabBar {...props} />;
 
-/** The tab bar with its stacks, created afresh on the home screen each time it is shown. */
-export default function Navigation() {
-  useEffect(preloadFlows, []);
+/**
+ * The tab bar with its stacks, created afresh on the home screen each time it is shown, then
+ * taken where the first press on the first view asked to go.
+ */
+export default function Navigation({ opening }: NavigationProps) {
+  const navigation = useNavigationContainerRef<HomeTabsParamList>();
+  const handleReady = () => {
+    if (opening === 'Settings') navigation.navigate('Settings');
+    else if (opening !== undefined) navigation.navigate('Home', { screen: opening });
+  };
   return (
-    <NavigationContainer theme={theme}>
-      <Tabs.Navigator
-        initialRouteName="Home"
-        screenOptions={{ ...noHeader, tabBarStyle, ...tabBarLabelColours }}
-      >
+    <NavigationContainer ref={navigation} theme={theme} onReady={handleReady}>
+      <Tabs.Navigator initialRouteName="Home" screenOptions={noHeader} tabBar={renderTabBar}>
         <Tabs.Screen
           name="Home"
           component={SendStackScreen}
-          options={{
-            tabBarLabel: 'Home',
-            tabBarAccessibilityLabel: 'Home',
-            tabBarIcon: tabIcon('grid'),
-          }}
           listeners={({ navigation }) => ({
             // Back to the home screen already on the stack, never a second one.
             tabPress: (event) => {
@@ -139,15 +134,7 @@ export default function Navigation() {
             },
           })}
         />
-        <Tabs.Screen
-          name="Settings"
-          component={SettingsStackScreen}
-          options={{
-            tabBarLabel: 'Settings',
-            tabBarAccessibilityLabel: 'Settings',
-            tabBarIcon: tabIcon('settings'),
-          }}
-        />
+        <Tabs.Screen name="Settings" component={SettingsStackScreen} />
       </Tabs.Navigator>
     </NavigationContainer>
   );

@@ -19,6 +19,7 @@ import SettingsWebView from '../settings/SettingsWebView';
 import { fakeFetch, json } from '../testing/fetchFake';
 import { renderScreen, withProviders } from '../testing/renderScreen';
 import { OfflineScreen, SecurityBlockScreen, SplashScreen, UpdateScreen } from './GateScreens';
+import Main from './Main';
 import Navigation from './Navigation';
 
 // Every pressable control of every screen tells assistive technology what it is and what it
@@ -93,6 +94,13 @@ const SCREENS: [string, () => Promise<unknown>][] = [
   [
     'SecurityBlockScreen',
     async () => render(withProviders(<SecurityBlockScreen reason="Rooted phone." />)),
+  ],
+  [
+    'the first view: the home screen and the tab bar before the navigator',
+    async () => {
+      render(withProviders(<Main />));
+      await screen.findByText('Todays Rate');
+    },
   ],
   [
     'the tab bar with the home screen',

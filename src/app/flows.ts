@@ -1,4 +1,4 @@
-// Every screen the first view does not need, in one module so that the web can load it apart.
+// Every screen of the flows: the navigator holds them, and on the web they come in its chunk.
 export { default as HowMuchAreYouRequesting } from '../request/HowMuchAreYouRequesting';
 export { default as RequestConfirm } from '../request/RequestConfirm';
 export { default as RequestSent } from '../request/RequestSent';
