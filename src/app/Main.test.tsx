@@ -1,7 +1,15 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { deferred, fakeFetch, held, json, type FakeReply } from '../testing/fetchFake';
+import { useAmountQuote } from '../shared/useAmountQuote';
+import {
+  deferred,
+  fakeFetch,
+  held,
+  json,
+  type FakeReply,
+  type RecordedRequest,
+} from '../testing/fetchFake';
 import Main from './Main';
 
 // The hand-over from the first view to the navigator: what is evaluated before the first press,
@@ -22,9 +30,13 @@ jest.mock('./flows', () => {
 });
 
 const RATE = json({ rate: 155.5, bonus: 2 });
+const LIMITS = json({ min: 1, max: 5000 });
 
-function openMain(rate: FakeReply = RATE) {
-  const api = fakeFetch({ '/rate': rate });
+function openMain(
+  rate: FakeReply = RATE,
+  limits: FakeReply | ((r: RecordedRequest) => FakeReply) = LIMITS,
+) {
+  const api = fakeFetch({ '/rate': rate, '/settings': limits });
   render(
     <SafeAreaProvider>
       <Main />
@@ -53,11 +65,23 @@ const PRESSES: [string, () => void, string][] = [
   ['the Settings tab', () => fireEvent.press(tab('Settings')), 'SettingsScreen'],
 ];
 
+/** An amount screen's quote as it loads: whether it sends its own requests or takes earlier ones. */
+function QuoteProbe() {
+  const quote = useAmountQuote();
+  const { Text } = require('react-native');
+  return <Text>{quote.loading ? 'loading' : `rate ${quote.rate}`}</Text>;
+}
+
 // Each test ends with its tree unmounted: the navigator's tab bar sets state on a timer.
 describe('Main', () => {
   // First in the file: once evaluated, the navigator stays in the module registry.
   it('draws the home screen and the tab bar, and evaluates the navigator at the first press', async () => {
-    const api = openMain();
+    // The amount screen's requests leave with the press, before the navigator is evaluated.
+    const evaluatedAtLimits: string[][] = [];
+    const api = openMain(RATE, () => {
+      evaluatedAtLimits.push([...mockEvaluated]);
+      return LIMITS;
+    });
     expect(await screen.findByText('155.5')).toBeOnTheScreen();
     expect(screen.getByText('2% Bonus')).toBeOnTheScreen();
     expect(tabSelected('Home')).toBe(true);
@@ -73,7 +97,9 @@ describe('Main', () => {
     expect(mockEvaluated).toEqual(
       expect.arrayContaining(['navigator', 'React Navigation', 'flows']),
     );
-    expect(api.to('/rate')).toHaveLength(1);
+    expect(evaluatedAtLimits).toEqual([[]]);
+    // The home's rate and the amount screen's own.
+    expect(api.to('/rate')).toHaveLength(2);
     screen.unmount();
   });
 
@@ -89,9 +115,11 @@ describe('Main', () => {
       await waitFor(() => expect(tabSelected('Home')).toBe(true));
       expect(await screen.findByText('155.5')).toBeOnTheScreen();
       expect(screen.queryByText(`${shown} screen`)).toBeNull();
-      // The navigator's home is the first view's: its rate, asked for once.
+      // The navigator's home is the first view's: its rate, asked for once ("Send" also sent
+      // the amount screen's own).
       expect(screen.getByText('2% Bonus')).toBeOnTheScreen();
-      expect(api.to('/rate')).toHaveLength(1);
+      expect(api.to('/rate')).toHaveLength(shown === 'EnterAmount' ? 2 : 1);
+      expect(api.to('/settings')).toHaveLength(shown === 'EnterAmount' ? 1 : 0);
       screen.unmount();
     },
   );
@@ -117,12 +145,12 @@ describe('Main', () => {
     await act(async () => rate.resolve(RATE));
     fireEvent.press(tab('Home'));
     expect(await screen.findByText('155.5')).toBeOnTheScreen();
-    expect(api.to('/rate')).toHaveLength(1);
+    expect(api.to('/rate')).toHaveLength(2);
     screen.unmount();
   });
 
   it('opens where the last press asked when several came before the navigator', async () => {
-    openMain();
+    const api = openMain();
     await screen.findByText('155.5');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     fireEvent.press(tab('Settings'));
@@ -130,6 +158,23 @@ describe('Main', () => {
     await waitFor(() => expect(tabSelected('Settings')).toBe(true));
     expect(screen.queryByText('EnterAmount screen', { includeHiddenElements: true })).toBeNull();
     screen.unmount();
+
+    // What "Send" sent ahead was for a screen that did not open: an amount screen opened
+    // later asks afresh.
+    render(<QuoteProbe />);
+    expect(await screen.findByText('rate 155.5')).toBeOnTheScreen();
+    expect(api.to('/settings')).toHaveLength(2);
+  });
+
+  it('drops what "Send" sent ahead when it closes before the navigator is there', async () => {
+    const api = openMain();
+    await screen.findByText('155.5');
+    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
+    screen.unmount();
+    await settle();
+    render(<QuoteProbe />);
+    expect(await screen.findByText('rate 155.5')).toBeOnTheScreen();
+    expect(api.to('/settings')).toHaveLength(2);
   });
 
   it('starts again on the first view, with a fresh rate, each time it is created', async () => {
@@ -140,8 +185,8 @@ describe('Main', () => {
       </SafeAreaProvider>,
     );
     await screen.findByText('155.5');
-    fireEvent.press(screen.getByRole('button', { name: 'Send' }));
-    await screen.findByText('EnterAmount screen');
+    fireEvent.press(screen.getByRole('button', { name: 'Request' }));
+    await screen.findByText('WhoAreYouRequesting screen');
     view.unmount();
 
     render(
@@ -150,7 +195,9 @@ describe('Main', () => {
       </SafeAreaProvider>,
     );
     expect(await screen.findByText('160')).toBeOnTheScreen();
-    expect(screen.queryByText('EnterAmount screen', { includeHiddenElements: true })).toBeNull();
+    expect(
+      screen.queryByText('WhoAreYouRequesting screen', { includeHiddenElements: true }),
+    ).toBeNull();
     expect(tabSelected('Home')).toBe(true);
     expect(api.to('/rate')).toHaveLength(2);
     screen.unmount();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType }
 import { StyleSheet, View } from 'react-native';
 
 import { HomeRateProvider } from '../send/homeRate';
+import { dropAmountQuoteAhead, sendAmountQuoteAhead } from '../shared/useAmountQuote';
 import HomeScreen from '../send/HomeScreen';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import type { FirstPress, NavigationProps } from './Navigation';
@@ -22,14 +23,21 @@ export default function Main() {
   const pressed = useRef<FirstPress | undefined>(undefined);
 
   useEffect(prefetchNavigator, []);
+  // Sent ahead for an amount screen that the navigator never opened.
+  useEffect(() => dropAmountQuoteAhead, []);
 
   const open = useCallback(
     (press: FirstPress) => {
       const waiting = pressed.current !== undefined;
       pressed.current = press;
       if (waiting) return;
+      // The amount screen's replies are on their way while the navigator is evaluated and drawn.
+      if (press === 'EnterAmount') sendAmountQuoteAhead();
       void navigatorChunk.load().then((module) => {
-        if (guard.isOpen()) setMounted({ Navigation: module.default, opening: pressed.current! });
+        if (!guard.isOpen()) return;
+        const opening = pressed.current!;
+        if (opening !== 'EnterAmount') dropAmountQuoteAhead();
+        setMounted({ Navigation: module.default, opening });
       });
     },
     [guard],
