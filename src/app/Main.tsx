@@ -2,8 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType }
 import { StyleSheet, View } from 'react-native';
 
 import { HomeRateProvider } from '../send/homeRate';
-import { dropAmountQuoteAhead, sendAmountQuoteAhead } from '../shared/useAmountQuote';
 import HomeScreen from '../send/HomeScreen';
+import { dropAmountQuoteAhead, sendAmountQuoteAhead } from '../shared/useAmountQuote';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import type { FirstPress, NavigationProps } from './Navigation';
 import { navigatorChunk, prefetchNavigator } from './navigatorChunk';
