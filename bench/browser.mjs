@@ -159,6 +159,30 @@ export async function measureColdLoad(browser, url, text) {
 }
 
 /**
+ * The scripts a cold load in a fresh context had asked for when `text` first showed, as paths
+ * on the site. Asked for later, a chunk does not hold up what the customer first sees.
+ */
+export async function scriptsBeforeText(browser, url, text) {
+  const context = await browser.newContext();
+  try {
+    const page = await context.newPage();
+    await page.goto(url, { waitUntil: 'commit' });
+    const shownAt = await whenTextVisible(page, text);
+    return await page.evaluate(
+      (at) =>
+        performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.startTime <= at)
+          .map((entry) => new URL(entry.name).pathname)
+          .filter((pathname) => pathname.endsWith('.js')),
+      shownAt,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+/**
  * The reference for key press to paint: milliseconds from each press on a page where a press
  * changes nothing to the next animation frame, at the same CPU slowdown.
  */

@@ -1,6 +1,6 @@
 // Exports of the app and of a blank Expo app made from the same installed SDK, and their sizes.
 import { spawn } from 'node:child_process';
-import { readdir, readFile, stat, symlink, writeFile } from 'node:fs/promises';
+import { copyFile, readdir, readFile, stat, symlink, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -47,7 +47,10 @@ const styles = StyleSheet.create({
 registerRootComponent(App);
 `;
 
-/** A one-screen Expo app in `dir` that uses the project's installed packages. */
+/**
+ * A one-screen Expo app in `dir` that uses the project's installed packages and is exported
+ * with the app's own settings: the bundler flags of its `.env.production`.
+ */
 export async function createBlankApp(dir) {
   const names = ['expo', 'react', 'react-dom', 'react-native', 'react-native-web'];
   const versions = await Promise.all(names.map(installedVersion));
@@ -69,6 +72,7 @@ export async function createBlankApp(dir) {
     }),
   );
   await writeFile(path.join(dir, 'index.js'), BLANK_ENTRY);
+  await copyFile(path.join(ROOT, '.env.production'), path.join(dir, '.env.production'));
   await symlink(path.join(ROOT, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
 }
 
@@ -90,16 +94,28 @@ export async function androidBundleBytes(outDir) {
   return sizes.reduce((sum, size) => sum + size, 0);
 }
 
-/** Raw and gzip bytes of the JavaScript of a web export. */
-export async function webBundleBytes(outDir) {
-  const files = await filesIn(path.join(outDir, '_expo', 'static', 'js', 'web'), '.js');
+const WEB_JS = '/_expo/static/js/web/';
+
+/** Raw and gzip bytes of each JavaScript file of a web export, by its path on the site. */
+export async function webScripts(outDir) {
+  const files = await filesIn(path.join(outDir, ...WEB_JS.split('/')), '.js');
   if (files.length === 0) throw new Error(`No web bundle in ${outDir}`);
-  let raw = 0;
-  let gzip = 0;
+  const scripts = new Map();
   for (const file of files) {
     const content = await readFile(file);
-    raw += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
+    const gzip = gzipSync(content, { level: 9 }).length;
+    scripts.set(WEB_JS + path.basename(file), { raw: content.length, gzip });
+  }
+  return scripts;
+}
+
+/** Raw and gzip bytes of the given scripts together. */
+export function totalBytes(scripts) {
+  let raw = 0;
+  let gzip = 0;
+  for (const script of scripts) {
+    raw += script.raw;
+    gzip += script.gzip;
   }
   return { raw, gzip };
 }

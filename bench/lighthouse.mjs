@@ -6,7 +6,7 @@ import path from 'node:path';
 import { CHROMIUM_FLAGS } from '../scripts/chromium.ts';
 import { runCommand } from './builds.mjs';
 
-/** The performance score (0 to 1) and Total Blocking Time (ms) of one run. */
+/** The performance score (0 to 1), Total Blocking Time and Largest Contentful Paint (ms) of one run. */
 export async function runLighthouse(url, chromePath) {
   const dir = await mkdtemp(path.join(tmpdir(), 'pexari-lighthouse-'));
   try {
@@ -36,7 +36,11 @@ export async function runLighthouse(url, chromePath) {
     if (typeof score !== 'number') {
       throw new Error(`Lighthouse gave no score for ${url}: ${result.runtimeError?.message ?? ''}`);
     }
-    return { score, tbt: result.audits['total-blocking-time'].numericValue };
+    return {
+      score,
+      tbt: result.audits['total-blocking-time'].numericValue,
+      lcp: result.audits['largest-contentful-paint'].numericValue,
+    };
   } finally {
     await rm(dir, { recursive: true, force: true });
   }

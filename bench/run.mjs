@@ -14,6 +14,7 @@ import {
   measureKeyPaint,
   measurePressToFrame,
   measureReady,
+  scriptsBeforeText,
 } from './browser.mjs';
 import {
   ROOT,
@@ -21,7 +22,8 @@ import {
   createBlankApp,
   exportApp,
   runCommand,
-  webBundleBytes,
+  totalBytes,
+  webScripts,
 } from './builds.mjs';
 import { runLighthouse } from './lighthouse.mjs';
 import { startPlainServer, timeReplies } from './replies.mjs';
@@ -30,6 +32,8 @@ import { alternate, judge, median, spread } from './rounds.mjs';
 const LATENCY_MS = 300;
 const RATE = 155.5;
 const BLANK_TEXT = 'Blank';
+// On the home screen from its first draw, before the rate: the first view.
+const FIRST_VIEW_TEXT = 'Transfer money quickly';
 // Rounds of app and blank app in turn; the counts keep a whole run within about six minutes.
 const READY_ROUNDS = 7;
 const KEY_ROUNDS = 5;
@@ -45,18 +49,34 @@ const progress = (text) => process.stderr.write(`… ${text}\n`);
 const bytes = (n) => `${n.toLocaleString('en-US')} B`;
 const fixed = (n, digits = 2) => n.toFixed(digits);
 
+// Before the first view was drawn apart from the navigator: the whole web download (gzip,
+// every chunk) and the medians of "Send" and "Continue" (in L), on a quiet machine.
+const BEFORE = { webGzip: 243_498, sendL: 2.19, proceedL: 2.1 };
+
 // The targets the figures are held to, each beside its figure, met or not. A timed figure is
 // judged on its median round.
 const TARGETS = {
   'Android Hermes bundle vs blank app': ['ratio ≤ 1.45', (f) => f.ratio <= 1.45],
-  'Web JS gzip vs blank app': ['ratio ≤ 2.5', (f) => f.ratio <= 2.5],
+  'Web JS gzip vs blank app': [
+    `not above ${bytes(BEFORE.webGzip)}`,
+    (f) => f.app <= BEFORE.webGzip,
+  ],
+  'Web JS before the first view vs blank app': ['ratio ≤ 1.9', (f) => f.ratio <= 1.9],
   'Cold load until the home rate shows': [
-    'floor + 250 ms',
-    (f) => f.app <= f.floor * f.reference + 250,
+    'floor + 150 ms',
+    (f) => f.app <= f.floor * f.reference + 150,
+  ],
+  '"Send" until the keypad shows': [
+    `≤ ${fixed(BEFORE.sendL + 0.25)} L`,
+    (f) => f.ratio <= BEFORE.sendL + 0.25,
+  ],
+  '"Continue" until the bank list shows': [
+    `≤ ${fixed(BEFORE.proceedL)} L`,
+    (f) => f.ratio <= BEFORE.proceedL,
   ],
   [`Key press to paint at ${CPU_SLOWDOWN}× CPU slowdown`]: ['≤ 1.3 frames', (f) => f.ratio <= 1.3],
-  'Lighthouse performance score vs blank app': ['ratio ≥ 0.92', (f) => f.ratio >= 0.92],
-  'Lighthouse Total Blocking Time vs blank app': ['ratio ≤ 2', (f) => f.ratio <= 2],
+  'Lighthouse performance score vs blank app': ['ratio ≥ 0.97', (f) => f.ratio >= 0.97],
+  'Lighthouse Total Blocking Time, app − blank app': ['≤ 50 ms', (f) => f.difference <= 50],
   'Sandbox reply on loopback': ['median ≤ 10 ms', (f) => f.app <= 10],
 };
 
@@ -134,10 +154,56 @@ async function measureBundles(tmp, serviceOrigin, apiKey) {
   progress('exporting the app and the blank app for the web');
   await exportWeb({ projectDir: ROOT, outDir: out('app-web'), serviceOrigin, apiKey });
   await exportApp(blankDir, 'web', out('blank-web'));
-  const app = await webBundleBytes(out('app-web'));
-  const blank = await webBundleBytes(out('blank-web'));
-  compare('Web JS gzip vs blank app', 'bytes', app.gzip, blank.gzip, bytes);
-  return { appWeb: out('app-web'), blankWeb: out('blank-web') };
+  const app = await webScripts(out('app-web'));
+  const blank = await webScripts(out('blank-web'));
+  compare(
+    'Web JS gzip vs blank app',
+    'bytes',
+    totalBytes(app.values()).gzip,
+    totalBytes(blank.values()).gzip,
+    bytes,
+  );
+  return {
+    appWeb: out('app-web'),
+    blankWeb: out('blank-web'),
+    appScripts: app,
+    blankScripts: blank,
+  };
+}
+
+/** The JavaScript a cold load fetches before its first view shows, app beside blank app. */
+async function measureFirstViewScripts(chromePath, appUrl, blankUrl, appScripts, blankScripts) {
+  const browser = await launchChromium(chromePath);
+  try {
+    const gzipOf = (scripts, paths) =>
+      totalBytes(
+        paths.map((pathname) => {
+          const script = scripts.get(pathname);
+          if (!script) throw new Error(`${pathname} is not a script of the export`);
+          return script;
+        }),
+      ).gzip;
+    const appPaths = await scriptsBeforeText(browser, appUrl, FIRST_VIEW_TEXT);
+    const blankPaths = await scriptsBeforeText(browser, blankUrl, BLANK_TEXT);
+    const app = gzipOf(appScripts, appPaths);
+    const blank = gzipOf(blankScripts, blankPaths);
+    const later = [...appScripts.keys()].filter((pathname) => !appPaths.includes(pathname));
+    report({
+      name: 'Web JS before the first view vs blank app',
+      unit: 'bytes',
+      app,
+      reference: blank,
+      ratio: app / blank,
+      scripts: appPaths,
+      later,
+      line:
+        `Web JS before the first view vs blank app: app ${bytes(app)} gzip ` +
+        `(${appPaths.length} of ${appScripts.size} scripts; ${later.length} fetched later), ` +
+        `reference ${bytes(blank)}, ratio ${fixed(app / blank)}`,
+    });
+  } finally {
+    await browser.close();
+  }
 }
 
 async function measureBrowser(chromePath, appUrl, blankUrl) {
@@ -237,13 +303,25 @@ async function measureLighthouse(chromePath, appUrl, blankUrl) {
   );
   const of = (field) =>
     rounds.map((round) => ({ app: round.app[field], reference: round.reference[field] }));
+  const ms = (n) => `${fixed(n, 0)} ms`;
   compareRounds('Lighthouse performance score vs blank app', 'score', of('score'), (s) => fixed(s));
-  compareRounds(
-    'Lighthouse Total Blocking Time vs blank app',
-    'ms',
-    of('tbt'),
-    (ms) => `${fixed(ms, 0)} ms`,
-  );
+  compareRounds('Lighthouse Total Blocking Time vs blank app', 'ms', of('tbt'), ms);
+  // The ratio swings with a blank app at a few tens of ms: the app's own blocking time is the
+  // difference, round by round.
+  const tbt = of('tbt').map((round) => ({ ...round, difference: round.app - round.reference }));
+  const { median: difference, low, high } = spread(tbt.map((round) => round.difference));
+  report({
+    name: 'Lighthouse Total Blocking Time, app − blank app',
+    unit: 'ms',
+    app: median(tbt.map((round) => round.app)),
+    reference: median(tbt.map((round) => round.reference)),
+    difference,
+    rounds: tbt,
+    line:
+      `Lighthouse Total Blocking Time, app − blank app: ${ms(difference)} ` +
+      `(rounds ${ms(low)} to ${ms(high)}) over ${rounds.length} rounds`,
+  });
+  compareRounds('Lighthouse Largest Contentful Paint vs blank app', 'ms', of('lcp'), ms);
 }
 
 async function measureReplies(startSandbox, apiKey) {
@@ -340,7 +418,11 @@ async function main() {
     // The app takes plain http only from loopback names such as localhost.
     const serviceOrigin = `http://localhost:${sandbox.port}`;
 
-    const { appWeb, blankWeb } = await measureBundles(tmp, serviceOrigin, apiKey);
+    const { appWeb, blankWeb, appScripts, blankScripts } = await measureBundles(
+      tmp,
+      serviceOrigin,
+      apiKey,
+    );
     // The timed runs see the latency on every file too; Lighthouse throttles the network itself.
     const timedServer = await serveStatic(appWeb, {
       host: '127.0.0.1',
@@ -361,6 +443,7 @@ async function main() {
     const appUrl = `http://localhost:${appServer.port}/`;
     const blankUrl = `http://localhost:${blankServer.port}/`;
 
+    await measureFirstViewScripts(chromePath, appUrl, blankUrl, appScripts, blankScripts);
     await measureBrowser(
       chromePath,
       `http://localhost:${timedServer.port}/`,

@@ -21,7 +21,7 @@ jest.mock('./deviceCheck', () => ({ checkDevice: jest.fn() }));
 
 // The real navigation is tested on its own; here only its coming and going matters.
 const mockNavigation = { mounts: 0 };
-jest.mock('./Navigation', () => {
+jest.mock('./Main', () => {
   const { useEffect } = require('react');
   const { Text } = require('react-native');
   return {

@@ -19,8 +19,8 @@ import {
   UpdateScreen,
 } from './GateScreens';
 import { preloadGateFonts } from './iconFonts';
+import Main from './Main';
 import { hideNativeSplash } from './nativeSplash';
-import Navigation from './Navigation';
 import NetInfo from './netInfo';
 import RootErrorBoundary from './RootErrorBoundary';
 
@@ -168,7 +168,7 @@ function Gate() {
     case 'navigation':
       return (
         <RootErrorBoundary>
-          <Navigation />
+          <Main />
         </RootErrorBoundary>
       );
   }

@@ -6,43 +6,7 @@ import { SimpleLineIcons } from '../ui/icons';
 import { colors } from '../ui/theme';
 import Navigation from './Navigation';
 
-// Stand-ins for the screens of the flows: a name to see and a button that goes on.
-function mockScreen(name: string, next?: string) {
-  const { Pressable, Text, View } = require('react-native');
-  function Screen({ navigation }: { navigation: { navigate: (route: string) => void } }) {
-    return (
-      <View>
-        <Text>{`${name} screen`}</Text>
-        {next ? (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={`Go to ${next}`}
-            onPress={() => navigation.navigate(next)}
-          >
-            <Text>{`Go to ${next}`}</Text>
-          </Pressable>
-        ) : null}
-      </View>
-    );
-  }
-  return { __esModule: true, default: Screen };
-}
-
-jest.mock('../send/EnterAmount', () => mockScreen('EnterAmount', 'SelectBank'));
-jest.mock('../send/SelectBank', () => mockScreen('SelectBank', 'Confirm'));
-jest.mock('../send/Confirm', () => mockScreen('Confirm'));
-jest.mock('../send/PaymentResult', () => mockScreen('PaymentResult'));
-jest.mock('../request/WhoAreYouRequesting', () =>
-  mockScreen('WhoAreYouRequesting', 'HowMuchAreYouRequesting'),
-);
-jest.mock('../request/HowMuchAreYouRequesting', () => mockScreen('HowMuchAreYouRequesting'));
-jest.mock('../request/YourInformation', () => mockScreen('YourInformation'));
-jest.mock('../request/RequestConfirm', () => mockScreen('RequestConfirm'));
-jest.mock('../request/RequestSent', () => mockScreen('RequestSent'));
-jest.mock('../settings/SettingsScreen', () => mockScreen('SettingsScreen', 'FAQ'));
-jest.mock('../settings/SettingsWebView', () => mockScreen('SettingsWebView'));
-jest.mock('../settings/FAQ', () => mockScreen('FAQ'));
-jest.mock('../settings/Help', () => mockScreen('Help'));
+jest.mock('./flows', () => require('../testing/flowStandIns').flowStandIns);
 
 async function openNavigation() {
   const api = fakeFetch({ '/rate': json({ rate: 155.5, bonus: 2 }) });
@@ -89,24 +53,28 @@ describe('Navigation', () => {
     expect(tabSelected('Home')).toBe(true);
     expect(tabSelected('Settings')).toBe(false);
     expect(api.to('/rate')).toHaveLength(1);
-    const icons = screen
-      .UNSAFE_getAllByType(SimpleLineIcons)
-      .filter((icon) => ['grid', 'settings'].includes(icon.props.name));
-    // The tab bar draws a focused and an unfocused variant of each icon and fades between them.
-    expect(icons.map((icon) => [icon.props.name, icon.props.color])).toEqual(
-      expect.arrayContaining([
-        ['grid', colors.accent],
-        ['grid', colors.black],
-        ['settings', colors.accent],
-        ['settings', colors.black],
-      ]),
-    );
+    const tabIcons = () =>
+      screen
+        .UNSAFE_getAllByType(SimpleLineIcons)
+        .filter((icon) => ['grid', 'settings'].includes(icon.props.name));
+    const colours = () => tabIcons().map((icon) => [icon.props.name, icon.props.color]);
+    // The focused tab's icon takes the accent, the other black.
+    expect(colours()).toEqual([
+      ['grid', colors.accent],
+      ['settings', colors.black],
+    ]);
     // Both tabs draw their icons at 24 in either state, not scaled: the test window is wide
     // enough that a scaled 24 would be 26.
-    const sizes = new Set(icons.map((icon) => icon.props.size as unknown));
+    const sizes = new Set(tabIcons().map((icon) => icon.props.size as unknown));
     expect([...sizes]).toEqual([24]);
     expect(screen.getByText('Home')).toBeOnTheScreen();
     expect(screen.getByText('Settings')).toBeOnTheScreen();
+    await pressTab('Settings');
+    expect(colours()).toEqual([
+      ['grid', colors.black],
+      ['settings', colors.accent],
+    ]);
+    expect([...new Set(tabIcons().map((icon) => icon.props.size as unknown))]).toEqual([24]);
     screen.unmount();
   });
 

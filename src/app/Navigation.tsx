@@ -1,7 +1,13 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
+import {
+  CommonActions,
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 
 import {
   REQUEST_SCREENS,
@@ -15,11 +21,11 @@ import {
   type SettingsStackParamList,
 } from '../navigation/routes';
 import HomeScreen from '../send/HomeScreen';
-import { SimpleLineIcons } from '../ui/icons';
 import { colors } from '../ui/theme';
-import { flowLayout, flowScreens, preloadFlows } from './flowScreens';
+import { flowScreens } from './flows';
 import { hideTabsNotShown } from './hiddenTabs';
 import { linking } from './linking';
+import TabBar, { type TabName } from './TabBar';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -45,11 +51,7 @@ const screenOf = (name: ScreenName) => screens[name] as ComponentType<object>;
 
 function RequestStackScreen() {
   return (
-    <RequestStack.Navigator
-      screenLayout={flowLayout}
-      initialRouteName={REQUEST_SCREENS[0]}
-      screenOptions={noHeader}
-    >
+    <RequestStack.Navigator initialRouteName={REQUEST_SCREENS[0]} screenOptions={noHeader}>
       {REQUEST_SCREENS.map((name) => (
         <RequestStack.Screen key={name} name={name} component={screenOf(name)} />
       ))}
@@ -59,11 +61,7 @@ function RequestStackScreen() {
 
 function SendStackScreen() {
   return (
-    <SendStack.Navigator
-      screenLayout={flowLayout}
-      initialRouteName={SEND_SCREENS[0]}
-      screenOptions={noHeader}
-    >
+    <SendStack.Navigator initialRouteName={SEND_SCREENS[0]} screenOptions={noHeader}>
       {SEND_SCREENS.map((name) => (
         <SendStack.Screen key={name} name={name} component={screenOf(name)} />
       ))}
@@ -74,11 +72,7 @@ function SendStackScreen() {
 
 function SettingsStackScreen() {
   return (
-    <SettingsStack.Navigator
-      screenLayout={flowLayout}
-      initialRouteName={SETTINGS_SCREENS[0]}
-      screenOptions={noHeader}
-    >
+    <SettingsStack.Navigator initialRouteName={SETTINGS_SCREENS[0]} screenOptions={noHeader}>
       {SETTINGS_SCREENS.map((name) => (
         <SettingsStack.Screen key={name} name={name} component={screenOf(name)} />
       ))}
@@ -86,47 +80,51 @@ function SettingsStackScreen() {
   );
 }
 
-/** Both tabs' glyphs, in either state; not scaled. */
-const TAB_ICON_SIZE = 24;
+/** What the customer pressed on the first view, before the navigator was there. */
+export type FirstPress = 'EnterAmount' | 'RequestStack' | 'Settings';
 
-function tabIcon(glyph: 'grid' | 'settings') {
-  function TabIcon({ focused }: { focused: boolean }) {
-    return (
-      <SimpleLineIcons
-        name={glyph}
-        size={TAB_ICON_SIZE}
-        color={focused ? colors.accent : colors.black}
-        style={{ marginBottom: 3 }}
-      />
-    );
-  }
-  return TabIcon;
+export type NavigationProps = { opening?: FirstPress };
+
+/** The app's tab bar in the navigator's place: a press does what the library's own bar does. */
+function NavigatorTabBar({ state, navigation }: BottomTabBarProps) {
+  const focused = state.routes[state.index]!.name as TabName;
+  const handlePress = (name: TabName) => {
+    const route = state.routes.find((candidate) => candidate.name === name)!;
+    const repeated = name === focused;
+    const event = navigation.emit({
+      type: 'tabPress',
+      target: route.key,
+      canPreventDefault: true,
+      data: { behavior: { popToTop: repeated, scrollToTop: repeated } },
+    });
+    if (!repeated && !event.defaultPrevented) {
+      navigation.dispatch({
+        ...CommonActions.navigate(route.name, route.params),
+        target: state.key,
+      });
+    }
+  };
+  return <TabBar focused={focused} onPress={handlePress} />;
 }
 
-const tabBarStyle = { borderTopWidth: 0, elevation: 0, shadowOpacity: 0 } as const;
-// The library's own label colours are too faint for small text on white.
-const tabBarLabelColours = {
-  tabBarActiveTintColor: colors.accentDark,
-  tabBarInactiveTintColor: colors.muted,
-} as const;
+const renderTabBar = (props: BottomTabBarProps) => <NavigatorTabBar {...props} />;
 
-/** The tab bar with its stacks, created afresh on the home screen each time it is shown. */
-export default function Navigation() {
-  useEffect(preloadFlows, []);
+/**
+ * The tab bar with its stacks, created afresh on the home screen each time it is shown, then
+ * taken where the first press on the first view asked to go.
+ */
+export default function Navigation({ opening }: NavigationProps) {
+  const navigation = useNavigationContainerRef<HomeTabsParamList>();
+  const handleReady = () => {
+    if (opening === 'Settings') navigation.navigate('Settings');
+    else if (opening !== undefined) navigation.navigate('Home', { screen: opening });
+  };
   return (
-    <NavigationContainer theme={theme} linking={linking}>
-      <Tabs.Navigator
-        initialRouteName="Home"
-        screenOptions={{ ...noHeader, tabBarStyle, ...tabBarLabelColours }}
-      >
+    <NavigationContainer ref={navigation} theme={theme} linking={linking} onReady={handleReady}>
+      <Tabs.Navigator initialRouteName="Home" screenOptions={noHeader} tabBar={renderTabBar}>
         <Tabs.Screen
           name="Home"
           component={SendStackScreen}
-          options={{
-            tabBarLabel: 'Home',
-            tabBarAccessibilityLabel: 'Home',
-            tabBarIcon: tabIcon('grid'),
-          }}
           listeners={({ navigation }) => ({
             // Back to the home screen already on the stack, never a second one.
             tabPress: (event) => {
@@ -135,15 +133,7 @@ export default function Navigation() {
             },
           })}
         />
-        <Tabs.Screen
-          name="Settings"
-          component={SettingsStackScreen}
-          options={{
-            tabBarLabel: 'Settings',
-            tabBarAccessibilityLabel: 'Settings',
-            tabBarIcon: tabIcon('settings'),
-          }}
-        />
+        <Tabs.Screen name="Settings" component={SettingsStackScreen} />
       </Tabs.Navigator>
     </NavigationContainer>
   );

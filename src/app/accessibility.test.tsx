@@ -26,6 +26,7 @@ import {
   SplashScreen,
   UpdateScreen,
 } from './GateScreens';
+import Main from './Main';
 import Navigation from './Navigation';
 
 // Every pressable control of every screen tells assistive technology what it is and what it
@@ -113,6 +114,13 @@ const SCREENS: [string, () => Promise<unknown>][] = [
   [
     'SecurityBlockScreen',
     async () => render(withProviders(<SecurityBlockScreen reason="Rooted phone." />)),
+  ],
+  [
+    'the first view: the home screen and the tab bar before the navigator',
+    async () => {
+      render(withProviders(<Main />));
+      await screen.findByText('Todays Rate');
+    },
   ],
   [
     'the tab bar with the home screen',

@@ -18,8 +18,8 @@ import SettingsWebView from '../settings/SettingsWebView';
 /** Every screen but the one the home tab opens on, which the first view draws. */
 export type FlowScreenName = Exclude<ScreenName, (typeof SEND_SCREENS)[0]>;
 
-// Every screen the first view does not need, each against its route's props, in one module so
-// that the web can load it apart.
+// Every screen the first view does not need, each against its route's props; the navigator
+// holds them, and on the web they come in its chunk.
 export const flowScreens: { [R in FlowScreenName]: ComponentType<ScreenProps<R>> } = {
   EnterAmount,
   SelectBank,

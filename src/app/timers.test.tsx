@@ -15,7 +15,7 @@ import App, { NETWORK_POLL_MS } from './App';
 jest.mock('./deviceCheck', () => ({
   checkDevice: jest.fn(() => Promise.resolve({ blocked: false, reason: '' })),
 }));
-jest.mock('./Navigation', () => {
+jest.mock('./Main', () => {
   const { Text } = require('react-native');
   return { __esModule: true, default: () => <Text>Main navigation</Text> };
 });

@@ -1,4 +1,3 @@
-import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -8,12 +7,8 @@ import {
   View,
 } from 'react-native';
 
-import type { ScreenProps } from '../navigation/routes';
 import { clampToWidth } from '../rules/clampToWidth';
 import { plainNumber } from '../rules/plainNumber';
-import type { RateQuote } from '../service/api';
-import { earlyRate } from '../service/startupRequests';
-import { showAlert } from '../ui/alert';
 import { PressableCard } from '../ui/Card';
 import CardLabel from '../ui/CardLabel';
 import { SimpleLineIcons } from '../ui/icons';
@@ -21,8 +16,8 @@ import { LOGO } from '../ui/logo';
 import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
 import Screen from '../ui/Screen';
 import { colors, radius, spacing } from '../ui/theme';
-import { useReplyGuard } from '../ui/useReplyGuard';
 import { wholeValue } from '../ui/wholeValue';
+import { useHomeRate } from './homeRate';
 
 /** Side of the logo's square for a window width; only the bounds follow `scale`. */
 function homeLogoSide(windowWidth: number): number {
@@ -56,21 +51,12 @@ function ActionCard({ title, subtitle, glyph, iconSize, onPress }: ActionCardPro
   );
 }
 
-export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
-  const { width } = useWindowDimensions();
-  const guard = useReplyGuard();
-  const [quote, setQuote] = useState<RateQuote | undefined>(undefined);
+/** The moves of the home screen: the navigator's, or the first view's before it is there. */
+export type HomeNavigation = { navigate(route: 'EnterAmount' | 'RequestStack'): void };
 
-  useEffect(() => {
-    async function fetchRate() {
-      // The gate sent it as it opened; opened on its own, the screen sends it now.
-      const result = await earlyRate.take();
-      // The card keeps its loading state for the life of the screen: there is no retry.
-      if (!result.ok) showAlert(result.message);
-      else if (guard.isOpen()) setQuote(result);
-    }
-    void fetchRate();
-  }, [guard]);
+export default function HomeScreen({ navigation }: { navigation: HomeNavigation }) {
+  const { width } = useWindowDimensions();
+  const quote = useHomeRate();
 
   const handleSend = () => navigation.navigate('EnterAmount');
   const handleRequest = () => navigation.navigate('RequestStack');

@@ -1,10 +1,10 @@
 import { requestRate, requestVersion } from './api';
 
 /**
- * A request the start-up sends before the view that reads its reply exists. The promise is held
- * in memory until that view takes it; a view that finds none sends its own.
+ * A request sent before the view that reads its reply exists. The promise is held in memory
+ * until that view takes it; a view that finds none sends its own.
  */
-function earlyRequest<T>(request: () => Promise<T>) {
+export function earlyRequest<T>(request: () => Promise<T>) {
   let pending: Promise<T> | undefined;
   return {
     send(): void {
@@ -14,6 +14,10 @@ function earlyRequest<T>(request: () => Promise<T>) {
       const reply = pending ?? request();
       pending = undefined;
       return reply;
+    },
+    /** Forgets a request that no view will take: the next view sends its own. */
+    drop(): void {
+      pending = undefined;
     },
   };
 }

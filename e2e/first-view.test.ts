@@ -1,0 +1,83 @@
+import type { Page, Route } from '@playwright/test';
+
+import { expect, expectNoPageErrors, test } from './fixtures';
+import { button, openHome, visible } from './steps';
+
+// The first view is drawn before the navigator exists; the navigator takes over at the first
+// press. The customer sees one home screen and one tab bar throughout.
+
+/** The page as it stands, once the pointer, the focus and the icon font leave no mark on it. */
+async function stillShot(page: Page): Promise<Buffer> {
+  await page.mouse.move(0, 0);
+  await page.evaluate(async () => {
+    (document.activeElement as HTMLElement | null)?.blur();
+    await document.fonts.ready;
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+  });
+  return page.screenshot({ animations: 'disabled', caret: 'hide' });
+}
+
+/**
+ * Holds every script the page asks for beyond those its HTML names: the chunks the app fetches
+ * for later wait until released.
+ */
+async function holdLaterScripts(page: Page) {
+  const html = await (await page.request.get('/')).text();
+  const named = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]));
+  const held: Route[] = [];
+  let released = false;
+  await page.route('**/*.js', (route) => {
+    const { pathname } = new URL(route.request().url());
+    if (named.has(pathname) || released) return route.continue();
+    held.push(route);
+    return undefined;
+  });
+  return {
+    held: () => held.length,
+    async release() {
+      released = true;
+      await Promise.all(held.map((route) => route.continue()));
+    },
+  };
+}
+
+const PRESSES: [string, (page: Page) => Promise<void>, string][] = [
+  ['"Send"', (page) => button(page, 'Send').click(), 'You Send'],
+  ['"Request"', (page) => button(page, 'Request').click(), 'Who Are You Requesting?'],
+  ['the Settings tab', (page) => page.getByRole('tab', { name: /Settings/ }).click(), 'V1.1.0'],
+];
+
+test.describe('the first view', () => {
+  test('looks the same to the pixel before the navigator is there and after', async ({ page }) => {
+    await openHome(page);
+    await visible(page, '155.5');
+    const before = await stillShot(page);
+
+    await page.getByRole('tab', { name: /Settings/ }).click();
+    await visible(page, 'V1.1.0');
+    await page.getByRole('tab', { name: /Home/ }).click();
+    await visible(page, '155.5');
+    const after = await stillShot(page);
+
+    await test.info().attach('before', { body: before, contentType: 'image/png' });
+    await test.info().attach('after', { body: after, contentType: 'image/png' });
+    expect(after.equals(before)).toBe(true);
+    expectNoPageErrors(page);
+  });
+
+  for (const [control, press, shows] of PRESSES) {
+    test(`keeps a press on ${control} made while the navigator is on its way, and opens it`, async ({
+      page,
+    }) => {
+      const scripts = await holdLaterScripts(page);
+      await openHome(page);
+      // The first view asked for the navigator's chunk by itself, without a press.
+      await expect.poll(scripts.held).toBeGreaterThan(0);
+      await press(page);
+      await expect(page.getByText('Todays Rate')).toBeVisible();
+      await scripts.release();
+      await visible(page, shows);
+      expectNoPageErrors(page);
+    });
+  }
+});

@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { HomeRateProvider } from '../send/homeRate';
+import HomeScreen from '../send/HomeScreen';
+import { dropAmountQuoteAhead, sendAmountQuoteAhead } from '../steps/amount/useAmountQuote';
+import { useReplyGuard } from '../ui/useReplyGuard';
+import type { FirstPress, NavigationProps } from './Navigation';
+import { navigatorChunk, prefetchNavigator } from './navigatorChunk';
+import TabBar, { type TabName } from './TabBar';
+
+type Mounted = { Navigation: ComponentType<NavigationProps>; opening: FirstPress };
+
+/**
+ * The main navigation as the gate shows it: first the home screen and the tab bar, drawn
+ * without the navigator; the navigator from the first press on a card or a tab, opening what
+ * that press asked for. Created afresh, on the first view, each time the gate opens it.
+ */
+export default function Main() {
+  const guard = useReplyGuard();
+  const [mounted, setMounted] = useState<Mounted | undefined>(undefined);
+  // Presses made while the chunk is on its way: the last one is where the navigator opens.
+  const pressed = useRef<FirstPress | undefined>(undefined);
+
+  useEffect(prefetchNavigator, []);
+  // Sent ahead for an amount screen that the navigator never opened.
+  useEffect(() => dropAmountQuoteAhead, []);
+
+  const open = useCallback(
+    (press: FirstPress) => {
+      const waiting = pressed.current !== undefined;
+      pressed.current = press;
+      if (waiting) return;
+      // The amount screen's replies are on their way while the navigator is evaluated and drawn.
+      if (press === 'EnterAmount') sendAmountQuoteAhead();
+      void navigatorChunk.load().then((module) => {
+        if (!guard.isOpen()) return;
+        const opening = pressed.current!;
+        if (opening !== 'EnterAmount') dropAmountQuoteAhead();
+        setMounted({ Navigation: module.default, opening });
+      });
+    },
+    [guard],
+  );
+
+  return (
+    <HomeRateProvider>
+      {mounted ? <mounted.Navigation opening={mounted.opening} /> : <FirstView onOpen={open} />}
+    </HomeRateProvider>
+  );
+}
+
+/** The home screen and its tab bar as the navigator draws them, before it is there. */
+function FirstView({ onOpen }: { onOpen: (press: FirstPress) => void }) {
+  const navigation = useMemo(() => ({ navigate: onOpen }), [onOpen]);
+  // The Home tab on the home screen changes nothing.
+  const handleTab = (tab: TabName) => {
+    if (tab === 'Settings') onOpen('Settings');
+  };
+  return (
+    <View style={styles.page}>
+      <View style={styles.screen}>
+        <HomeScreen navigation={navigation} />
+      </View>
+      <TabBar focused="Home" onPress={handleTab} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  screen: { flex: 1 },
+});
