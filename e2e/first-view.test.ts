@@ -14,7 +14,16 @@ async function stillShot(page: Page): Promise<Buffer> {
     await document.fonts.ready;
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
-  return page.screenshot({ animations: 'disabled', caret: 'hide' });
+  // A glyph whose font lands late, or a press's fade, is still on its way: wait for a frame
+  // that stays.
+  let shot = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+  for (let tries = 0; tries < 10; tries++) {
+    await page.evaluate(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    const next = await page.screenshot({ animations: 'disabled', caret: 'hide' });
+    if (next.equals(shot)) break;
+    shot = next;
+  }
+  return shot;
 }
 
 /**

@@ -5,6 +5,7 @@ import { HomeRateProvider } from '../send/homeRate';
 import HomeScreen from '../send/HomeScreen';
 import { dropAmountQuoteAhead, sendAmountQuoteAhead } from '../steps/amount/useAmountQuote';
 import { useReplyGuard } from '../ui/useReplyGuard';
+import { useHomeAddress } from './homeAddress';
 import type { FirstPress, NavigationProps } from './Navigation';
 import { navigatorChunk, prefetchNavigator } from './navigatorChunk';
 import TabBar, { type TabName } from './TabBar';
@@ -52,6 +53,7 @@ export default function Main() {
 
 /** The home screen and its tab bar as the navigator draws them, before it is there. */
 function FirstView({ onOpen }: { onOpen: (press: FirstPress) => void }) {
+  useHomeAddress();
   const navigation = useMemo(() => ({ navigate: onOpen }), [onOpen]);
   // The Home tab on the home screen changes nothing.
   const handleTab = (tab: TabName) => {

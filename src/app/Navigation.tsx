@@ -116,8 +116,12 @@ const renderTabBar = (props: BottomTabBarProps) => <NavigatorTabBar {...props} /
 export default function Navigation({ opening }: NavigationProps) {
   const navigation = useNavigationContainerRef<HomeTabsParamList>();
   const handleReady = () => {
-    if (opening === 'Settings') navigation.navigate('Settings');
-    else if (opening !== undefined) navigation.navigate('Home', { screen: opening });
+    // Once the browser's history holds home as its first entry (the container records it in an
+    // effect of its own, after this one), so that Back from the press's screen leads home.
+    queueMicrotask(() => {
+      if (opening === 'Settings') navigation.navigate('Settings');
+      else if (opening !== undefined) navigation.navigate('Home', { screen: opening });
+    });
   };
   return (
     <NavigationContainer ref={navigation} theme={theme} linking={linking} onReady={handleReady}>
