@@ -45,7 +45,8 @@ async function press(name: string) {
 
 async function failOnTheAmountScreen() {
   render(<App />);
-  expect(await screen.findByText('155.5')).toBeOnTheScreen();
+  // The first render of the whole app loads every module: slow on a busy machine.
+  expect(await screen.findByText('155.5', {}, { timeout: 5000 })).toBeOnTheScreen();
   mockFault.on = true;
   await press('Send');
 }
