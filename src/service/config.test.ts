@@ -69,6 +69,16 @@ describe('readConfig: the service origin', () => {
     expect(!result.ok && result.message).not.toContain(KEY_SETTING);
   });
 
+  it('names the hosts plain http may reach when it refuses an origin', () => {
+    expect(readConfig('http://example.com', KEY)).toEqual({
+      ok: false,
+      kind: 'refused',
+      message:
+        `${ORIGIN_SETTING} must be "https://" and a host, with no path and no trailing "/" ` +
+        '(http only for localhost, 127.0.0.1, [::1] or 10.0.2.2).',
+    });
+  });
+
   it.each([undefined, ''])('says when the origin is missing (%p)', (origin) => {
     expect(readConfig(origin, KEY)).toEqual({
       ok: false,
@@ -170,6 +180,14 @@ describe('readRequestTimeLimit', () => {
     expect(readRequestTimeLimit(setting)).toEqual({ ok: true, ms });
   });
 
+  it('names the range it takes when it refuses a setting', () => {
+    expect(readRequestTimeLimit('500')).toEqual({
+      ok: false,
+      kind: 'refused',
+      message: `${LIMIT_SETTING}, when set, must be a whole number of milliseconds from 1000 to 30000.`,
+    });
+  });
+
   it.each(['999', '30001', '600000', '0', '-5000', '6000.5', '6e3', ' 6000', '0x1770', 'soon'])(
     'refuses %p, naming the setting: it can only shorten the limit',
     (setting) => {
@@ -197,6 +215,25 @@ describe('the settings of the build', () => {
         expect(config.requestTimeLimitMs).toBe(REQUEST_TIME_LIMIT_MS);
       });
     } finally {
+      delete process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS;
+    }
+  });
+
+  it('stop the app with one line for each bad setting', () => {
+    const saved = process.env.EXPO_PUBLIC_API_KEY;
+    process.env.EXPO_PUBLIC_API_KEY = 'short';
+    process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS = 'soon';
+    try {
+      jest.isolateModules(() => {
+        const config: typeof import('./config') = require('./config');
+        expect(config.configError?.split('\n')).toEqual([
+          `${KEY_SETTING} must be 64 letters and digits.`,
+          'EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS, when set, must be a whole number of milliseconds ' +
+            'from 1000 to 30000.',
+        ]);
+      });
+    } finally {
+      process.env.EXPO_PUBLIC_API_KEY = saved;
       delete process.env.EXPO_PUBLIC_REQUEST_TIME_LIMIT_MS;
     }
   });

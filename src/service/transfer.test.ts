@@ -13,6 +13,16 @@ jest.mock('expo-web-browser', () => ({
   maybeCompleteAuthSession: jest.fn(),
 }));
 
+// The browser's window, as the web takes it at the press: named for the session, closed when
+// no page will come into it. A phone holds none, so only this double shows what is done with it.
+const mockRelease = jest.fn();
+jest.mock('./paymentWindow', () => ({
+  holdPaymentWindow: () => ({
+    sessionOptions: { windowName: 'pexari-payment' },
+    release: mockRelease,
+  }),
+}));
+
 const openSession = jest.mocked(openAuthSessionAsync);
 const PAY_LINK = 'https://api.pexari.test/pay/T1';
 
@@ -44,6 +54,7 @@ function service(routes: Record<string, FakeReply> = {}) {
 }
 
 beforeEach(() => {
+  mockRelease.mockReset();
   openSession.mockReset();
   openSession.mockResolvedValue(returned('success'));
 });
@@ -144,6 +155,49 @@ describe('sendTransfer', () => {
       expect(openSession).not.toHaveBeenCalled();
     },
   );
+
+  it('opens the page in the window taken at the press, and keeps it', async () => {
+    service();
+    await sendTransfer(order, () => true);
+    expect(openSession).toHaveBeenCalledWith(PAY_LINK, expect.any(String), {
+      showInRecents: false,
+      createTask: false,
+      windowName: 'pexari-payment',
+    });
+    expect(mockRelease).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, Record<string, FakeReply>, () => boolean]>([
+    ['the limits refuse the amount', { '/settings': json({ min: 200, max: 900 }) }, () => true],
+    ['the initiation fails', { '/transactions/initiate': dropped() }, () => true],
+    [
+      'no page can be had',
+      { '/transactions/initiate': json({ status: 'success', paymentUrl: 'https://evil.test/' }) },
+      () => true,
+    ],
+    ['the screen closes', {}, () => false],
+  ])('closes the window taken at the press when %s', async (_, routes, isOpen) => {
+    service(routes);
+    await sendTransfer(order, isOpen);
+    expect(mockRelease).toHaveBeenCalledTimes(1);
+    expect(openSession).not.toHaveBeenCalled();
+  });
+
+  it('asks no status of a transfer the service gave a page but no id', async () => {
+    const fake = service({
+      '/transactions/initiate': json({ status: 'success', paymentUrl: PAY_LINK }),
+    });
+    await expect(sendTransfer(order, () => true)).resolves.toEqual({
+      ok: true,
+      outcome: 'success',
+      transactionID: undefined,
+      alreadyRated: false,
+    });
+    expect(fake.requests.map((request) => request.path)).toEqual([
+      '/settings',
+      '/transactions/initiate',
+    ]);
+  });
 
   it('leaves the outcome to the page when the status cannot be had', async () => {
     service({ '/transactions/T1/status': dropped() });
