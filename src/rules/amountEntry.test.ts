@@ -41,6 +41,9 @@ describe('entry rules', () => {
     ['', BACKSPACE, '0'],
     ['-5', BACKSPACE, '0'],
     ['12', 'x', '12'],
+    // A key is one character: a longer name is no digit, even one that starts or ends with one.
+    ['12', '34', '12'],
+    ['12', 'F5', '12'],
   ])('%p with %p gives %p', (text, key, expected) => {
     expect(press(text, key)).toBe(expected);
   });
@@ -49,6 +52,7 @@ describe('entry rules', () => {
     expect(countDigits('')).toBe(0);
     expect(countDigits('0.')).toBe(1);
     expect(countDigits('12.34')).toBe(4);
+    expect(countDigits('1a-2 ')).toBe(2);
     expect(AMOUNT_MAX_DIGITS).toBe(4);
   });
 
@@ -83,6 +87,8 @@ describe('keys typed and pasted on a keyboard', () => {
     ['-', undefined],
     [' ', undefined],
     ['Enter', undefined],
+    ['F5', undefined],
+    ['5a', undefined],
     ['١', undefined],
   ])('the character %j stands for the keypad key %j', (character, key) => {
     expect(keypadKeyFor(character)).toBe(key);

@@ -99,6 +99,13 @@ describe('receiptText', () => {
       'They get: 793,050,000 ETB',
     ],
     ['no receiver name', { ...AWASH, accountName: '' }, 'To', 'To: N/A'],
+    ['a receiver left out', { ...AWASH, accountName: undefined }, 'To', 'To: N/A'],
+    [
+      'a bank and account left out',
+      { ...AWASH, bankName: undefined, accountNumber: undefined },
+      'Bank',
+      'Bank: N/A, account N/A',
+    ],
     ['a missing amount', { ...AWASH, amount: undefined }, 'You sent', 'You sent: N/A'],
   ])('%s', (_name, figures, label, expected) => {
     expect(line(receiptText(receipt(figures), UTC), label)).toBe(expected);

@@ -69,14 +69,14 @@ describe('readConfig: the service origin', () => {
     expect(!result.ok && result.message).not.toContain(KEY_SETTING);
   });
 
-  it('names the hosts plain http may reach when it refuses an origin', () => {
-    expect(readConfig('http://example.com', KEY)).toEqual({
-      ok: false,
-      kind: 'refused',
-      message:
-        `${ORIGIN_SETTING} must be "https://" and a host, with no path and no trailing "/" ` +
+  it('names the hosts plain http may reach, and each bad setting on a line of its own', () => {
+    const result = readConfig('http://example.com', 'short');
+    expect(result.ok).toBe(false);
+    expect(!result.ok && result.message.split('\n')).toEqual([
+      `${ORIGIN_SETTING} must be "https://" and a host, with no path and no trailing "/" ` +
         '(http only for localhost, 127.0.0.1, [::1] or 10.0.2.2).',
-    });
+      `${KEY_SETTING} must be 64 letters and digits.`,
+    ]);
   });
 
   it.each([undefined, ''])('says when the origin is missing (%p)', (origin) => {

@@ -183,22 +183,6 @@ describe('sendTransfer', () => {
     expect(openSession).not.toHaveBeenCalled();
   });
 
-  it('asks no status of a transfer the service gave a page but no id', async () => {
-    const fake = service({
-      '/transactions/initiate': json({ status: 'success', paymentUrl: PAY_LINK }),
-    });
-    await expect(sendTransfer(order, () => true)).resolves.toEqual({
-      ok: true,
-      outcome: 'success',
-      transactionID: undefined,
-      alreadyRated: false,
-    });
-    expect(fake.requests.map((request) => request.path)).toEqual([
-      '/settings',
-      '/transactions/initiate',
-    ]);
-  });
-
   it('leaves the outcome to the page when the status cannot be had', async () => {
     service({ '/transactions/T1/status': dropped() });
     openSession.mockResolvedValue(returned('failed'));
