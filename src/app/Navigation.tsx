@@ -1,4 +1,3 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import {
   CommonActions,
   DefaultTheme,
@@ -26,6 +25,7 @@ import { flowScreens } from './flows';
 import { hideTabsNotShown } from './hiddenTabs';
 import { linking } from './linking';
 import TabBar, { type TabName } from './TabBar';
+import { createTabNavigator, type TabBarProps } from './tabNavigator';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -34,7 +34,7 @@ const theme: Theme = {
 
 hideTabsNotShown();
 
-const Tabs = createBottomTabNavigator<HomeTabsParamList>();
+const Tabs = createTabNavigator<HomeTabsParamList>();
 const SendStack = createNativeStackNavigator<SendStackParamList>();
 const RequestStack = createNativeStackNavigator<RequestStackParamList>();
 const SettingsStack = createNativeStackNavigator<SettingsStackParamList>();
@@ -86,7 +86,7 @@ export type FirstPress = 'EnterAmount' | 'RequestStack' | 'Settings';
 export type NavigationProps = { opening?: FirstPress };
 
 /** The app's tab bar in the navigator's place: a press does what the library's own bar does. */
-function NavigatorTabBar({ state, navigation }: BottomTabBarProps) {
+function NavigatorTabBar({ state, navigation }: TabBarProps) {
   const focused = state.routes[state.index]!.name as TabName;
   const handlePress = (name: TabName) => {
     const route = state.routes.find((candidate) => candidate.name === name)!;
@@ -107,7 +107,7 @@ function NavigatorTabBar({ state, navigation }: BottomTabBarProps) {
   return <TabBar focused={focused} onPress={handlePress} />;
 }
 
-const renderTabBar = (props: BottomTabBarProps) => <NavigatorTabBar {...props} />;
+const renderTabBar = (props: TabBarProps) => <NavigatorTabBar {...props} />;
 
 /**
  * The tab bar with its stacks, created afresh on the home screen each time it is shown, then
@@ -125,7 +125,7 @@ export default function Navigation({ opening }: NavigationProps) {
   };
   return (
     <NavigationContainer ref={navigation} theme={theme} linking={linking} onReady={handleReady}>
-      <Tabs.Navigator initialRouteName="Home" screenOptions={noHeader} tabBar={renderTabBar}>
+      <Tabs.Navigator initialRouteName="Home" tabBar={renderTabBar}>
         <Tabs.Screen
           name="Home"
           component={SendStackScreen}

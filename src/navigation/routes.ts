@@ -1,5 +1,11 @@
-import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
-import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type {
+  CompositeScreenProps,
+  NavigationProp,
+  NavigatorScreenParams,
+  RouteProp,
+  TabActionHelpers,
+  TabNavigationState,
+} from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { PaymentOutcome } from '../rules/paymentOutcome';
@@ -106,7 +112,16 @@ export type ScreenName =
   | (typeof REQUEST_SCREENS)[number]
   | (typeof SETTINGS_SCREENS)[number];
 
-type TabProps = BottomTabScreenProps<HomeTabsParamList>;
+type TabProps = {
+  navigation: NavigationProp<
+    HomeTabsParamList,
+    keyof HomeTabsParamList,
+    undefined,
+    TabNavigationState<HomeTabsParamList>
+  > &
+    TabActionHelpers<HomeTabsParamList>;
+  route: RouteProp<HomeTabsParamList>;
+};
 
 type SendProps<R extends keyof SendStackParamList> = CompositeScreenProps<
   NativeStackScreenProps<SendStackParamList, R>,
