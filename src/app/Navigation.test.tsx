@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { fakeFetch, json } from '../testing/fetchFake';
@@ -29,6 +30,15 @@ const pressTab = async (name: 'Home' | 'Settings') => {
   await act(async () => {});
 };
 
+/** Android's Back key, as the system sends it to React Native. */
+const pressBack = async () => {
+  await act(async () => {
+    DeviceEventEmitter.emit('hardwareBackPress');
+  });
+};
+
+const inTree = (text: string) => screen.queryByText(text, { includeHiddenElements: true });
+
 const tabSelected = (name: 'Home' | 'Settings') =>
   screen.getByRole('tab', { name: new RegExp(name) }).props.accessibilityState?.selected === true;
 
@@ -45,8 +55,8 @@ async function expectHomeAsItWas(api: ReturnType<typeof fakeFetch>) {
   expect(api.to('/rate')).toHaveLength(1);
 }
 
-// Each test ends with its tree unmounted: the tab bar sets its state on a timer after each tab
-// change, which would otherwise fire after the test, outside act.
+// Each test ends with its tree unmounted, so that nothing the navigators scheduled fires after
+// the test, outside act.
 describe('Navigation', () => {
   it('opens on the Home tab at the home screen, with the tab icons and labels', async () => {
     const api = await openNavigation();
@@ -132,6 +142,35 @@ describe('Navigation', () => {
     await pressTab('Home');
     await pressTab('Home');
     await expectHomeAsItWas(api);
+    screen.unmount();
+  });
+  it('draws the Settings tab when first shown, then keeps it, hidden, behind Home', async () => {
+    await openNavigation();
+    expect(inTree('SettingsScreen screen')).toBeNull();
+    await pressTab('Settings');
+    expect(screen.getByText('SettingsScreen screen')).toBeOnTheScreen();
+    await press('Go to FAQ');
+    await pressTab('Home');
+    expect(screen.queryByText('FAQ screen')).toBeNull();
+    expect(inTree('FAQ screen')).not.toBeNull();
+    screen.unmount();
+  });
+
+  it("takes Android's Back through the Settings stack, then to Home, then out of the app", async () => {
+    const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
+    const api = await openNavigation();
+    await pressTab('Settings');
+    await press('Go to FAQ');
+    await pressBack();
+    expect(tabSelected('Settings')).toBe(true);
+    expect(screen.getByText('SettingsScreen screen')).toBeOnTheScreen();
+    expect(exitApp).not.toHaveBeenCalled();
+    await pressBack();
+    await expectHomeAsItWas(api);
+    expect(exitApp).not.toHaveBeenCalled();
+    await pressBack();
+    expect(exitApp).toHaveBeenCalledTimes(1);
+    exitApp.mockRestore();
     screen.unmount();
   });
 });

@@ -7,7 +7,6 @@ import {
   type NavigationHelpers,
   type NavigationProp,
   type ParamListBase,
-  type StaticConfig,
   type TabActionHelpers,
   type TabNavigationState,
   type TabRouterOptions,
@@ -18,7 +17,7 @@ import { StyleSheet } from 'react-native';
 import { Screen as Detachable, ScreenContainer } from 'react-native-screens';
 
 /** What the bar emits on a press: the stack inside a tab pressed again pops to its top. */
-export type TabEventMap = {
+type TabEventMap = {
   tabPress: {
     data: { behavior: { popToTop: boolean; scrollToTop: boolean } };
     canPreventDefault: true;
@@ -102,10 +101,9 @@ function TabNavigator({ tabBar, ...options }: Props) {
   );
 }
 
-export function createTabNavigator<const P extends ParamListBase>(
-  config?: StaticConfig<TabTypeBag<P>>,
-): TypedNavigator<TabTypeBag<P>, StaticConfig<TabTypeBag<P>>> {
-  return createNavigatorFactory(TabNavigator)(config);
+// Built as the app builds its stacks, in JSX: no static configuration.
+export function createTabNavigator<const P extends ParamListBase>() {
+  return createNavigatorFactory(TabNavigator)() as TypedNavigator<TabTypeBag<P>, undefined>;
 }
 
 type TabTypeBag<P extends ParamListBase> = {
