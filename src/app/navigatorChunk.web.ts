@@ -4,6 +4,9 @@ import { lazyChunk } from './lazyChunk';
 // Expo's tree shaking keeps the loader it calls only in a module that also holds an import().
 declare function __prefetchImport(path: string): void;
 
+// About two frames of a busy phone: the frame that draws the first view and the one that shows it.
+const SHOWN_MS = 150;
+
 // React Navigation, the navigator and the flows, evaluated at the first press that needs them.
 export const navigatorChunk = lazyChunk(() => import('./Navigation'));
 
@@ -12,10 +15,11 @@ export const navigatorChunk = lazyChunk(() => import('./Navigation'));
  * press then waits for no download, and their evaluation is left to that press.
  */
 export function prefetchNavigator(): void {
-  // After the frame that draws the first view, so that its paint waits for neither.
+  // Only once the first view has reached the screen (a frame's own callback runs before that),
+  // so that neither its paint nor a slow phone's measure of it shares the line with the chunk.
   requestAnimationFrame(() =>
     setTimeout(() => {
       __prefetchImport('./Navigation');
-    }, 0),
+    }, SHOWN_MS),
   );
 }

@@ -1,4 +1,4 @@
-// The entry loads this before it requires the app, so the version request leaves while the rest
+// The entry loads this before the app, so the version request leaves while the rest
 // of the app is still to be evaluated.
 import { configError } from '../service/config';
 import { completePaymentReturn } from '../service/returnLink';

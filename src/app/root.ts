@@ -1,0 +1,9 @@
+import { registerRootComponent } from 'expo';
+
+import App from './App';
+import PaymentReturned from './PaymentReturned';
+
+/** The payment popup lands back on the app's own page; it hands the result over first. */
+export function registerRoot(paymentReturned: boolean): void {
+  registerRootComponent(paymentReturned ? PaymentReturned : App);
+}
