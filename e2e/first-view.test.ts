@@ -27,17 +27,15 @@ async function stillShot(page: Page): Promise<Buffer> {
 }
 
 /**
- * Holds every script the page asks for beyond those its HTML names: the chunks the app fetches
- * for later wait until released.
+ * Holds the navigator's chunk (the export names a chunk after its module, `Navigation`) until
+ * released; the page's other scripts, the app's own chunk among them, come as they are asked for.
  */
-async function holdLaterScripts(page: Page) {
-  const html = await (await page.request.get('/')).text();
-  const named = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((match) => match[1]));
+async function holdNavigatorChunk(page: Page) {
   const held: Route[] = [];
   let released = false;
   await page.route('**/*.js', (route) => {
     const { pathname } = new URL(route.request().url());
-    if (named.has(pathname) || released) return route.continue();
+    if (!/\/Navigation-[^/]*\.js$/.test(pathname) || released) return route.continue();
     held.push(route);
     return undefined;
   });
@@ -78,7 +76,7 @@ test.describe('the first view', () => {
     test(`keeps a press on ${control} made while the navigator is on its way, and opens it`, async ({
       page,
     }) => {
-      const scripts = await holdLaterScripts(page);
+      const scripts = await holdNavigatorChunk(page);
       await openHome(page);
       // The first view asked for the navigator's chunk by itself, without a press.
       await expect.poll(scripts.held).toBeGreaterThan(0);
