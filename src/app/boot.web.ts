@@ -1,11 +1,11 @@
 import { lazyChunk } from './lazyChunk';
 import { paymentReturned } from './startup';
 
-// Metro's chunk loader, which Expo's runtime would install later: the browser has its own fetch,
-// so nothing else of that runtime has to run before the version request. A source file of Expo's,
-// required so that the type check does not take it in.
+// Expo's runtime set-up (Metro's chunk loader; in development the reload client, which must run
+// while this script does). The browser has its own fetch, so the version request did not wait for
+// it. A source file of Expo's, required so that the type check does not take it in.
 // eslint-disable-next-line @typescript-eslint/no-require-imports
-require('expo/src/async-require');
+require('expo/src/Expo.fx');
 
 // The app is a chunk of its own: the version request leaves once this small entry has run, and
 // travels while the app is still downloading.

@@ -8,7 +8,7 @@ import { fakeFetch, json } from '../testing/fetchFake';
 const mockEvents: string[] = [];
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
-jest.mock('expo/src/async-require', () => ({}));
+jest.mock('expo/src/Expo.fx', () => ({}));
 jest.mock('./App', () => {
   mockEvents.push('app evaluated');
   return { __esModule: true, default: function App() {} };
