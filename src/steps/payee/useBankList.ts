@@ -27,7 +27,7 @@ type Opener = {
  */
 export function useBankListAhead(navigation: Opener): () => void {
   useEffect(() => {
-    const unsubscribe = navigation.addListener('focus', ahead.drop);
+    const unsubscribe = navigation.addListener('focus', () => ahead.drop());
     return () => {
       unsubscribe();
       ahead.drop();
