@@ -5,6 +5,7 @@ import { toTrimmedText } from '../rules/conversions';
 import { formatNumber } from '../rules/formatNumber';
 import AmountEntryView from '../steps/amount/AmountEntryView';
 import { useAmountQuote } from '../steps/amount/useAmountQuote';
+import { useBankListAhead } from '../steps/payee/useBankList';
 import DetailRow from '../ui/DetailRow';
 import { scaledTextSize } from '../ui/scale';
 
@@ -15,8 +16,11 @@ export default function HowMuchAreYouRequesting({
   const name = toTrimmedText(route.params?.name);
   const theirEmail = toTrimmedText(route.params?.theirEmail);
   const quote = useAmountQuote();
+  const sendBanksAhead = useBankListAhead(navigation);
 
   function handleContinue(entry: AmountEntry) {
+    // The bank list is on its way while the payout screen mounts.
+    sendBanksAhead();
     navigation.navigate('YourInformation', {
       name,
       theirEmail,

@@ -1,13 +1,42 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { requestBanks, type BankRecord } from '../../service/api';
 import { bankLogoUrl } from '../../service/links';
+import { earlyRequest } from '../../service/startupRequests';
 import { showAlert } from '../../ui/alert';
 import { useReplyGuard } from '../../ui/useReplyGuard';
 
 /** Where the picker finds an entry's logo: on the service, by the record's `image`. */
 export function bankLogo(bank: BankRecord): string {
   return bankLogoUrl(bank.image);
+}
+
+const ahead = earlyRequest(requestBanks);
+
+/** What the hook below needs of the pressing screen's navigator. */
+type Opener = {
+  isFocused: () => boolean;
+  addListener: (type: 'focus', callback: () => void) => () => void;
+};
+
+/**
+ * For the screen whose press opens a bank screen: the returned call sends the bank list with
+ * the press, so that it travels while the bank screen mounts, which takes it. A list that no
+ * bank screen took is forgotten once the pressing screen shows again or closes, so a later
+ * open sends afresh instead of reading an old reply.
+ */
+export function useBankListAhead(navigation: Opener): () => void {
+  useEffect(() => {
+    const unsubscribe = navigation.addListener('focus', () => ahead.drop());
+    return () => {
+      unsubscribe();
+      ahead.drop();
+    };
+  }, [navigation]);
+  // A press that lands once the bank screen is on top opens nothing new.
+  return useCallback(() => {
+    if (navigation.isFocused()) ahead.send();
+  }, [navigation]);
 }
 
 /** The service's banks and wallets, asked for once when the screen opens. */
@@ -18,7 +47,8 @@ export function useBankList(): { banks: BankRecord[]; loading: boolean } {
 
   useEffect(() => {
     async function fetchBanks() {
-      const result = await requestBanks();
+      // The list the opening press sent, or a request of its own when none was sent.
+      const result = await ahead.take();
       // The screen goes on with an empty list; there is no retry.
       if (!result.ok) showAlert(result.message);
       else if (guard.isOpen()) setBanks(result.banks);
