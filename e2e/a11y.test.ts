@@ -303,10 +303,26 @@ test.describe('accessibility of every screen', () => {
   }) => {
     await openHome(page);
     await openAmount(page);
-    // A keyboard's keys, each in a task of its own with no wait between them.
-    const typeFast = async (typing: Page, keys: string) => {
-      for (const key of keys) await typing.keyboard.press(key === '<' ? 'Backspace' : key);
-    };
+    // A keyboard's keys, each in a task of its own, all of them before the next frame.
+    const typeFast = (typing: Page, keys: string) =>
+      typing.evaluate(
+        (all) =>
+          new Promise<void>((resolve) => {
+            for (const key of all) {
+              setTimeout(() =>
+                document.body.dispatchEvent(
+                  new KeyboardEvent('keydown', {
+                    key: key === '<' ? 'Backspace' : key,
+                    bubbles: true,
+                    cancelable: true,
+                  }),
+                ),
+              );
+            }
+            setTimeout(resolve);
+          }),
+        keys,
+      );
     expect(await spokenWhileKeying(page, '100<<', typeFast)).toEqual([
       'Amount 1 USD, They Get 158.61',
       'Amount 10 USD, They Get 1,586.1',
