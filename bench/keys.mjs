@@ -3,7 +3,8 @@
 // in alternating rounds; with no argument, this checkout. Each web export is kept in
 // $TMPDIR/pexari-keys and made again only with --build name (or when missing): a checkout's
 // export must be made again after a change to it. --trace name writes a Chromium trace of
-// --presses presses of that build and prints, per press, where the main thread's time went.
+// --presses presses of that build and prints, per press, where the main thread's time went;
+// --profile adds the JavaScript profiler's samples (which slow the page down).
 import { mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,6 +33,7 @@ const { values, positionals } = parseArgs({
     presses: { type: 'string', default: '30' },
     build: { type: 'string', multiple: true, default: [] },
     trace: { type: 'string' },
+    profile: { type: 'boolean', default: false },
   },
 });
 const importTs = (file) => tsImport(path.join(ROOT, file), import.meta.url);
@@ -103,28 +105,45 @@ function summarise(trace) {
     .filter((e) => e.pid === first.pid && e.tid === first.tid && e.ts >= first.ts)
     .sort((a, b) => a.ts - b.ts);
   const kinds = new Map();
-  const add = (kind, dur) => kinds.set(kind, (kinds.get(kind) ?? 0) + dur);
   const spans = [];
-  const busy = [];
+  // The press in its phases: the pointer going down, the wait for it to come up, its coming
+  // up, the click that changes the entry, and from then to the frame the benchmark waits for.
+  const phases = { down: [], between: [], up: [], click: [], toFrame: [] };
+  const dispatch = (type, after) =>
+    main.find((e) => e.ts >= after && e.name === 'EventDispatch' && e.args.data.type === type);
   main.filter(isPress).forEach((press) => {
-    const click = main.find(
-      (e) => e.ts > press.ts && e.name === 'EventDispatch' && e.args.data.type === 'click',
-    );
+    const mousedown = dispatch('mousedown', press.ts);
+    const pointerup = mousedown && dispatch('pointerup', mousedown.ts);
+    const mouseup = pointerup && dispatch('mouseup', pointerup.ts);
+    const click = mouseup && dispatch('click', mouseup.ts);
     const frame = click && main.find((e) => e.ts > click.ts && e.name === 'FireAnimationFrame');
     if (!frame) return;
     const end = frame.ts + frame.dur;
     spans.push(end - press.ts);
-    let sum = 0;
+    const downEnd = mousedown.ts + mousedown.dur;
+    phases.down.push(downEnd - press.ts);
+    phases.between.push(pointerup.ts - downEnd);
+    phases.up.push(mouseup.ts + mouseup.dur - pointerup.ts);
+    phases.click.push(click.dur);
+    phases.toFrame.push(end - (click.ts + click.dur));
+    const here = new Map();
     for (const e of main) {
       if (e.ts < press.ts || e.ts >= end) continue;
-      if (e.name === 'RunTask') sum += e.dur;
       const kind = e.name === 'EventDispatch' ? `event ${e.args.data.type}` : e.name;
-      if (e.name === 'EventDispatch' || KINDS.has(kind)) add(kind, e.dur);
+      if (e.name === 'EventDispatch' || KINDS.has(kind))
+        here.set(kind, (here.get(kind) ?? 0) + e.dur);
     }
-    busy.push(sum);
+    for (const [kind, dur] of here) kinds.set(kind, [...(kinds.get(kind) ?? []), dur]);
   });
   const presses = spans.length;
   const ms = (us) => `${(us / 1000).toFixed(2)} ms`;
+  // A kind missing from a press counts as nothing there.
+  const medians = new Map(
+    [...kinds].map(([kind, list]) => [
+      kind,
+      median([...list, ...Array(presses - list.length).fill(0)]) * presses,
+    ]),
+  );
   const perPress = (map) =>
     [...map]
       .sort((a, b) => b[1] - a[1])
@@ -133,14 +152,23 @@ function summarise(trace) {
       .map(([kind, dur]) => `${kind.padEnd(40)} ${ms(dur / presses)}`);
   const { times, own } = functionTimes(trace, first);
   return [
-    `${presses} presses: span median ${ms(median(spans))}, main thread busy median ${ms(median(busy))}`,
-    ...perPress(kinds),
+    `${presses} presses, medians: pointerdown to frame ${ms(median(spans))}; ` +
+      Object.entries(phases)
+        .map(([phase, list]) => `${phase} ${ms(median(list))}`)
+        .join(', '),
+    'By kind, medians per press:',
+    ...perPress(medians),
     '',
-    'JavaScript, inclusive time:',
-    ...perPress(times),
-    '',
-    'JavaScript, self time:',
-    ...perPress(own),
+    ...(times.size
+      ? [
+          '',
+          'JavaScript (sampled, means), inclusive time:',
+          ...perPress(times),
+          '',
+          'JavaScript, self time:',
+          ...perPress(own),
+        ]
+      : []),
   ];
 }
 
@@ -192,7 +220,8 @@ async function trace(browser, url, name) {
       'disabled-by-default-devtools.timeline',
       'v8.execute',
       'blink.user_timing',
-      'disabled-by-default-v8.cpu_profiler',
+      // The sampling profiler slows every function down: only when asked for.
+      ...(values.profile ? ['disabled-by-default-v8.cpu_profiler'] : []),
     ],
   });
   await measureKeyPaint(browser, url, String(RATE), { presses, cpuSlowdown: CPU_SLOWDOWN });
