@@ -9,6 +9,7 @@ import {
   chooseBank,
   finishPayment,
   keyIn,
+  openAmount,
   openHome,
   openSettings,
   visible,
@@ -113,7 +114,7 @@ function liveRegion(page: Page) {
 }
 
 /** Keys in on the amount screen and gives each text its live region took meanwhile. */
-async function spokenWhileKeying(page: Page, keys: string): Promise<string[]> {
+async function spokenWhileKeying(page: Page, keys: string, enter = keyIn): Promise<string[]> {
   const region = liveRegion(page);
   await expect(region).toHaveCount(1);
   await region.evaluate((node) => {
@@ -125,8 +126,16 @@ async function spokenWhileKeying(page: Page, keys: string): Promise<string[]> {
     });
     (window as unknown as { said: string[] }).said = said;
   });
-  await keyIn(page, keys);
-  return page.evaluate(() => (window as unknown as { said: string[] }).said);
+  await enter(page, keys);
+  // The region takes each text after the frame that draws the entry: one frame and a task on.
+  return page.evaluate(
+    () =>
+      new Promise<string[]>((resolve) =>
+        requestAnimationFrame(() =>
+          setTimeout(() => resolve((window as unknown as { said: string[] }).said)),
+        ),
+      ),
+  );
 }
 
 function expectNoFindings() {
@@ -287,6 +296,40 @@ test.describe('accessibility of every screen', () => {
     await visible(page, 'Request Sent');
     await audit(page, 'RequestSent');
     expectNoFindings();
+  });
+
+  test('the amount screen says each entry once, in order, when keys come faster than frames', async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openAmount(page);
+    // A keyboard's keys, each in a task of its own, all of them before the next frame.
+    const typeFast = (typing: Page, keys: string) =>
+      typing.evaluate(
+        (all) =>
+          new Promise<void>((resolve) => {
+            for (const key of all) {
+              setTimeout(() =>
+                document.body.dispatchEvent(
+                  new KeyboardEvent('keydown', {
+                    key: key === '<' ? 'Backspace' : key,
+                    bubbles: true,
+                    cancelable: true,
+                  }),
+                ),
+              );
+            }
+            setTimeout(resolve);
+          }),
+        keys,
+      );
+    expect(await spokenWhileKeying(page, '100<<', typeFast)).toEqual([
+      'Amount 1 USD, They Get 158.61',
+      'Amount 10 USD, They Get 1,586.1',
+      'Amount 100 USD, They Get 15,861',
+      'Amount 10 USD, They Get 1,586.1',
+      'Amount 1 USD, They Get 158.61',
+    ]);
   });
 
   test('the settings tab: menu, help, a web page and the FAQ closed and open', async ({

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -21,8 +22,11 @@ type Props = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** A full-width button that dims and takes no presses while it cannot act. */
-export default function Button({
+/**
+ * A full-width button that dims and takes no presses while it cannot act. Given the same
+ * props it does not draw again.
+ */
+export default memo(function Button({
   label,
   onPress,
   disabled = false,
@@ -60,7 +64,7 @@ export default function Button({
       )}
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   button: {

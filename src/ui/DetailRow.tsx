@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import CardLabel from './CardLabel';
@@ -14,9 +15,10 @@ type Props = {
 
 /**
  * One summary line: the label on the left, its value on the right. A value too long to stand
- * beside its label goes under it, and wraps there rather than being cut.
+ * beside its label goes under it, and wraps there rather than being cut. A row whose label
+ * and value stay the same is not drawn again.
  */
-export default function DetailRow({ label, value, emphasis, caption = false }: Props) {
+export default memo(function DetailRow({ label, value, emphasis, caption = false }: Props) {
   return (
     <View style={[styles.row, caption && styles.captionRow]}>
       {caption ? (
@@ -37,7 +39,7 @@ export default function DetailRow({ label, value, emphasis, caption = false }: P
       </Text>
     </View>
   );
-}
+});
 
 const CAPTION_SIZE = textSize('label', 13);
 

@@ -36,12 +36,14 @@ const keepFocus =
 type KeyProps = { value: string; compact: boolean; onKey: (key: string) => void };
 
 const Key = memo(function Key({ value, compact, onKey }: KeyProps) {
+  // The same handler on every draw of the key, so its press and hover states rebuild nothing.
+  const onPress = useCallback(() => onKey(value), [onKey, value]);
   return (
     <Pressable
       {...keepFocus}
       accessibilityRole="button"
       accessibilityLabel={spokenLabel(value)}
-      onPress={() => onKey(value)}
+      onPress={onPress}
       style={({ pressed }) => [
         styles.key,
         compact ? styles.keyCompact : styles.keyRegular,

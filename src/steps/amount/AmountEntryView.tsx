@@ -1,4 +1,4 @@
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import { handleBackspace, handleKeyPress } from '../../rules/amountEntry';
@@ -88,6 +88,15 @@ function EntryPanel({ quote, compact, onContinue, summary, spokenSummary }: Pane
   const onKeyPress = useCallback((key: string) => setText((t) => handleKeyPress(t, key)), []);
   const onBackspace = useCallback(() => setText(handleBackspace), []);
   const entry = readAmountEntry(text, quote);
+  // "Continue" acts on the entry last drawn; a handler that stays the same leaves the button
+  // out of each press's render.
+  const drawn = useRef(entry);
+  useLayoutEffect(() => {
+    drawn.current = entry;
+  });
+  const handleContinue = useCallback(() => {
+    if (drawn.current.canContinue) onContinue(drawn.current);
+  }, [onContinue]);
 
   return (
     <>
@@ -109,9 +118,7 @@ function EntryPanel({ quote, compact, onContinue, summary, spokenSummary }: Pane
       <NumberKeyboard onKeyPress={onKeyPress} onBackspace={onBackspace} />
       <Button
         label="Continue"
-        onPress={() => {
-          if (entry.canContinue) onContinue(entry);
-        }}
+        onPress={handleContinue}
         disabled={!entry.canContinue}
         style={styles.continue}
       />
