@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 type Props = { text: string };
@@ -8,43 +8,13 @@ type Props = { text: string };
  * until the text first changes, so opening the screen reads nothing.
  */
 export default function LiveAnnouncement({ text }: Props) {
-  const region = useRef<Text>(null);
-  const said = useRef(text);
-  const pending = useRef(new Set<() => void>());
-
-  useEffect(() => {
-    if (said.current === text) return;
-    said.current = text;
-    // Written after the frame that draws the change, so a key press is not held up by it;
-    // each text in a task of its own, so none is skipped however fast the keys come.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const cancel = () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        pending.current.delete(cancel);
-        const node = region.current as unknown as HTMLElement | null;
-        if (node) node.textContent = text;
-      });
-    });
-    pending.current.add(cancel);
-  }, [text]);
-
-  useEffect(() => {
-    const writes = pending.current;
-    return () => writes.forEach((cancel) => cancel());
-  }, []);
-
-  // The text is written into the element itself: a change renders nothing.
-  return useMemo(
-    () => (
-      <View aria-live="polite" aria-atomic style={styles.outOfSight} pointerEvents="none">
-        <Text ref={region} />
-      </View>
-    ),
-    [],
+  const [first] = useState(text);
+  const [changed, setChanged] = useState(false);
+  if (!changed && text !== first) setChanged(true);
+  return (
+    <View aria-live="polite" aria-atomic style={styles.outOfSight} pointerEvents="none">
+      <Text>{changed ? text : ''}</Text>
+    </View>
   );
 }
 
