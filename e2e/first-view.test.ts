@@ -87,4 +87,22 @@ test.describe('the first view', () => {
       expectNoPageErrors(page);
     });
   }
+
+  test("comes up when the connection drops the app's own chunk the first time", async ({
+    page,
+  }) => {
+    // The entry has run and sent the version request; the rest of the app is a chunk it asks for.
+    let dropped = 0;
+    await page.route('**/*.js', (route) => {
+      const { pathname } = new URL(route.request().url());
+      if (/\/root-[^/]*\.js$/.test(pathname) && dropped === 0) {
+        dropped += 1;
+        return route.abort('connectionreset');
+      }
+      return route.continue();
+    });
+    await openHome(page);
+    await visible(page, '155.5');
+    expect(dropped).toBe(1);
+  });
 });
