@@ -13,15 +13,10 @@ import { renderScreen, withProviders } from '../../testing/renderScreen';
 
 // The press that opens a bank screen sends its bank list; the bank screen takes that one.
 type Flow = [string, string, ComponentType<object>, ComponentType<object>];
-const FLOWS: Flow[] = [
+const FLOWS = [
   ['EnterAmount', 'SelectBank', EnterAmount, SelectBank],
   ['HowMuchAreYouRequesting', 'YourInformation', HowMuchAreYouRequesting, YourInformation],
-].map(([amountName, bankName, amount, bank]) => [
-  amountName as string,
-  bankName as string,
-  amount as ComponentType<object>,
-  bank as ComponentType<object>,
-]);
+] as Flow[];
 
 const AWASH = { bankID: 1, bankName: 'Awash Bank', image: 'awash' };
 const DASHEN = { bankID: 2, bankName: 'Dashen Bank', image: 'dashen' };
