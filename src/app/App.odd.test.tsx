@@ -1,8 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { NETWORK_POLL_MS } from '../rules/gate';
 import { fakeFetch, json, type FakeReply } from '../testing/fetchFake';
 import { NOT_AN_OBJECT } from '../testing/oddReplies';
-import App, { NETWORK_POLL_MS } from './App';
+import App from './App';
 
 jest.mock('./deviceCheck', () => ({
   checkDevice: jest.fn(() => Promise.resolve({ blocked: false, reason: '' })),

@@ -2,7 +2,7 @@ import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import type { DeviceVerdict } from '../rules/gate';
+import { NETWORK_POLL_MS, type DeviceVerdict } from '../rules/gate';
 import { REQUEST_TIME_LIMIT_MS } from '../service/config';
 import {
   deferred,
@@ -14,7 +14,7 @@ import {
   type FakeReply,
 } from '../testing/fetchFake';
 import { colors } from '../ui/theme';
-import App, { NETWORK_POLL_MS } from './App';
+import App from './App';
 import { checkDevice } from './deviceCheck';
 
 jest.mock('./deviceCheck', () => ({ checkDevice: jest.fn() }));

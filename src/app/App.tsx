@@ -2,7 +2,15 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { chooseGateScreen, INITIAL_GATE, NETWORK_POLL_MS, type GateState } from '../rules/gate';
+import {
+  chooseGateScreen,
+  gateReducer,
+  INITIAL_GATE,
+  isAskingVersion,
+  NETWORK_POLL_MS,
+  type GateEvent,
+  type GateState,
+} from '../rules/gate';
 import { CURRENT_VERSION, isVersionGreaterOrEqual } from '../rules/version';
 import { versionRetryDelay } from '../rules/versionRetry';
 import { configError } from '../service/config';
@@ -24,111 +32,84 @@ import { hideNativeSplash } from './nativeSplash';
 import NetInfo from './netInfo';
 import RootErrorBoundary from './RootErrorBoundary';
 
-/** How often connectivity is asked again, for the whole run. */
-export { NETWORK_POLL_MS };
-
 const FONT_PRELOAD_DELAY_MS = 2000;
 
-type VersionOutcome = 'accepted' | 'refused' | 'failed';
-
 /** One version request, settled: the one place that reads the request's result. */
-function askVersion(): Promise<VersionOutcome> {
+function askVersion(): Promise<GateEvent> {
   return earlyVersion.take().then(
-    (result) => {
-      if (!result.ok) return 'failed';
-      return isVersionGreaterOrEqual(CURRENT_VERSION, result.version) ? 'accepted' : 'refused';
+    (result): GateEvent => {
+      if (!result.ok) return { type: 'versionFailed' };
+      return isVersionGreaterOrEqual(CURRENT_VERSION, result.version)
+        ? { type: 'versionAccepted' }
+        : { type: 'versionRefused' };
     },
-    () => 'failed',
+    (): GateEvent => ({ type: 'versionFailed' }),
   );
 }
 
 type StartupGate = { gate: GateState; tryAgain: () => void };
 
+/** The gate's inputs, reported to its reducer: the device check, the poll, the version request. */
 function useStartupGate(): StartupGate {
   const [gate, setGate] = useState<GateState>(INITIAL_GATE);
   const guard = useReplyGuard();
-  const askNow = useRef(() => {});
+  const report = useRef<(event: GateEvent) => void>(() => {});
 
   useEffect(() => {
-    // The state last set, so that an answer that changes nothing renders nothing.
+    // The state last set, so that an event that changes nothing renders nothing.
     let current = INITIAL_GATE;
-    const update = (change: Partial<GateState>) => {
+    let retry: ReturnType<typeof setTimeout> | undefined;
+
+    function dispatch(event: GateEvent) {
       if (!guard.isOpen()) return;
-      const next = { ...current, ...change };
-      if (sameGate(next, current)) return;
-      const opens =
-        chooseGateScreen(next) === 'navigation' && chooseGateScreen(current) !== 'navigation';
-      current = next;
-      if (opens) {
+      const before = current;
+      current = gateReducer(before, event);
+      if (current === before) return;
+      show(before, current);
+      const { version } = current;
+      if (isAskingVersion(version) && !isAskingVersion(before.version)) checkVersion();
+      else if (
+        version.progress === 'failed' &&
+        !version.asking &&
+        isAskingVersion(before.version)
+      ) {
+        // Each failure in a row waits longer, so that a service that is down is not hammered
+        // by every device at once.
+        const delay = versionRetryDelay(version.failures, Math.random());
+        retry = setTimeout(() => dispatch({ type: 'retryDue' }), delay);
+      }
+    }
+    report.current = dispatch;
+
+    function show(before: GateState, next: GateState) {
+      if (chooseGateScreen(next) === 'navigation' && chooseGateScreen(before) !== 'navigation') {
         earlyRate.send();
         // The main navigation is one large render: as a transition it comes in slices.
         startTransition(() => setGate(next));
       } else {
         setGate(next);
       }
-    };
-
-    // A failed request is no answer: it is asked again later, each time after a longer wait,
-    // so that a service that is down is not hammered by every device at once. An answer ends
-    // the schedule; a refusal is final. One request at a time.
-    let asking = false;
-    let answered = false;
-    let failures = 0;
-    let retry: ReturnType<typeof setTimeout> | undefined;
+    }
 
     function checkVersion() {
-      if (asking || answered || !guard.isOpen()) return;
       clearTimeout(retry);
-      asking = true;
-      update({ versionAsking: true });
-      void askVersion().then((outcome) => {
-        asking = false;
-        if (!guard.isOpen()) return;
-        if (outcome === 'failed') {
-          failures += 1;
-          retry = setTimeout(retryVersion, versionRetryDelay(failures, Math.random()));
-          update({ versionAsking: false, versionFailed: true });
-          return;
-        }
-        answered = true;
-        update({
-          versionAsking: false,
-          versionChecking: false,
-          versionAccepted: outcome === 'accepted',
-        });
-      });
+      void askVersion().then(dispatch);
     }
-
-    function retryVersion() {
-      // Offline, the request could only fail; coming back online asks at once.
-      if (current.network !== 'offline') checkVersion();
-    }
-
-    /** Coming back online and "Try Again" ask at once, and start the schedule over. */
-    function checkVersionNow() {
-      failures = 0;
-      checkVersion();
-    }
-    askNow.current = checkVersionNow;
 
     // Answers are applied as they arrive, so the last one to arrive wins.
     function checkNetwork() {
       NetInfo.fetch().then(
-        (state) => {
-          const connected = state.isConnected === true;
-          const wasOffline = current.network === 'offline';
-          update({ network: connected ? 'connected' : 'offline' });
-          if (connected && wasOffline) checkVersionNow();
-        },
-        () => update({ network: 'offline' }),
+        (state) => dispatch({ type: 'networkAnswered', connected: state.isConnected === true }),
+        () => dispatch({ type: 'networkAnswered', connected: false }),
       );
     }
 
+    // The first request is the one the entry sent.
     checkVersion();
     checkNetwork();
     const timer = setInterval(checkNetwork, NETWORK_POLL_MS);
     // checkDevice never rejects: a check that fails gives a verdict of its own.
-    void checkDevice().then((device) => update({ device }));
+    void checkDevice().then((verdict) => dispatch({ type: 'deviceChecked', verdict }));
 
     return () => {
       clearInterval(timer);
@@ -136,11 +117,7 @@ function useStartupGate(): StartupGate {
     };
   }, [guard]);
 
-  return { gate, tryAgain: useCallback(() => askNow.current(), []) };
-}
-
-function sameGate(a: GateState, b: GateState): boolean {
-  return (Object.keys(a) as (keyof GateState)[]).every((key) => a[key] === b[key]);
+  return { gate, tryAgain: useCallback(() => report.current({ type: 'tryAgain' }), []) };
 }
 
 function Gate() {
@@ -162,7 +139,9 @@ function Gate() {
     case 'offline':
       return <OfflineScreen />;
     case 'unavailable':
-      return <ServiceUnavailableScreen checking={gate.versionAsking} onTryAgain={tryAgain} />;
+      return (
+        <ServiceUnavailableScreen checking={isAskingVersion(gate.version)} onTryAgain={tryAgain} />
+      );
     case 'update':
       return <UpdateScreen />;
     case 'navigation':

@@ -2,6 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
+import { NETWORK_POLL_MS } from '../rules/gate';
 import { earlyVersion } from '../service/startupRequests';
 import { shownAlerts } from '../testing/androidAlert';
 import {
@@ -12,7 +13,7 @@ import {
   json,
   type RecordedRequest,
 } from '../testing/fetchFake';
-import App, { NETWORK_POLL_MS } from './App';
+import App from './App';
 import { checkDevice } from './deviceCheck';
 
 // The root with the real navigation: when the start-up requests leave, and what renders again.

@@ -4,10 +4,11 @@ import { openAuthSessionAsync } from 'expo-web-browser';
 import type { ComponentType } from 'react';
 
 import RequestConfirm from '../request/RequestConfirm';
+import { NETWORK_POLL_MS } from '../rules/gate';
 import Confirm from '../send/Confirm';
 import { deferred, dropped, fakeFetch, held, json } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
-import App, { NETWORK_POLL_MS } from './App';
+import App from './App';
 
 // A closed screen leaves no timer of its own behind: the root's connectivity poll, and the
 // chevron loop of the two confirmation screens, also when they close in the middle of a send.

@@ -6,31 +6,99 @@ export const NETWORK_POLL_MS = 3000;
 
 type NetworkAnswer = 'unknown' | 'connected' | 'offline';
 
+/**
+ * Where the version check stands. A failed request is no answer: the gate asks again, one
+ * request at a time, until the service accepts or refuses, which is final.
+ */
+export type VersionProgress =
+  /** The first request is out and nothing has come back yet. */
+  | { progress: 'pending' }
+  /** Every request so far has failed; `asking` while the next one is out. */
+  | { progress: 'failed'; failures: number; asking: boolean }
+  | { progress: 'accepted' }
+  | { progress: 'refused' };
+
 export type GateState = {
   /** Undefined while the device check still runs. */
   device: DeviceVerdict | undefined;
   network: NetworkAnswer;
-  /** True until the service has answered a version request; a failed request is no answer. */
-  versionChecking: boolean;
-  versionAccepted: boolean | undefined;
-  /** True once a version request has failed: the service is not answering. */
-  versionFailed: boolean;
-  /** True while a version request runs. */
-  versionAsking: boolean;
+  version: VersionProgress;
 };
+
+export type GateEvent =
+  | { type: 'deviceChecked'; verdict: DeviceVerdict }
+  /** One connectivity answer; a failed query counts as not connected. */
+  | { type: 'networkAnswered'; connected: boolean }
+  | { type: 'versionAccepted' }
+  | { type: 'versionRefused' }
+  | { type: 'versionFailed' }
+  /** The wait after a failed request is over. */
+  | { type: 'retryDue' }
+  /** "Try Again" on the service-unavailable screen. */
+  | { type: 'tryAgain' };
 
 export type GateScreen =
   'security' | 'splash' | 'offline' | 'unavailable' | 'update' | 'navigation';
 
+/** The entry sends the first version request before the root exists. */
 export const INITIAL_GATE: GateState = {
   device: undefined,
   network: 'unknown',
-  versionChecking: true,
-  versionAccepted: undefined,
-  versionFailed: false,
-  // The check starts as the root opens.
-  versionAsking: true,
+  version: { progress: 'pending' },
 };
+
+/** Whether a version request is out. */
+export function isAskingVersion(version: VersionProgress): boolean {
+  return version.progress === 'pending' || (version.progress === 'failed' && version.asking);
+}
+
+/** Sends the next request after failed ones; none while one is out. */
+function askAgain(state: GateState, failures: number): GateState {
+  if (state.version.progress !== 'failed' || state.version.asking) return state;
+  return { ...state, version: { progress: 'failed', failures, asking: true } };
+}
+
+/**
+ * The gate's next state. An event that changes nothing gives back the same object. A request
+ * starts where the version turns to asking: on a retry that falls due while not offline, and,
+ * counting the failures afresh, on "Try Again" and on coming back online.
+ */
+export function gateReducer(state: GateState, event: GateEvent): GateState {
+  const { version } = state;
+  switch (event.type) {
+    case 'deviceChecked':
+      return state.device === undefined ? { ...state, device: event.verdict } : state;
+    case 'networkAnswered': {
+      const network: NetworkAnswer = event.connected ? 'connected' : 'offline';
+      if (network === state.network) return state;
+      const next: GateState = { ...state, network };
+      // Offline, a request could only fail; coming back online asks at once.
+      return state.network === 'offline' ? askAgain(next, 0) : next;
+    }
+    case 'versionAccepted':
+    case 'versionRefused':
+      if (!isAskingVersion(version)) return state;
+      return {
+        ...state,
+        version: { progress: event.type === 'versionAccepted' ? 'accepted' : 'refused' },
+      };
+    case 'versionFailed':
+      if (!isAskingVersion(version)) return state;
+      return {
+        ...state,
+        version: {
+          progress: 'failed',
+          failures: version.progress === 'failed' ? version.failures + 1 : 1,
+          asking: false,
+        },
+      };
+    case 'retryDue':
+      if (state.network === 'offline' || version.progress !== 'failed') return state;
+      return askAgain(state, version.failures);
+    case 'tryAgain':
+      return askAgain(state, 0);
+  }
+}
 
 /** The one thing the root shows; the first row that holds wins. */
 export function chooseGateScreen(state: GateState): GateScreen {
@@ -38,7 +106,14 @@ export function chooseGateScreen(state: GateState): GateScreen {
   if (state.device === undefined) return 'splash';
   if (state.network === 'unknown') return 'splash';
   if (state.network === 'offline') return 'offline';
-  if (state.versionChecking) return state.versionFailed ? 'unavailable' : 'splash';
-  if (state.versionAccepted === true) return 'navigation';
-  return 'update';
+  switch (state.version.progress) {
+    case 'pending':
+      return 'splash';
+    case 'failed':
+      return 'unavailable';
+    case 'accepted':
+      return 'navigation';
+    case 'refused':
+      return 'update';
+  }
 }
