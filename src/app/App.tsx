@@ -14,7 +14,7 @@ import {
 import { CURRENT_VERSION, isVersionGreaterOrEqual } from '../rules/version';
 import { versionRetryDelay } from '../rules/versionRetry';
 import { configError } from '../service/config';
-import { earlyRate, earlyVersion } from '../service/startupRequests';
+import { dropAhead, sendAhead, takeAhead } from '../service/sentAhead';
 import { AlertHost } from '../ui/alert';
 import { colors, spacing, textSize } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
@@ -36,7 +36,7 @@ const FONT_PRELOAD_DELAY_MS = 2000;
 
 /** One version request, settled: the one place that reads the request's result. */
 function askVersion(): Promise<GateEvent> {
-  return earlyVersion.take().then(
+  return takeAhead('version').then(
     (result): GateEvent => {
       if (!result.ok) return { type: 'versionFailed' };
       return isVersionGreaterOrEqual(CURRENT_VERSION, result.version)
@@ -82,11 +82,16 @@ function useStartupGate(): StartupGate {
     report.current = dispatch;
 
     function show(before: GateState, next: GateState) {
-      if (chooseGateScreen(next) === 'navigation' && chooseGateScreen(before) !== 'navigation') {
-        earlyRate.send();
+      const opens = chooseGateScreen(next) === 'navigation';
+      if (opens === (chooseGateScreen(before) === 'navigation')) {
+        setGate(next);
+      } else if (opens) {
+        sendAhead('HomeScreen');
         // The main navigation is one large render: as a transition it comes in slices.
         startTransition(() => setGate(next));
       } else {
+        // Its home screen can no longer open; when it does again, it sends afresh.
+        dropAhead('HomeScreen');
         setGate(next);
       }
     }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { HomeRateProvider } from '../send/homeRate';
 import HomeScreen from '../send/HomeScreen';
-import { dropAmountQuoteAhead, sendAmountQuoteAhead } from '../steps/amount/useAmountQuote';
+import { dropAhead, sendAhead } from '../service/sentAhead';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { useHomeAddress } from './homeAddress';
 import type { FirstPress, NavigationProps } from './Navigation';
@@ -23,21 +23,29 @@ export default function Main() {
   // Presses made while the chunk is on its way: the last one is where the navigator opens.
   const pressed = useRef<FirstPress | undefined>(undefined);
 
+  // The first press's: what it sends is on its way while the navigator is evaluated and drawn.
+  const first = useRef<FirstPress | undefined>(undefined);
+
   useEffect(prefetchNavigator, []);
-  // Sent ahead for an amount screen that the navigator never opened.
-  useEffect(() => dropAmountQuoteAhead, []);
+  // Closed before the navigator opened that press's screen.
+  useEffect(
+    () => () => {
+      if (first.current) dropAhead(first.current);
+    },
+    [],
+  );
 
   const open = useCallback(
     (press: FirstPress) => {
       const waiting = pressed.current !== undefined;
       pressed.current = press;
       if (waiting) return;
-      // The amount screen's replies are on their way while the navigator is evaluated and drawn.
-      if (press === 'EnterAmount') sendAmountQuoteAhead();
+      first.current = press;
+      sendAhead(press);
       void navigatorChunk.load().then((module) => {
         if (!guard.isOpen()) return;
         const opening = pressed.current!;
-        if (opening !== 'EnterAmount') dropAmountQuoteAhead();
+        if (opening !== press) dropAhead(press);
         setMounted({ Navigation: module.default, opening });
       });
     },

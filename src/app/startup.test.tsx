@@ -3,7 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { NETWORK_POLL_MS } from '../rules/gate';
-import { earlyVersion } from '../service/startupRequests';
+import { sendAhead } from '../service/sentAhead';
 import { shownAlerts } from '../testing/androidAlert';
 import {
   deferred,
@@ -50,7 +50,7 @@ async function poll(isConnected: boolean) {
 describe('start-up requests', () => {
   it('reads the version request sent before the root opened, and sends no second one', async () => {
     const api = fakeFetch({ '/version': json({ version: '1.0.0' }), '/rate': RATE });
-    earlyVersion.send();
+    sendAhead('gate');
     expect(api.requests.map((request) => request.path)).toEqual(['/version']);
     render(<App />);
     expect(await screen.findByText('155.5')).toBeOnTheScreen();

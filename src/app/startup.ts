@@ -2,9 +2,9 @@
 // of the app is still to be evaluated.
 import { configError } from '../service/config';
 import { completePaymentReturn } from '../service/returnLink';
-import { earlyVersion } from '../service/startupRequests';
+import { sendAhead } from '../service/sentAhead';
 
 /** True on the payment popup's return page, which only hands the result over. */
 export const paymentReturned = completePaymentReturn();
 
-if (!paymentReturned && configError === null) earlyVersion.send();
+if (!paymentReturned && configError === null) sendAhead('gate');

@@ -16,7 +16,7 @@ export default function HowMuchAreYouRequesting({
   const name = toTrimmedText(route.params?.name);
   const theirEmail = toTrimmedText(route.params?.theirEmail);
   const quote = useAmountQuote();
-  const sendBanksAhead = useBankListAhead(navigation);
+  const sendBanksAhead = useBankListAhead(navigation, 'YourInformation');
 
   function handleContinue(entry: AmountEntry) {
     // The bank list is on its way while the payout screen mounts.

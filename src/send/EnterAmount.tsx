@@ -9,7 +9,7 @@ import DetailRow from '../ui/DetailRow';
 /** Step 1 of a transfer: the amount in US dollars and what the receiver gets for it. */
 export default function EnterAmount({ navigation }: ScreenProps<'EnterAmount'>) {
   const quote = useAmountQuote();
-  const sendBanksAhead = useBankListAhead(navigation);
+  const sendBanksAhead = useBankListAhead(navigation, 'SelectBank');
 
   function handleContinue(entry: AmountEntry) {
     // The bank list is on its way while the bank screen mounts.

@@ -1,7 +1,7 @@
 import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 
 import type { RateQuote } from '../service/api';
-import { earlyRate } from '../service/startupRequests';
+import { takeAhead } from '../service/sentAhead';
 import { showAlert } from '../ui/alert';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
@@ -18,7 +18,7 @@ function useFetchedRate(asking: boolean): RateQuote | undefined {
     if (!asking) return;
     async function fetchRate() {
       // The gate sent it as it opened; opened on its own, the screen sends it now.
-      const result = await earlyRate.take();
+      const result = await takeAhead('homeRate');
       // The card keeps its loading state for the life of the screen: there is no retry.
       if (!result.ok) showAlert(result.message);
       else if (guard.isOpen()) setQuote(result);

@@ -2,27 +2,9 @@ import { useEffect, useState } from 'react';
 
 import type { AmountQuote } from '../../rules/amountEntry';
 import { DEFAULT_LIMITS } from '../../rules/limits';
-import { requestRate, requestSettings } from '../../service/api';
-import { earlyRequest } from '../../service/startupRequests';
+import { takeAhead } from '../../service/sentAhead';
 import { showAlert } from '../../ui/alert';
 import { useReplyGuard } from '../../ui/useReplyGuard';
-
-const ahead = { rate: earlyRequest(requestRate), limits: earlyRequest(requestSettings) };
-
-/**
- * Sends the amount screen's two requests before the screen exists, for a press that opens it
- * while the navigator holding it is still to be evaluated and drawn. The screen takes them.
- */
-export function sendAmountQuoteAhead(): void {
-  ahead.rate.send();
-  ahead.limits.send();
-}
-
-/** Forgets requests sent ahead for a screen that did not open after all. */
-export function dropAmountQuoteAhead(): void {
-  ahead.rate.drop();
-  ahead.limits.drop();
-}
 
 /** The rate and the limits of an amount screen, fetched together at open. */
 export function useAmountQuote(): AmountQuote {
@@ -35,14 +17,14 @@ export function useAmountQuote(): AmountQuote {
 
   useEffect(() => {
     // Both go out before either reply is read; each alerts on its own failure.
-    const fetchRate = ahead.rate.take().then((result) => {
+    const fetchRate = takeAhead('amountRate').then((result) => {
       if (!result.ok) showAlert(result.message);
       else if (guard.isOpen()) {
         setRate(result.rate);
         setBonus(result.bonus);
       }
     });
-    const fetchLimits = ahead.limits.take().then((result) => {
+    const fetchLimits = takeAhead('amountLimits').then((result) => {
       if (!result.ok) showAlert(result.message);
       else if (guard.isOpen()) {
         setMin(result.min);

@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { requestBanks, type BankRecord } from '../../service/api';
+import type { BankRecord } from '../../service/api';
 import { bankLogoUrl } from '../../service/links';
-import { earlyRequest } from '../../service/startupRequests';
+import { dropAhead, sendAhead, takeAhead } from '../../service/sentAhead';
 import { showAlert } from '../../ui/alert';
 import { useReplyGuard } from '../../ui/useReplyGuard';
 
@@ -11,8 +11,6 @@ export function bankLogo(bank: BankRecord): string {
   return bankLogoUrl(bank.image);
 }
 
-const ahead = earlyRequest(requestBanks);
-
 /** What the hook below needs of the pressing screen's navigator. */
 type Opener = {
   isFocused: () => boolean;
@@ -20,23 +18,25 @@ type Opener = {
 };
 
 /**
- * For the screen whose press opens a bank screen: the returned call sends the bank list with
- * the press, so that it travels while the bank screen mounts, which takes it. A list that no
- * bank screen took is forgotten once the pressing screen shows again or closes, so a later
- * open sends afresh instead of reading an old reply.
+ * For the screen whose press opens the bank screen `opens`: the returned call sends what that
+ * screen reads with the press, so that it travels while the bank screen mounts. The pressing
+ * screen shown again or closed, that bank screen can no longer open from this press.
  */
-export function useBankListAhead(navigation: Opener): () => void {
+export function useBankListAhead(
+  navigation: Opener,
+  opens: 'SelectBank' | 'YourInformation',
+): () => void {
   useEffect(() => {
-    const unsubscribe = navigation.addListener('focus', () => ahead.drop());
+    const unsubscribe = navigation.addListener('focus', () => dropAhead(opens));
     return () => {
       unsubscribe();
-      ahead.drop();
+      dropAhead(opens);
     };
-  }, [navigation]);
+  }, [navigation, opens]);
   // A press that lands once the bank screen is on top opens nothing new.
   return useCallback(() => {
-    if (navigation.isFocused()) ahead.send();
-  }, [navigation]);
+    if (navigation.isFocused()) sendAhead(opens);
+  }, [navigation, opens]);
 }
 
 /** The service's banks and wallets, asked for once when the screen opens. */
@@ -48,7 +48,7 @@ export function useBankList(): { banks: BankRecord[]; loading: boolean } {
   useEffect(() => {
     async function fetchBanks() {
       // The list the opening press sent, or a request of its own when none was sent.
-      const result = await ahead.take();
+      const result = await takeAhead('bankList');
       // The screen goes on with an empty list; there is no retry.
       if (!result.ok) showAlert(result.message);
       else if (guard.isOpen()) setBanks(result.banks);
