@@ -201,20 +201,14 @@ describe('App start-up gate', () => {
     await answerNetwork(0, true);
     expect(shown()).toBe('navigation');
   });
-  it('counts a failed network query as offline', async () => {
+  it.each<[string, (query: Pending<Partial<NetInfoState>>) => void]>([
+    ['a failed network query', (query) => query.reject(new Error('no state'))],
+    ['an unknown connection (null)', (query) => query.resolve({ isConnected: null })],
+  ])('counts %s as offline', async (_case, answer) => {
     fakeFetch({ '/version': json({ version: '1.0.0' }) });
     render(<App />);
     await passDevice();
-    netQueries[0]!.reject(new Error('no state'));
-    await flush();
-    expect(shown()).toBe('offline');
-  });
-
-  it('counts an unknown connection (null) as offline', async () => {
-    fakeFetch({ '/version': json({ version: '1.0.0' }) });
-    render(<App />);
-    await passDevice();
-    netQueries[0]!.resolve({ isConnected: null });
+    answer(netQueries[0]!);
     await flush();
     expect(shown()).toBe('offline');
   });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 
+import { HomeRateProvider } from '../send/homeRate';
 import { shownAlerts } from '../testing/androidAlert';
 import { fakeFetch, json } from '../testing/fetchFake';
 import { withProviders } from '../testing/renderScreen';
@@ -34,7 +35,11 @@ describe('the request flow in the app navigation', () => {
 
   /** From the home screen's "Request" card to the confirmation screen. */
   async function fillRequest() {
-    render(<Navigation />);
+    render(
+      <HomeRateProvider>
+        <Navigation />
+      </HomeRateProvider>,
+    );
     fireEvent.press(await screen.findByRole('button', { name: 'Request' }));
     await screen.findByText('Who Are You Requesting?');
     fireEvent.changeText(screen.getByLabelText('Name'), ' Ada Lovelace ');
@@ -109,7 +114,13 @@ describe('the Settings tab', () => {
       '/settings': json({ min: 1, max: 5000 }),
       '/faq': json({ faqs: [{ id: 1, question: 'How do I send money?', answer: 'Tap Send.' }] }),
     });
-    render(withProviders(<Navigation />));
+    render(
+      withProviders(
+        <HomeRateProvider>
+          <Navigation />
+        </HomeRateProvider>,
+      ),
+    );
 
     fireEvent.press(screen.getByRole('tab', { name: /Settings/ }));
     fireEvent.press(await screen.findByRole('button', { name: 'FAQ' }));
@@ -126,7 +137,13 @@ describe('the Settings tab', () => {
 
   it('opens About and Legal in the web view, each back to the menu', async () => {
     fakeFetch({ '/rate': json({ rate: 155.5, bonus: 2 }) });
-    render(withProviders(<Navigation />));
+    render(
+      withProviders(
+        <HomeRateProvider>
+          <Navigation />
+        </HomeRateProvider>,
+      ),
+    );
     fireEvent.press(screen.getByRole('tab', { name: /Settings/ }));
 
     for (const page of ['About', 'Legal']) {

@@ -3,6 +3,7 @@ import { openAuthSessionAsync, type WebBrowserAuthSessionResult } from 'expo-web
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { ConfirmRecord } from '../navigation/routes';
+import { HomeRateProvider } from '../send/homeRate';
 import { shownAlerts } from '../testing/androidAlert';
 import { fakeFetch, json } from '../testing/fetchFake';
 import Navigation from './Navigation';
@@ -81,7 +82,9 @@ async function payingOnConfirm() {
   });
   render(
     <SafeAreaProvider>
-      <Navigation />
+      <HomeRateProvider>
+        <Navigation />
+      </HomeRateProvider>
     </SafeAreaProvider>,
   );
   await screen.findByText('155.5');

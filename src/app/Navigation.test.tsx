@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { HomeRateProvider } from '../send/homeRate';
 import { fakeFetch, json } from '../testing/fetchFake';
 import { SimpleLineIcons } from '../ui/icons';
 import { colors } from '../ui/theme';
@@ -13,7 +14,9 @@ async function openNavigation() {
   const api = fakeFetch({ '/rate': json({ rate: 155.5, bonus: 2 }) });
   render(
     <SafeAreaProvider>
-      <Navigation />
+      <HomeRateProvider>
+        <Navigation />
+      </HomeRateProvider>
     </SafeAreaProvider>,
   );
   await screen.findByText('155.5');
@@ -88,62 +91,67 @@ describe('Navigation', () => {
     screen.unmount();
   });
 
-  it('returns from a deep screen of the send stack to the same home screen on a Home press', async () => {
-    const api = await openNavigation();
-    await press('Send');
-    await press('Go to SelectBank');
-    await press('Go to Confirm');
-    expect(screen.getByText('Confirm screen')).toBeOnTheScreen();
-    await pressTab('Home');
-    await expectHomeAsItWas(api);
-    screen.unmount();
-  });
+  const nothingMore = async () => {};
+  // Where the customer is when they press Home, and what should hold after it.
+  const HOME_PRESSES: [string, () => Promise<void>, () => Promise<void>][] = [
+    [
+      'a deep screen of the send stack',
+      async () => {
+        await press('Send');
+        await press('Go to SelectBank');
+        await press('Go to Confirm');
+        expect(screen.getByText('Confirm screen')).toBeOnTheScreen();
+      },
+      nothingMore,
+    ],
+    [
+      'the request flow',
+      async () => {
+        await press('Request');
+        expect(screen.getByText('WhoAreYouRequesting screen')).toBeOnTheScreen();
+        await press('Go to HowMuchAreYouRequesting');
+      },
+      async () => expect(inTree('HowMuchAreYouRequesting screen')).toBeNull(),
+    ],
+    [
+      'the Settings tab, which keeps its stack',
+      async () => {
+        await pressTab('Settings');
+        expect(tabSelected('Settings')).toBe(true);
+        await press('Go to FAQ');
+        expect(screen.getByText('FAQ screen')).toBeOnTheScreen();
+      },
+      async () => {
+        await pressTab('Settings');
+        expect(tabSelected('Settings')).toBe(true);
+        expect(screen.getByText('FAQ screen')).toBeOnTheScreen();
+      },
+    ],
+    [
+      'a Settings visit that left the send stack, which it pops',
+      async () => {
+        await press('Send');
+        await pressTab('Settings');
+        expect(screen.queryByText('EnterAmount screen')).toBeNull();
+        expect(inTree('EnterAmount screen')).toBeTruthy();
+      },
+      nothingMore,
+    ],
+    ['the home screen itself, changing nothing', () => pressTab('Home'), nothingMore],
+  ];
 
-  it('returns from the request flow on a Home press', async () => {
-    const api = await openNavigation();
-    await press('Request');
-    expect(screen.getByText('WhoAreYouRequesting screen')).toBeOnTheScreen();
-    await press('Go to HowMuchAreYouRequesting');
-    await pressTab('Home');
-    await expectHomeAsItWas(api);
-    expect(
-      screen.queryByText('HowMuchAreYouRequesting screen', { includeHiddenElements: true }),
-    ).toBeNull();
-    screen.unmount();
-  });
+  it.each(HOME_PRESSES)(
+    'returns to the same home screen on a Home press from %s',
+    async (_from, goThere, afterwards) => {
+      const api = await openNavigation();
+      await goThere();
+      await pressTab('Home');
+      await expectHomeAsItWas(api);
+      await afterwards();
+      screen.unmount();
+    },
+  );
 
-  it('returns from the Settings tab to the home screen, and Settings keeps its stack', async () => {
-    const api = await openNavigation();
-    await pressTab('Settings');
-    expect(tabSelected('Settings')).toBe(true);
-    await press('Go to FAQ');
-    expect(screen.getByText('FAQ screen')).toBeOnTheScreen();
-    await pressTab('Home');
-    await expectHomeAsItWas(api);
-    await pressTab('Settings');
-    expect(tabSelected('Settings')).toBe(true);
-    expect(screen.getByText('FAQ screen')).toBeOnTheScreen();
-    screen.unmount();
-  });
-
-  it('leaves the send stack on a Settings visit and pops it on the Home press after', async () => {
-    const api = await openNavigation();
-    await press('Send');
-    await pressTab('Settings');
-    expect(screen.queryByText('EnterAmount screen')).toBeNull();
-    expect(screen.getByText('EnterAmount screen', { includeHiddenElements: true })).toBeTruthy();
-    await pressTab('Home');
-    await expectHomeAsItWas(api);
-    screen.unmount();
-  });
-
-  it('changes nothing when Home is pressed on the home screen', async () => {
-    const api = await openNavigation();
-    await pressTab('Home');
-    await pressTab('Home');
-    await expectHomeAsItWas(api);
-    screen.unmount();
-  });
   it('draws the Settings tab when first shown, then keeps it, hidden, behind Home', async () => {
     await openNavigation();
     expect(inTree('SettingsScreen screen')).toBeNull();

@@ -9,6 +9,7 @@ import WhoAreYouRequesting from '../request/WhoAreYouRequesting';
 import YourInformation from '../request/YourInformation';
 import Confirm from '../send/Confirm';
 import EnterAmount from '../send/EnterAmount';
+import { HomeRateProvider } from '../send/homeRate';
 import HomeScreen from '../send/HomeScreen';
 import PaymentResult from '../send/PaymentResult';
 import SelectBank from '../send/SelectBank';
@@ -17,7 +18,7 @@ import Help from '../settings/Help';
 import SettingsScreen from '../settings/SettingsScreen';
 import SettingsWebView from '../settings/SettingsWebView';
 import { fakeFetch, json } from '../testing/fetchFake';
-import { renderScreen, withProviders } from '../testing/renderScreen';
+import { fakeNavigation, renderScreen, withProviders } from '../testing/renderScreen';
 import {
   OfflineScreen,
   SecurityBlockScreen,
@@ -125,14 +126,26 @@ const SCREENS: [string, () => Promise<unknown>][] = [
   [
     'the tab bar with the home screen',
     async () => {
-      render(withProviders(<Navigation />));
+      render(
+        withProviders(
+          <HomeRateProvider>
+            <Navigation />
+          </HomeRateProvider>,
+        ),
+      );
       await screen.findByText('Todays Rate');
     },
   ],
   [
     'HomeScreen',
     async () => {
-      open(HomeScreen as ComponentType<never>);
+      render(
+        withProviders(
+          <HomeRateProvider>
+            <HomeScreen navigation={fakeNavigation()} />
+          </HomeRateProvider>,
+        ),
+      );
       await screen.findByText('Todays Rate');
     },
   ],

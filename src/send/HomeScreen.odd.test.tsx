@@ -1,10 +1,21 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import type { ScreenProps } from '../navigation/routes';
 import { shownAlerts } from '../testing/androidAlert';
 import { fakeFetch, json, type FakeReply } from '../testing/fetchFake';
 import { NOT_AN_OBJECT } from '../testing/oddReplies';
 import { renderScreen } from '../testing/renderScreen';
+import { HomeRateProvider } from './homeRate';
 import HomeScreen from './HomeScreen';
+
+/** The home screen as the app draws it, under the one rate it shares. */
+function Home(props: ScreenProps<'HomeScreen'>) {
+  return (
+    <HomeRateProvider>
+      <HomeScreen {...props} />
+    </HomeRateProvider>
+  );
+}
 
 const alertSpy = shownAlerts;
 
@@ -17,7 +28,7 @@ function expectCardsWork(navigation: ReturnType<typeof renderScreen>['navigation
 describe('the home screen given an odd rate reply', () => {
   it.each(NOT_AN_OBJECT)('%s: one alert, the card keeps loading', async (_, reply) => {
     fakeFetch({ '/rate': reply });
-    const { navigation } = renderScreen(HomeScreen);
+    const { navigation } = renderScreen(Home);
     await waitFor(() => expect(alertSpy).toHaveBeenCalledTimes(1));
     expect(alertSpy).toHaveBeenCalledWith('Error fetching rate', undefined);
     expect(screen.getByText('Loading latest rate...')).toBeOnTheScreen();
@@ -33,7 +44,7 @@ describe('the home screen given an odd rate reply', () => {
     'a rate and bonus of the wrong types (%s) show an empty rate and no bonus',
     async (_, reply) => {
       fakeFetch({ '/rate': reply });
-      const { navigation } = renderScreen(HomeScreen);
+      const { navigation } = renderScreen(Home);
       expect(await screen.findByText('Todays Rate')).toBeOnTheScreen();
       expect(alertSpy).not.toHaveBeenCalled();
       expect(screen.queryByText('+')).toBeNull();

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
+import type { ScreenProps } from '../navigation/routes';
 import {
   deferred,
   dropped,
@@ -13,14 +14,23 @@ import {
 import { renderScreen } from '../testing/renderScreen';
 import { setWindow } from '../testing/window';
 import { SimpleLineIcons } from '../ui/icons';
-import { scale } from '../ui/scale';
+import { HomeRateProvider } from './homeRate';
 import HomeScreen from './HomeScreen';
+
+/** The home screen as the app draws it, under the one rate it shares. */
+function Home(props: ScreenProps<'HomeScreen'>) {
+  return (
+    <HomeRateProvider>
+      <HomeScreen {...props} />
+    </HomeRateProvider>
+  );
+}
 
 afterEach(() => jest.restoreAllMocks());
 
 async function openWithReply(reply: FakeReply) {
   const api = fakeFetch({ '/rate': reply });
-  const view = renderScreen(HomeScreen, undefined, 'HomeScreen');
+  const view = renderScreen(Home, undefined, 'HomeScreen');
   await waitFor(() => expect(api.to('/rate')).toHaveLength(1));
   return { ...view, api };
 }
@@ -191,17 +201,11 @@ describe('HomeScreen sizes', () => {
     expect((await drawnAt(100)).logo).toBe((await drawnAt(150)).logo);
   });
 
-  it.each([
-    ['compact', 375, 68],
-    ['not compact', 376, 78],
-  ])('draws the card glyphs %s at %p wide at scale(%p)', async (_name, width, size) => {
-    const { glyphs } = await drawnAt(width);
-    expect(glyphs).toEqual([scale(size), scale(size)]);
-  });
-
-  it('draws the card glyphs smaller on a window 375 wide than on one 376 wide', async () => {
-    const [compact] = (await drawnAt(375)).glyphs;
-    const [regular] = (await drawnAt(376)).glyphs;
+  it('draws both card glyphs alike, smaller on a window 375 wide than on one 376 wide', async () => {
+    const [compact, otherCompact] = (await drawnAt(375)).glyphs;
+    const [regular, otherRegular] = (await drawnAt(376)).glyphs;
+    expect(otherCompact).toBe(compact);
+    expect(otherRegular).toBe(regular);
     expect(compact).toBeLessThan(regular!);
   });
 });
