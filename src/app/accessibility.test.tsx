@@ -260,6 +260,20 @@ function targetSize(node: ReactTestInstance): { width?: number; height?: number 
   };
 }
 
+/**
+ * The controls whose height comes from their text and padding, which a tree without layout
+ * cannot measure; every other control fixes its own, so one that loses it is caught. A control
+ * without a width stretches across its row.
+ */
+const SIZED_BY_CONTENT = new Set([
+  'Home',
+  'Settings',
+  'How do I send money?',
+  'Which banks?',
+  'Awash Bank',
+  'telebirr',
+]);
+
 // Each test ends with its tree unmounted: the tab bar sets its state on a timer once drawn,
 // which would otherwise fire after the test, outside act.
 describe.each(SCREENS)('%s', (_, draw) => {
@@ -276,14 +290,16 @@ describe.each(SCREENS)('%s', (_, draw) => {
     screen.unmount();
   });
 
-  it('sizes every control that has a size of its own at 44 × 44 or more', async () => {
+  it('sizes every control at least 44 high, and 44 wide where it is not stretched', async () => {
     await draw();
     const small = pressables()
       .map((node) => ({ node, size: targetSize(node) }))
       .filter(
-        ({ size }) =>
+        ({ node, size }) =>
           (size.width !== undefined && size.width < MIN_TARGET) ||
-          (size.height !== undefined && size.height < MIN_TARGET),
+          (size.height === undefined
+            ? !SIZED_BY_CONTENT.has(String(node.props.accessibilityLabel))
+            : size.height < MIN_TARGET),
       )
       .map(
         ({ node, size }) => `${describeNode(node)}: ${size.width ?? '-'} × ${size.height ?? '-'}`,

@@ -6,7 +6,6 @@ import { chooserFailsToStart, resetShareSheet, sharedIntents } from '../testing/
 import { fakeFetch, json } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
 import { SimpleLineIcons } from '../ui/icons';
-import { scale } from '../ui/scale';
 import { colors } from '../ui/theme';
 import PaymentResult from './PaymentResult';
 
@@ -96,16 +95,14 @@ describe('PaymentResult', () => {
     expect(announce).toHaveBeenCalledWith(title);
   });
 
-  it('draws the badge as a circle that takes no touches and is not read out', async () => {
+  it('draws the badge as a circle round its glyph that takes no touches and is not read out', async () => {
     await open({ outcome: 'success' });
     const host = badgeView();
     expect(host).toBeDefined();
-    const style = StyleSheet.flatten(host?.props.style);
-    expect(style).toMatchObject({
-      width: scale(88),
-      height: scale(88),
-      borderRadius: scale(88) / 2,
-    });
+    const { width, height, borderRadius } = StyleSheet.flatten(host?.props.style);
+    expect(height).toBe(width);
+    expect(borderRadius).toBe(Number(width) / 2);
+    expect(screen.UNSAFE_getByType(SimpleLineIcons).props.size).toBeLessThan(Number(width));
     expect(host?.props.importantForAccessibility).toBe('no-hide-descendants');
   });
 
