@@ -11,11 +11,10 @@ import {
 import { clampToWidth } from '../rules/clampToWidth';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
-import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
+import { Ionicons, MaterialCommunityIcons, useIconFontLoaded } from '../ui/icons';
 import { LOGO } from '../ui/logo';
 import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
 import { colors, spacing } from '../ui/theme';
-import { useIconFont } from './iconFonts';
 import { openNetworkSettings } from './networkSettings';
 
 /** Side of the splash logo's square for a window width. */
@@ -57,7 +56,7 @@ function GateNotice({ glyph, title, message, action }: NoticeProps) {
   const { width } = useWindowDimensions();
   const compact = width <= COMPACT_WIDTH;
   const glyphSize = scale(compact ? 62 : 76);
-  const fontReady = useIconFont(MaterialCommunityIcons);
+  const fontReady = useIconFontLoaded(MaterialCommunityIcons.font);
   return (
     <View style={styles.centre}>
       <View style={styles.column}>
@@ -129,7 +128,7 @@ export function UpdateScreen() {
   const { width } = useWindowDimensions();
   const size = updateIconSize(width);
   const frame = size + scale(28);
-  const fontReady = useIconFont(Ionicons);
+  const fontReady = useIconFontLoaded(Ionicons.font);
   return (
     <View style={styles.centre}>
       <Card tone="white" style={styles.card}>
@@ -155,7 +154,7 @@ export function SecurityBlockScreen({ reason }: { reason: string }) {
   const { width } = useWindowDimensions();
   const compact = width <= COMPACT_WIDTH;
   const s = compact ? securityCompact : security;
-  const fontReady = useIconFont(MaterialCommunityIcons);
+  const fontReady = useIconFontLoaded(MaterialCommunityIcons.font);
   return (
     <View style={styles.centre}>
       <Card tone="white" testID="security-card" style={[styles.card, s.card]}>

@@ -16,7 +16,7 @@ type Props = { focused: TabName; onPress: (tab: TabName) => void };
 /**
  * The bottom tab bar. The first view draws it before the navigator exists and the navigator
  * draws it after, so the two cannot differ by a pixel. Its measures are those of React
- * Navigation's own bar, which the app drew before.
+ * Navigation's bottom tab bar, the look of the tabs an Android user knows.
  */
 export default function TabBar({ focused, onPress }: Props) {
   const insets = useSafeAreaInsets();

@@ -1,8 +1,8 @@
 import { act, renderHook } from '@testing-library/react-native';
 import { Asset } from 'expo-asset';
 
-import { Ionicons, MaterialCommunityIcons } from '../ui/icons';
-import { preloadGateFonts, useIconFont } from './iconFonts';
+import { Ionicons, MaterialCommunityIcons, useIconFontLoaded } from '../ui/icons';
+import { preloadGateFonts } from './iconFonts';
 
 // expo-font runs as shipped here, not as the Jest set-up has it; a failed load is the font
 // file's download failing, as it does with the connection gone.
@@ -23,21 +23,21 @@ function iconSet() {
   return { font: { [`glyphs-${families}`]: MaterialCommunityIcons.font['pexari-material-icons'] } };
 }
 
-describe('useIconFont', () => {
+describe('useIconFontLoaded', () => {
   it('loads the font and is ready when it has loaded, then at once for the next screen', async () => {
     const icons = iconSet();
-    const first = renderHook(() => useIconFont(icons));
+    const first = renderHook(() => useIconFontLoaded(icons.font));
     expect(first.result.current).toBe(false);
     await act(async () => {});
     expect(first.result.current).toBe(true);
-    expect(renderHook(() => useIconFont(icons)).result.current).toBe(true);
+    expect(renderHook(() => useIconFontLoaded(icons.font)).result.current).toBe(true);
   });
 
   it('stays not ready, and raises nothing, when the font cannot load', async () => {
     failDownload();
     const unhandled = jest.fn();
     process.on('unhandledRejection', unhandled);
-    const { result } = renderHook(() => useIconFont(iconSet()));
+    const { result } = renderHook(() => useIconFontLoaded(iconSet().font));
     await act(settle);
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
@@ -54,14 +54,16 @@ describe('preloadGateFonts', () => {
     await act(settle);
     process.off('unhandledRejection', unhandled);
     expect(unhandled).not.toHaveBeenCalled();
-    expect(renderHook(() => useIconFont(Ionicons)).result.current).toBe(false);
+    expect(renderHook(() => useIconFontLoaded(Ionicons.font)).result.current).toBe(false);
     await act(settle);
 
     jest.restoreAllMocks();
     preloadGateFonts();
     await act(settle);
     // The gate screens then draw their glyphs at once.
-    expect(renderHook(() => useIconFont(MaterialCommunityIcons)).result.current).toBe(true);
-    expect(renderHook(() => useIconFont(Ionicons)).result.current).toBe(true);
+    expect(renderHook(() => useIconFontLoaded(MaterialCommunityIcons.font)).result.current).toBe(
+      true,
+    );
+    expect(renderHook(() => useIconFontLoaded(Ionicons.font)).result.current).toBe(true);
   });
 });

@@ -1,10 +1,4 @@
-import {
-  Ionicons,
-  loadIconFont,
-  MaterialCommunityIcons,
-  useIconFontLoaded,
-  type IconFont,
-} from '../ui/icons';
+import { Ionicons, loadIconFont, MaterialCommunityIcons } from '../ui/icons';
 
 /**
  * Loads the gate screens' glyph fonts ahead of need. A browser fetches a font when it is first
@@ -13,9 +7,4 @@ import {
 export function preloadGateFonts(): void {
   loadIconFont(MaterialCommunityIcons.font);
   loadIconFont(Ionicons.font);
-}
-
-/** Whether the icon set's font is ready to draw; one that failed is tried again. */
-export function useIconFont(icons: { font: IconFont }): boolean {
-  return useIconFontLoaded(icons.font);
 }

@@ -84,7 +84,7 @@ const routesOf =
     names;
 
 // Each stack's screens, the first the one it opens on. The navigator draws its stacks from these
-// lists, and the web builds the flows' lazy screens from them.
+// lists.
 export const SEND_SCREENS = routesOf<Omit<SendStackParamList, 'RequestStack'>>()([
   'HomeScreen',
   'EnterAmount',

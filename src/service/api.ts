@@ -97,7 +97,7 @@ export async function apiFetch(
     signal: controller.signal,
   }).then((response) => response.text());
   try {
-    // Not AbortSignal.timeout: Expo's Android text() outlives an abort; Jest's fake timers miss it.
+    // The race ends the wait, not the abort alone: Expo's Android text() outlives an abort.
     return JSON.parse(await Promise.race([exchange, limit]));
   } finally {
     clearTimeout(timer);
