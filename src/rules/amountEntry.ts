@@ -50,7 +50,7 @@ export function keypadKeyFor(character: string): string | undefined {
 // be a thousand and more or one dollar and a bit, so a text like it is not taken at all.
 const PLAIN_NUMBER = /^(?=.*\d)\d*(?:\.\d*|,\d{0,2})?$/;
 
-/** The keypad keys a text stands for, in order, when it is one plain number with blanks around it at most. */
+/** The keypad keys a text stands for, in order, when it is one plain number with blanks around. */
 function pastedAmountKeys(text: string): string[] {
   const number = text.trim();
   if (!PLAIN_NUMBER.test(number)) return [];
