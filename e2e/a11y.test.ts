@@ -194,7 +194,10 @@ test.describe('accessibility of every screen', () => {
       'Amount 1 USD, They Get 158.61',
       'Amount 1. USD, They Get 158.61',
     ]);
-    await keyIn(page, '<<0.5');
+    // Below the minimum, the limit's message is said with the amount.
+    expect((await spokenWhileKeying(page, '<<0.5')).at(-1)).toMatch(
+      /^Amount 0\.5 USD, They Get [\d.]+, Minimum amount is 1 USD$/,
+    );
     await visible(page, 'Minimum amount is 1 USD');
     await audit(page, 'EnterAmount');
     expect(await spokenWhileKeying(page, '<<<100')).toEqual([
@@ -218,6 +221,9 @@ test.describe('accessibility of every screen', () => {
     await audit(page, 'BankPicker');
     await button(page, 'telebirr').click();
     await expect(page.getByLabel('Search bank')).toBeHidden();
+    await page.getByPlaceholder('Phone number').fill('912345678');
+    await visible(page, 'Enter the 8 digits after +2519');
+    await audit(page, 'SelectBank, a digit too many');
     await checkPhone(page, '91234567');
     await audit(page, 'SelectBank, checked');
     await button(page, 'Continue').click();

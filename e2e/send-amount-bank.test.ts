@@ -55,7 +55,7 @@ test.describe('send money, steps 1 and 2', () => {
     await chooseTelebirrBySearch(page);
     await visible(page, '+2519');
     const phone = page.getByLabel('Phone number, +2519');
-    // The field takes at most 8 characters; of those only the digits stay.
+    // Of what the field is given only the digits stay.
     await phone.fill('1-234567');
     expect(await phone.inputValue()).toBe('1234567');
     await expect(button(page, 'Check Phone Number')).toBeDisabled();
@@ -136,4 +136,70 @@ test.describe('send money, steps 1 and 2', () => {
       expectNoPageErrors(page);
     });
   }
+
+  // Typed one key at a time, as a customer copies a number off a card.
+  for (const [wallet, prefix, bankID, typed, beforeLast] of [
+    ['telebirr', '+2519', TELEBIRR_ID, '0912345678', '091234567'],
+    ['telebirr', '+2519', TELEBIRR_ID, '+251912345678', '25191234567'],
+    ['M-Pesa', '+2517', MPESA_ID, '0712345678', '071234567'],
+  ] as const) {
+    test(`reads ${wallet}'s whole number "${typed}" typed key by key as its local digits`, async ({
+      page,
+      sandbox,
+    }) => {
+      await openHome(page);
+      await openAmount(page);
+      await keyIn(page, '20');
+      await button(page, 'Continue').click();
+      await chooseBank(page, wallet);
+      const phone = page.getByLabel(`Phone number, ${prefix}`);
+      await phone.focus();
+      await page.keyboard.type(typed.slice(0, -1));
+      // Seen as typed until it is a whole number, and not checked meanwhile.
+      await expect(phone).toHaveValue(beforeLast);
+      await visible(page, `Enter the 8 digits after ${prefix}`);
+      await expect(button(page, 'Check Phone Number')).toBeDisabled();
+      await page.keyboard.type(typed.slice(-1));
+      await expect(phone).toHaveValue('12345678');
+      await expect(page.getByText('Enter the 8 digits', { exact: false })).toHaveCount(0);
+
+      await button(page, 'Check Phone Number').click();
+      const bank = BANKS.find((entry) => entry.bankID === bankID)!;
+      await visible(page, holderName(bank, '12345678'));
+      const enquiries = await sandbox.requestsTo('/api/enquiry');
+      expect(enquiries.map((request) => request.body)).toEqual([
+        { bankID, accountNumber: '12345678' },
+      ]);
+      await button(page, 'Continue').click();
+      await visible(page, `${prefix}12345678`);
+      expectNoPageErrors(page);
+    });
+  }
+
+  test('keeps a pasted bank account number without its blanks and dashes', async ({
+    page,
+    context,
+    baseURL,
+    sandbox,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+    await openHome(page);
+    await openAmount(page);
+    await keyIn(page, '20');
+    await button(page, 'Continue').click();
+    await chooseBank(page, 'Awash Bank', 'awash');
+    await page.evaluate((text) => navigator.clipboard.writeText(text), ' 1000 1234-5678 ');
+    const account = page.getByLabel('Account number');
+    await account.focus();
+    await page.keyboard.press('ControlOrMeta+V');
+    await expect(account).toHaveValue('100012345678');
+
+    await button(page, 'Check Account').click();
+    await visible(page, 'Account Name');
+    const enquiries = await sandbox.requestsTo('/api/enquiry');
+    expect(enquiries.map((request) => request.body)).toEqual([
+      { bankID: expect.anything(), accountNumber: '100012345678' },
+    ]);
+    expectNoPageErrors(page);
+  });
 });

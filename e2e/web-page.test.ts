@@ -393,6 +393,26 @@ test.describe('the amount screens on a keyboard', () => {
     });
   }
 
+  for (const screen of AMOUNT_SCREENS) {
+    test(`${screen.name}: a pasted number replaces the amount keyed, and keys add to it`, async ({
+      page,
+      context,
+      baseURL,
+    }) => {
+      await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+      await openHome(page);
+      await screen.open(page);
+      await keyIn(page, '100');
+      await amountIs(page, '100');
+      await paste(page, '250');
+      await amountIs(page, '250');
+      await page.keyboard.type('.5');
+      await amountIs(page, '250.5');
+      await expect(button(page, 'Continue')).toBeEnabled();
+      expectNoPageErrors(page);
+    });
+  }
+
   test('keys typed while another screen is shown leave the amount beneath as it was', async ({
     page,
   }) => {

@@ -367,5 +367,20 @@ describe('what a screen reader hears', () => {
       await act(async () => {});
       expect(announced()).toHaveLength(3);
     });
+
+    it('says the limit’s message with the entry while "Continue" is dimmed by it', async () => {
+      open(Screen as ComponentType<never>, REQUEST_RECORD);
+      await screen.findByRole('button', { name: 'Delete' });
+      key('Decimal point');
+      key('5');
+      expect(announced().at(-1)).toMatch(/^Amount 0\.5 USD, .+, Minimum amount is 1 USD$/);
+      key('Delete');
+      key('Delete');
+      key('1');
+      expect(announced().at(-1)).toBe(afterBackspace);
+      key('Delete');
+      ['5', '0', '0', '1'].forEach((name) => key(name));
+      expect(announced().at(-1)).toMatch(/^Amount 5001 USD, .+, Maximum amount is 5,000 USD$/);
+    });
   });
 });

@@ -7,7 +7,7 @@ import {
   handleBackspace,
   handleKeyPress,
   keypadKeyFor,
-  pastedAmountKeys,
+  pastedAmountEntry,
 } from './amountEntry';
 
 const BACKSPACE = '⌫';
@@ -103,9 +103,18 @@ describe('keys typed and pasted on a keyboard', () => {
     ['12345', '1234'],
     ['7.', '7.'],
     ['0.123', '0.12'],
-  ])('a paste of %j enters, key by key as typed, %j', (pasted, entered) => {
-    const keys = pastedAmountKeys(pasted);
-    expect(keys.reduce(handleKeyPress, '0')).toBe(entered);
+  ])('a paste of %j enters, key by key as typed on an empty entry, %j', (pasted, entered) => {
+    expect(pastedAmountEntry(pasted)).toBe(entered);
+  });
+
+  it('gives back any entry the keys can reach when its own text is pasted', () => {
+    const key = fc.constantFrom(...DIGITS, '.', BACKSPACE);
+    const entry = fc.array(key, { maxLength: 12 }).map((keys) => keys.reduce(press, '0'));
+    fc.assert(
+      fc.property(entry, (shown) => {
+        expect(pastedAmountEntry(shown)).toBe(shown);
+      }),
+    );
   });
 
   it.each([
@@ -124,6 +133,6 @@ describe('keys typed and pasted on a keyboard', () => {
     '1.2.3',
     '12,5,0',
   ])('a paste of %j is no plain number and enters nothing', (pasted) => {
-    expect(pastedAmountKeys(pasted)).toEqual([]);
+    expect(pastedAmountEntry(pasted)).toBeUndefined();
   });
 });

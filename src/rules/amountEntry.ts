@@ -50,14 +50,20 @@ export function keypadKeyFor(character: string): string | undefined {
 // be a thousand and more or one dollar and a bit, so a text like it is not taken at all.
 const PLAIN_NUMBER = /^(?=.*\d)\d*(?:\.\d*|,\d{0,2})?$/;
 
-/**
- * The keypad keys a pasted text stands for, in order, when it is one plain number with blanks
- * around it at most; none for any other text.
- */
-export function pastedAmountKeys(text: string): string[] {
+/** The keypad keys a text stands for, in order, when it is one plain number with blanks around. */
+function pastedAmountKeys(text: string): string[] {
   const number = text.trim();
   if (!PLAIN_NUMBER.test(number)) return [];
   return [...number].flatMap((character) => keypadKeyFor(character) ?? []);
+}
+
+/**
+ * The entry a pasted text replaces the entry with: its keys pressed on an empty entry, as if
+ * typed there; none when it is no plain number.
+ */
+export function pastedAmountEntry(text: string): string | undefined {
+  const keys = pastedAmountKeys(text);
+  return keys.length === 0 ? undefined : keys.reduce(handleKeyPress, '0');
 }
 
 /** What an amount screen fetches at open: the day's rate and the limits. */

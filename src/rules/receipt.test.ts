@@ -98,6 +98,36 @@ describe('receiptText', () => {
       'They get',
       'They get: 793,050,000 ETB',
     ],
+    [
+      'no rate (its request failed): what it buys is not known either',
+      { ...AWASH, rate: 0, theyGet: 0, bonus: 0 },
+      'They get',
+      'They get: not known',
+    ],
+    [
+      'no rate: the rate not known, the bonus as passed on',
+      { ...AWASH, rate: 0, theyGet: 0, bonus: 0 },
+      'Exchange rate',
+      'Exchange rate: not known · Bonus: 0%',
+    ],
+    [
+      'a rate below 0, no real one',
+      { ...AWASH, rate: -1, theyGet: -102 },
+      'They get',
+      'They get: not known',
+    ],
+    [
+      'a rate but nothing to get for it',
+      { ...AWASH, amount: 0, theyGet: 0 },
+      'They get',
+      'They get: 0 ETB',
+    ],
+    [
+      'a rate left out and a payout given',
+      { ...AWASH, rate: undefined },
+      'They get',
+      'They get: 15,861 ETB',
+    ],
     ['no receiver name', { ...AWASH, accountName: '' }, 'To', 'To: N/A'],
     ['a receiver left out', { ...AWASH, accountName: undefined }, 'To', 'To: N/A'],
     [

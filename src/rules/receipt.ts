@@ -27,6 +27,9 @@ export type Receipt = {
 /** Where the receipt is written; the device's locale and time zone when none is named. */
 export type ReceiptLocale = { locale?: string; timeZone?: string };
 
+/** Said of a figure the app never learnt, rather than a 0 it would seem to state. */
+const NOT_KNOWN = 'not known';
+
 /** The most of an account's last characters a shared receipt keeps. */
 const RECEIPT_ACCOUNT_DIGITS = 4;
 
@@ -77,6 +80,11 @@ export function receiptText(receipt: Receipt, where: ReceiptLocale = {}): string
   const { figures } = receipt;
   const figure = (value: number | undefined, suffix = '') =>
     value === undefined ? NOT_AVAILABLE : formatNumber(value, 2, where.locale) + suffix;
+  // No rate is 0 or less: the amount screen passes 0 when the day's rate could not be fetched,
+  // and then neither the rate nor what the receiver gets for it is known.
+  const rateKnown = figures.rate === undefined || figures.rate > 0;
+  const rated = (value: number | undefined, suffix = '') =>
+    rateKnown ? figure(value, suffix) : NOT_KNOWN;
   const date = new Intl.DateTimeFormat(where.locale, {
     year: 'numeric',
     month: 'short',
@@ -90,8 +98,8 @@ export function receiptText(receipt: Receipt, where: ReceiptLocale = {}): string
     'Pexari transfer receipt',
     `Status: ${receipt.status}`,
     `You sent: ${figure(figures.amount, ' USD')}`,
-    `They get: ${figure(figures.theyGet, ' ETB')}`,
-    `Exchange rate: ${figure(figures.rate)} · Bonus: ${figure(figures.bonus, '%')}`,
+    `They get: ${rated(figures.theyGet, ' ETB')}`,
+    `Exchange rate: ${rated(figures.rate)} · Bonus: ${figure(figures.bonus, '%')}`,
     `To: ${orNotAvailable(figures.accountName ?? '')}`,
     `Bank: ${payoutLine(figures)}`,
     `Transaction ID: ${orNotAvailable(receipt.transactionID)}`,

@@ -5,7 +5,8 @@ import {
   getPhonePrefix,
   isMobileMoneyReceiveMethod,
   MOBILE_MONEY_DIGIT_COUNT,
-  readPhoneLocalDigits,
+  readAccountNumber,
+  readPhoneEntry,
   resolveReceiveMethod,
   type ReceiveMethod,
 } from './receiveMethods';
@@ -128,43 +129,55 @@ describe('formatMobileMoneyAccount', () => {
   });
 });
 
-describe('readPhoneLocalDigits', () => {
-  it.each<[unknown, string, string]>([
-    ['telebirr', '0912345678', '12345678'],
-    ['telebirr', '+251 91 234 5678', '12345678'],
-    ['telebirr', '251912345678', '12345678'],
-    ['telebirr', '+251-9-1234-5678', '12345678'],
-    ['telebirr', '(09) 1234 5678', '12345678'],
-    ['mpesa', '0712345678', '12345678'],
-    ['mpesa', '+251 71 234 5678', '12345678'],
-    ['mpesa', '251712345678', '12345678'],
+describe('readPhoneEntry', () => {
+  const TELEBIRR_MESSAGE = 'Enter the 8 digits after +2519';
+  const MPESA_MESSAGE = 'Enter the 8 digits after +2517';
+
+  it.each<[unknown, string, string, string | undefined]>([
+    ['telebirr', '0912345678', '12345678', undefined],
+    ['telebirr', '+251 91 234 5678', '12345678', undefined],
+    ['telebirr', '251912345678', '12345678', undefined],
+    ['telebirr', '+251-9-1234-5678', '12345678', undefined],
+    ['telebirr', '(09) 1234 5678', '12345678', undefined],
+    ['mpesa', '0712345678', '12345678', undefined],
+    ['mpesa', '+251 71 234 5678', '12345678', undefined],
+    ['mpesa', '251712345678', '12345678', undefined],
     // Another wallet's whole number is no number of this one.
-    ['telebirr', '0712345678', '07123456'],
-    ['telebirr', '+251 71 234 5678', '25171234'],
-    ['mpesa', '0912345678', '09123456'],
-    ['mpesa', '+251 91 234 5678', '25191234'],
+    ['telebirr', '0712345678', '0712345678', TELEBIRR_MESSAGE],
+    ['telebirr', '+251 71 234 5678', '251712345678', TELEBIRR_MESSAGE],
+    ['mpesa', '0912345678', '0912345678', MPESA_MESSAGE],
+    ['mpesa', '+251 91 234 5678', '251912345678', MPESA_MESSAGE],
     // One digit too many or too few is not a whole number either.
-    ['telebirr', '91 234-5678 9', '91234567'],
-    ['telebirr', '09123456789', '09123456'],
-    ['telebirr', '091234567', '09123456'],
-    ['telebirr', '2519123456789', '25191234'],
-    ['telebirr', '25191234567', '25191234'],
-    ['telebirr', '00251912345678', '00251912'],
-    ['telebirr', '+251 09 1234 5678', '25109123'],
-    ['telebirr', '(0911) 22 33 44 55', '09112233'],
-    ['telebirr', '12345678', '12345678'],
-    ['telebirr', ' 12 34-56.78 ', '12345678'],
-    ['telebirr', '1234', '1234'],
-    ['telebirr', 'abc', ''],
-    ['telebirr', '', ''],
-    ['telebirr', '０９１２３４５６７８', ''],
-    ['bank', '0912345678', '09123456'],
-    [undefined, '251912345678', '25191234'],
-  ])('for %p keeps %p as %p', (method, received, digits) => {
-    expect(readPhoneLocalDigits(method, received)).toBe(digits);
+    ['telebirr', '91 234-5678 9', '9123456789', TELEBIRR_MESSAGE],
+    ['telebirr', '09123456789', '09123456789', TELEBIRR_MESSAGE],
+    ['telebirr', '091234567', '091234567', TELEBIRR_MESSAGE],
+    ['telebirr', '25191234567', '25191234567', TELEBIRR_MESSAGE],
+    ['telebirr', '+251 09 1234 5678', '251091234567', TELEBIRR_MESSAGE],
+    ['telebirr', '(0911) 22 33 44 55', '091122334455', TELEBIRR_MESSAGE],
+    // No more digits than the longest whole number has.
+    ['telebirr', '2519123456789', '251912345678', TELEBIRR_MESSAGE],
+    ['telebirr', '00251912345678', '002519123456', TELEBIRR_MESSAGE],
+    ['telebirr', '12345678', '12345678', undefined],
+    ['telebirr', ' 12 34-56.78 ', '12345678', undefined],
+    ['telebirr', '1234', '1234', undefined],
+    ['telebirr', 'abc', '', undefined],
+    ['telebirr', '', '', undefined],
+    ['telebirr', '０９１２３４５６７８', '', undefined],
+    // No wallet: its digits alone, 8 at most, as no whole number can be told.
+    ['bank', '0912345678', '09123456', undefined],
+    [undefined, '251912345678', '25191234', undefined],
+  ])('for %p reads %p as %p with the message %p', (method, received, text, message) => {
+    const entry = readPhoneEntry(method, received);
+    expect(entry).toEqual({
+      text,
+      localDigits: text.length === MOBILE_MONEY_DIGIT_COUNT ? text : undefined,
+      message,
+    });
   });
 
-  const separators = fc.array(fc.constantFrom(' ', '-', '.', '(', ')', '\u00a0'), { maxLength: 2 });
+  const separators = fc.array(fc.constantFrom(' ', '-', '.', '(', ')', '+', '\u00a0'), {
+    maxLength: 2,
+  });
   /** The text written out with any of the separators people put between digits. */
   const writtenWith = (text: string) =>
     fc
@@ -177,18 +190,42 @@ describe('readPhoneLocalDigits', () => {
     { method: 'telebirr', leads: ['+2519', '2519', '09'] },
     { method: 'mpesa', leads: ['+2517', '2517', '07'] },
   );
+  const wholeNumber = wallet.chain(({ method, leads }) =>
+    fc
+      .tuple(fc.constantFrom(...leads), localDigits)
+      .chain(([lead, local]) =>
+        writtenWith(lead + local).map((written) => ({ method, local, written })),
+      ),
+  );
+  /** The field's text after each character typed, as a field that shows what it is given. */
+  const typedKeyByKey = (method: string, written: string) =>
+    [...written].reduce<string[]>(
+      (shown, key) => [...shown, readPhoneEntry(method, (shown.at(-1) ?? '') + key).text],
+      [],
+    );
 
   it("gives any 8 local digits back from the wallet's whole number, however it is written", () => {
-    const whole = wallet.chain(({ method, leads }) =>
-      fc
-        .tuple(fc.constantFrom(...leads), localDigits)
-        .chain(([lead, local]) =>
-          writtenWith(lead + local).map((written) => ({ method, local, written })),
-        ),
-    );
     fc.assert(
-      fc.property(whole, ({ method, local, written }) => {
-        expect(readPhoneLocalDigits(method, written)).toBe(local);
+      fc.property(wholeNumber, ({ method, local, written }) => {
+        expect(readPhoneEntry(method, written)).toEqual({
+          text: local,
+          localDigits: local,
+          message: undefined,
+        });
+      }),
+    );
+  });
+
+  it('reads a whole number typed key by key as pasted, showing the digits typed until then', () => {
+    fc.assert(
+      fc.property(wholeNumber, ({ method, local, written }) => {
+        const shown = typedKeyByKey(method, written);
+        const lastDigit = written.search(/\d\D*$/);
+        // Up to its last digit the field holds every digit typed so far; from then on the local 8.
+        shown.forEach((text, i) => {
+          const typed = written.slice(0, i + 1).replace(/\D/g, '');
+          expect(text).toBe(i < lastDigit ? typed : local);
+        });
       }),
     );
   });
@@ -201,8 +238,44 @@ describe('readPhoneLocalDigits', () => {
       );
     fc.assert(
       fc.property(typed, ({ method, local, written }) => {
-        expect(readPhoneLocalDigits(method, written)).toBe(local);
+        expect(readPhoneEntry(method, written).localDigits).toBe(local);
+        expect(typedKeyByKey(method, written).at(-1)).toBe(local);
       }),
     );
+  });
+
+  it('never hands more or fewer than 8 digits to the check, and says why it holds none', () => {
+    fc.assert(
+      fc.property(
+        fc.constantFrom('telebirr', 'mpesa', 'bank'),
+        fc.string({ unit: fc.constantFrom('0', '1', '2', '5', '7', '9', ' ', '+', '-', 'x') }),
+        (method, received) => {
+          const entry = readPhoneEntry(method, received);
+          expect(entry.text).toMatch(/^\d{0,12}$/);
+          if (entry.localDigits !== undefined) {
+            expect(entry.localDigits).toMatch(/^\d{8}$/);
+            expect(entry.localDigits).toBe(entry.text);
+          }
+          expect(entry.message !== undefined).toBe(entry.text.length > MOBILE_MONEY_DIGIT_COUNT);
+          // What the field shows reads as itself again.
+          expect(readPhoneEntry(method, entry.text)).toEqual(entry);
+        },
+      ),
+    );
+  });
+});
+
+describe('readAccountNumber', () => {
+  it.each([
+    ['1234 5678', '12345678'],
+    [' 1000-1234-5678 ', '100012345678'],
+    ['1000\u00a01234\t56', '1000123456'],
+    ['1000\u20131234\u2014', '10001234'],
+    ['ET-0012 345', 'ET0012345'],
+    ['0012/345.6', '0012/345.6'],
+    ['   ', ''],
+    ['', ''],
+  ])('keeps of %p the account number %p', (received, kept) => {
+    expect(readAccountNumber(received)).toBe(kept);
   });
 });

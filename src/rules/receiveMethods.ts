@@ -45,18 +45,48 @@ export function formatMobileMoneyAccount(method: unknown, localDigits: string): 
   return (getPhonePrefix(method) ?? '') + toText(localDigits);
 }
 
+/** The phone field as it stands after a change, typed or pasted. */
+export type PhoneEntry = {
+  /** What the field shows: the digits received, or the local digits of the wallet's whole number. */
+  text: string;
+  /** The digits the account check sends: set only while the field holds exactly the local 8. */
+  localDigits: string | undefined;
+  /** Said under the field while it holds more digits than the local ones and no whole number. */
+  message: string | undefined;
+};
+
 /**
- * The local digits a wallet's phone field keeps of what it receives, typed or pasted: the
- * wallet's whole number ("+251 91 234 5678", "0912345678") gives its 8 local digits; anything
- * else its digits alone, cut to the first 8.
+ * What a wallet's phone field makes of the text it receives, typed key by key or pasted. The
+ * wallet's whole number ("+251 91 234 5678", "0912345678") becomes its 8 local digits; any other
+ * text its digits alone, as many as the whole number has, so that one typed in full is seen
+ * whole before it is read.
  */
-export function readPhoneLocalDigits(method: unknown, received: string): string {
+export function readPhoneEntry(method: unknown, received: string): PhoneEntry {
   const digits = received.replace(NON_DIGITS, '');
   const leads = isMobileMoneyReceiveMethod(method) ? FULL_NUMBER_LEADS[method] : [];
-  for (const lead of leads) {
-    if (digits.length === lead.length + MOBILE_MONEY_DIGIT_COUNT && digits.startsWith(lead)) {
-      return digits.slice(lead.length);
-    }
-  }
-  return digits.slice(0, MOBILE_MONEY_DIGIT_COUNT);
+  const lead = leads.find(
+    (start) =>
+      digits.length === start.length + MOBILE_MONEY_DIGIT_COUNT && digits.startsWith(start),
+  );
+  const room = Math.max(0, ...leads.map((start) => start.length)) + MOBILE_MONEY_DIGIT_COUNT;
+  const text = lead === undefined ? digits.slice(0, room) : digits.slice(lead.length);
+  const tooLong = text.length > MOBILE_MONEY_DIGIT_COUNT;
+  return {
+    text,
+    localDigits: text.length === MOBILE_MONEY_DIGIT_COUNT ? text : undefined,
+    message: tooLong
+      ? `Enter the ${MOBILE_MONEY_DIGIT_COUNT} digits after ${getPhonePrefix(method) ?? ''}`
+      : undefined,
+  };
+}
+
+// White space and the dashes people group an account number with, as copied from a message.
+const ACCOUNT_SEPARATORS = /[\s\u2010-\u2015\u2212-]/g;
+
+/**
+ * What a bank account's field keeps of the text it receives: everything but white space and
+ * dashes, which are never part of an account number and come with one copied from elsewhere.
+ */
+export function readAccountNumber(received: string): string {
+  return received.replace(ACCOUNT_SEPARATORS, '');
 }

@@ -269,6 +269,17 @@ describe('PaymentResult', () => {
       expect(later).toBe(first);
     });
 
+    it('states no rate nor payout when the rate could not be fetched (Confirm held 0)', async () => {
+      await open({ ...paid, receipt: { ...paid.receipt, theyGet: 0, rate: 0, bonus: 0 } });
+      await pressShare();
+      const lines = sharedTexts()[0]?.split('\n') ?? [];
+      expect(lines.slice(2, 5)).toEqual([
+        'You sent: 100 USD',
+        'They get: not known',
+        'Exchange rate: not known · Bonus: 0%',
+      ]);
+    });
+
     it('reads a missing receipt record as "N/A" and still shares the id', async () => {
       await open({ outcome: 'success', transactionID: 'T1' });
       await pressShare();

@@ -4,6 +4,7 @@ import type { BankRecord } from '../service/api';
 import { shownAlerts } from '../testing/androidAlert';
 import { deferred, dropped, fakeFetch, held, json, text } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
+import { colors } from '../ui/theme';
 import SelectBank from './SelectBank';
 
 const CBE: BankRecord = { bankID: 1, bankName: 'Commercial Bank of Ethiopia', image: 'cbe' };
@@ -107,23 +108,108 @@ describe('SelectBank', () => {
     expect(button('Check Phone Number')).toBeEnabled();
   });
 
+  const MESSAGE_9 = 'Enter the 8 digits after +2519';
+  const MESSAGE_7 = 'Enter the 8 digits after +2517';
+
   it.each([
-    ['telebirr', '0912345678', '12345678'],
-    ['telebirr', '+251 91 234 5678', '12345678'],
-    ['telebirr', '+251 9-1234 5678', '12345678'],
-    ['M-Pesa', '0712 345 678', '12345678'],
-    ['M-Pesa', '+251 71 234 5678', '12345678'],
-    ['M-Pesa', '+251 91 234 5678', '25191234'],
-    ['telebirr', ' 12 34-56.78 ', '12345678'],
-    ['telebirr', '(0911) 22 33 44 55', '09112233'],
-    ['telebirr', '91 234-5678', '91234567'],
-    ['telebirr', '91 234-5678 9', '91234567'],
-    ['telebirr', 'abc', ''],
-  ])('keeps of the text pasted for %s %p the digits %p', async (wallet, pasted, digits) => {
-    await open();
-    chooseBank(wallet);
-    paste(phoneField(), pasted);
-    expect(phoneField().props.value).toBe(digits);
+    ['telebirr', '0912345678', '12345678', undefined],
+    ['telebirr', '+251 91 234 5678', '12345678', undefined],
+    ['telebirr', '+251 9-1234 5678', '12345678', undefined],
+    ['M-Pesa', '0712 345 678', '12345678', undefined],
+    ['M-Pesa', '+251 71 234 5678', '12345678', undefined],
+    ['M-Pesa', '+251 91 234 5678', '251912345678', MESSAGE_7],
+    ['telebirr', ' 12 34-56.78 ', '12345678', undefined],
+    ['telebirr', '(0911) 22 33 44 55', '091122334455', MESSAGE_9],
+    ['telebirr', '91 234-5678', '912345678', MESSAGE_9],
+    ['telebirr', '91 234-5678 9', '9123456789', MESSAGE_9],
+    ['telebirr', 'abc', '', undefined],
+  ])(
+    'keeps of the text pasted for %s %p the digits %p, with the message %p',
+    async (wallet, pasted, digits, message) => {
+      await open();
+      chooseBank(wallet);
+      paste(phoneField(), pasted);
+      expect(phoneField().props.value).toBe(digits);
+      if (message === undefined) {
+        expect(screen.queryByText(/^Enter the 8 digits/)).toBeNull();
+      } else {
+        expect(screen.getByText(message)).toBeTruthy();
+        expect(button('Check Phone Number')).toBeDisabled();
+      }
+    },
+  );
+
+  /** Types the text one key at a time, each change on what the field shows after the last. */
+  function typeKeyByKey(text: string) {
+    const shown: string[] = [];
+    for (const key of text) {
+      fireEvent.changeText(phoneField(), `${phoneField().props.value}${key}`);
+      shown.push(phoneField().props.value);
+    }
+    return shown;
+  }
+
+  it.each([
+    ['telebirr', '0912345678', ['0', '09', '091', '0912', '09123', '091234', '0912345']],
+    ['telebirr', '+251912345678', ['', '2', '25', '251', '2519', '25191', '251912', '2519123']],
+    ['M-Pesa', '0712345678', ['0', '07', '071', '0712', '07123', '071234', '0712345']],
+  ])(
+    'reads %s %p typed key by key as its local digits, showing what was typed until then',
+    async (wallet, typed, start) => {
+      const { fake, navigation } = await open({
+        '/enquiry': json({ status: 'success', name: 'Selam Haile' }),
+      });
+      chooseBank(wallet);
+      const shown = typeKeyByKey(typed);
+      expect(shown.slice(0, start.length)).toEqual(start);
+      expect(shown.at(-1)).toBe('12345678');
+      expect(screen.queryByText(/^Enter the 8 digits/)).toBeNull();
+      fireEvent.press(button('Check Phone Number'));
+      fireEvent.press(await screen.findByRole('button', { name: 'Continue' }));
+      expect(fake.to('/enquiry').map((request) => request.body)).toEqual([
+        JSON.stringify({ bankID: wallet === 'telebirr' ? 2 : 3, accountNumber: '12345678' }),
+      ]);
+      const prefix = wallet === 'telebirr' ? '+2519' : '+2517';
+      expect(navigation.navigate).toHaveBeenCalledWith(
+        'Confirm',
+        expect.objectContaining({
+          accountNumber: '12345678',
+          accountNumberDisplay: `${prefix}12345678`,
+        }),
+      );
+    },
+  );
+
+  it('holds more digits than a wallet number with a message and no check, up to 12', async () => {
+    const { fake } = await open();
+    chooseBank('telebirr');
+    typeKeyByKey('123456789');
+    expect(phoneField().props.value).toBe('123456789');
+    expect(screen.getByText(MESSAGE_9)).toBeTruthy();
+    expect(phoneField()).toHaveStyle({ borderColor: colors.error });
+    expect(button('Check Phone Number')).toBeDisabled();
+    fireEvent.press(button('Check Phone Number'));
+    await act(async () => {});
+    expect(fake.to('/enquiry')).toHaveLength(0);
+
+    typeKeyByKey('0123');
+    expect(phoneField().props.value).toBe('123456789012');
+    // Back to 8 digits: they are checked as typed.
+    fireEvent.changeText(phoneField(), '12345678');
+    expect(screen.queryByText(MESSAGE_9)).toBeNull();
+    expect(button('Check Phone Number')).toBeEnabled();
+  });
+
+  it('ends a verification once the number is typed on past its 8 digits', async () => {
+    await open({ '/enquiry': json({ status: 'success', name: 'Hana Tadesse' }) });
+    chooseBank('telebirr');
+    fireEvent.changeText(phoneField(), '12345678');
+    fireEvent.press(button('Check Phone Number'));
+    await screen.findByText('Account Name');
+    typeKeyByKey('9');
+    expect(screen.queryByText('Hana Tadesse')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    expect(button('Check Phone Number')).toBeDisabled();
   });
 
   it('checks and passes on the local digits of a pasted whole number', async () => {

@@ -9,6 +9,8 @@ type Props = {
   /** Called with "0" to "9" or ".". */
   onKeyPress: (key: string) => void;
   onBackspace: () => void;
+  /** Called with the entry a number pasted on the web replaces the amount with. */
+  onPaste?: (entry: string) => void;
 };
 
 const BACKSPACE = '⌫';
@@ -61,7 +63,7 @@ const Key = memo(function Key({ value, compact, onKey }: KeyProps) {
  * The amount keypad. It holds no text and knows no rules; given stable handlers it does not
  * re-render when the amount changes.
  */
-function NumberKeyboard({ onKeyPress, onBackspace }: Props) {
+function NumberKeyboard({ onKeyPress, onBackspace, onPaste }: Props) {
   const compact = useWindowDimensions().width <= COMPACT_WIDTH;
   const onKey = useCallback(
     (key: string) => (key === BACKSPACE ? onBackspace() : onKeyPress(key)),
@@ -69,7 +71,7 @@ function NumberKeyboard({ onKeyPress, onBackspace }: Props) {
   );
   const pad = useRef<View>(null);
   // A keyboard's digits, point, comma and backspace press the same keys.
-  useTypedKeys(pad, onKey);
+  useTypedKeys(pad, onKey, onPaste);
   const gap = compact ? styles.gapCompact : styles.gapRegular;
   return (
     <View ref={pad} style={[styles.pad, gap]}>

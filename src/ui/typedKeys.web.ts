@@ -1,27 +1,35 @@
 import { useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
-import { keypadKeyFor, pastedAmountKeys } from '../rules/amountEntry';
+import { keypadKeyFor, pastedAmountEntry } from '../rules/amountEntry';
 
 /**
- * Keys typed on the page's keyboard, and a number pasted into it, as presses of the keypad's
- * keys ("⌫" for Backspace), while the keypad is on the screen shown and nothing else takes
- * them: a text field, a dialog over the page, a shortcut of the browser.
+ * Keys typed on the page's keyboard as presses of the keypad's keys ("⌫" for Backspace), and a
+ * number pasted into the page as the entry it replaces the amount with, while the keypad is on
+ * the screen shown and nothing else takes them: a text field, a dialog over the page, a
+ * shortcut of the browser.
  */
-export function useTypedKeys(pad: RefObject<View | null>, onKey: (key: string) => void): void {
+export function useTypedKeys(
+  pad: RefObject<View | null>,
+  onKey: (key: string) => void,
+  onPaste: ((entry: string) => void) | undefined,
+): void {
   useEffect(() => {
     const onInput = (event: KeyboardEvent & ClipboardEvent) => {
-      // A key held down repeats; the keypad's keys do not.
-      const keys = event.clipboardData
-        ? pastedAmountKeys(event.clipboardData.getData('text'))
-        : event.ctrlKey || event.metaKey || event.altKey || event.repeat
-          ? []
-          : [event.key === 'Backspace' ? '⌫' : keypadKeyFor(event.key)];
+      let act: (() => void) | undefined;
+      if (event.clipboardData) {
+        const entry = pastedAmountEntry(event.clipboardData.getData('text'));
+        if (entry !== undefined && onPaste) act = () => onPaste(entry);
+      } else if (!(event.ctrlKey || event.metaKey || event.altKey || event.repeat)) {
+        // A key held down repeats; the keypad's keys do not.
+        const key = event.key === 'Backspace' ? '⌫' : keypadKeyFor(event.key);
+        if (key !== undefined) act = () => onKey(key);
+      }
       // react-native-web's View is the element itself; a screen not shown is out of the layout.
       const element = pad.current as unknown as HTMLElement | null;
       const target = event.target as HTMLElement;
       if (
-        !keys[0] ||
+        !act ||
         !element?.checkVisibility() ||
         document.querySelector('[aria-modal="true"]') ||
         target.isContentEditable ||
@@ -30,7 +38,7 @@ export function useTypedKeys(pad: RefObject<View | null>, onKey: (key: string) =
         return;
       }
       event.preventDefault();
-      (keys as string[]).forEach(onKey);
+      act();
     };
     const input = onInput as EventListener;
     document.addEventListener('keydown', input);
@@ -39,5 +47,5 @@ export function useTypedKeys(pad: RefObject<View | null>, onKey: (key: string) =
       document.removeEventListener('keydown', input);
       document.removeEventListener('paste', input);
     };
-  }, [pad, onKey]);
+  }, [pad, onKey, onPaste]);
 }

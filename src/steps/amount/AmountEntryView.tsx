@@ -87,6 +87,8 @@ function EntryPanel({ quote, compact, onContinue, summary, spokenSummary }: Pane
   // Each press works on the text the earlier presses left, however fast they come.
   const onKeyPress = useCallback((key: string) => setText((t) => handleKeyPress(t, key)), []);
   const onBackspace = useCallback(() => setText(handleBackspace), []);
+  // A pasted number takes the place of the entry; keys typed after it add to it.
+  const onPaste = useCallback((pasted: string) => setText(pasted), []);
   const entry = readAmountEntry(text, quote);
   // "Continue" acts on the entry last drawn; a handler that stays the same leaves the button
   // out of each press's render.
@@ -114,8 +116,8 @@ function EntryPanel({ quote, compact, onContinue, summary, spokenSummary }: Pane
       <Card tone="white" style={styles.summary}>
         {summary(entry)}
       </Card>
-      <LiveAnnouncement text={`Amount ${entry.text} USD, ${spokenSummary(entry)}`} />
-      <NumberKeyboard onKeyPress={onKeyPress} onBackspace={onBackspace} />
+      <LiveAnnouncement text={spokenEntry(entry, spokenSummary(entry))} />
+      <NumberKeyboard onKeyPress={onKeyPress} onBackspace={onBackspace} onPaste={onPaste} />
       <Button
         label="Continue"
         onPress={handleContinue}
@@ -124,6 +126,12 @@ function EntryPanel({ quote, compact, onContinue, summary, spokenSummary }: Pane
       />
     </>
   );
+}
+
+/** The entry as a screen reader is told it, with why "Continue" is dimmed when a limit says. */
+function spokenEntry(entry: AmountEntry, summary: string): string {
+  const spoken = `Amount ${entry.text} USD, ${summary}`;
+  return entry.limitMessage === undefined ? spoken : `${spoken}, ${entry.limitMessage}`;
 }
 
 const styles = StyleSheet.create({

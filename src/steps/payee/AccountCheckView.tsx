@@ -2,6 +2,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import AccountNameCard from '../../ui/AccountNameCard';
 import Button from '../../ui/Button';
+import FieldMessage from '../../ui/FieldMessage';
 import TextField from '../../ui/TextField';
 import { colors, radius, spacing, textSize } from '../../ui/theme';
 import type { AccountCheck } from './useAccountCheck';
@@ -51,25 +52,30 @@ export default function AccountCheckView({ check, prominence }: Props) {
           keyboardType="number-pad"
         />
       ) : (
-        <View style={styles.phoneRow}>
-          {/* Read with the field, not on its own. */}
-          <View
-            style={styles.prefixBox}
-            accessibilityElementsHidden
-            importantForAccessibility="no-hide-descendants"
-          >
-            <Text style={styles.prefix}>{phonePrefix}</Text>
+        // The message sits under the field, not a page's gap away.
+        <View>
+          <View style={styles.phoneRow}>
+            {/* Read with the field, not on its own. */}
+            <View
+              style={styles.prefixBox}
+              accessibilityElementsHidden
+              importantForAccessibility="no-hide-descendants"
+            >
+              <Text style={styles.prefix}>{phonePrefix}</Text>
+            </View>
+            <TextField
+              size="large"
+              value={check.numberText}
+              // No maxLength: it would cut a pasted "+251 91 234 5678" before its digits are read.
+              onChangeText={check.changeNumber}
+              placeholder="Phone number"
+              accessibilityLabel={`Phone number, ${phonePrefix}`}
+              keyboardType="number-pad"
+              invalid={check.numberMessage !== undefined}
+              style={styles.phoneInput}
+            />
           </View>
-          <TextField
-            size="large"
-            value={check.numberText}
-            // No maxLength: it would cut a pasted "+251 91 234 5678" before its digits are read.
-            onChangeText={check.changeNumber}
-            placeholder="Phone number"
-            accessibilityLabel={`Phone number, ${phonePrefix}`}
-            keyboardType="number-pad"
-            style={styles.phoneInput}
-          />
+          <FieldMessage message={check.numberMessage} />
         </View>
       )}
       <View style={styles.checkArea}>{checkArea}</View>

@@ -32,7 +32,7 @@ type Entry = {
   placeholder: 'Phone number' | 'Enter account number';
   check: 'Check Phone Number' | 'Check Account';
   typed: string;
-  /** The `accountNumber` of the enquiry for `typed`. */
+  /** What the field keeps of `typed`, and so the `accountNumber` of its enquiry. */
   sent: string;
   /** Another number that can be checked. */
   other: string;
@@ -58,9 +58,10 @@ const ACCOUNT = {
   bank: 'Dashen Bank',
   placeholder: 'Enter account number',
   check: 'Check Account',
-  typed: ' 0012 345 ',
-  sent: '0012 345',
-  other: '0012 346',
+  // As pasted: blanks and dashes never reach the field.
+  typed: ' 0012-345 6 ',
+  sent: '00123456',
+  other: '00123457',
   invalid: 'Account is invalid',
   failed: 'Error checking account',
 } as const;
@@ -91,8 +92,8 @@ const FLOWS: Flow[] = [
       ...ACCOUNT,
       passedOn: {
         selectedBank: DASHEN,
-        accountNumber: '0012 345',
-        accountNumberDisplay: '0012 345',
+        accountNumber: '00123456',
+        accountNumberDisplay: '00123456',
       },
     },
     readyToContinue: () => {},
@@ -112,7 +113,7 @@ const FLOWS: Flow[] = [
       other: '87654321',
       passedOn: { selectedBank: TELEBIRR, accountNumber: '12345678' },
     },
-    account: { ...ACCOUNT, passedOn: { selectedBank: DASHEN, accountNumber: '0012 345' } },
+    account: { ...ACCOUNT, passedOn: { selectedBank: DASHEN, accountNumber: '00123456' } },
     readyToContinue: () => {
       const email = screen.getByLabelText('Your Email');
       fireEvent.changeText(email, 'me@example.com');
@@ -174,7 +175,7 @@ describe.each(FLOWS)('the account check of $name', (flow) => {
     ['a wallet', 'wallet'],
     ['a bank account', 'account'],
   ] as const)(
-    'checks %s number trimmed, busy in the button’s place, and passes on the number checked',
+    'checks %s number without blanks or dashes, busy in the button’s place, and passes on the number checked',
     async (_, kind) => {
       const entry = flow[kind];
       const enquiries = heldEnquiries();
@@ -248,8 +249,8 @@ describe.each(FLOWS)('the account check of $name', (flow) => {
       expect(alertTitles()).toEqual([entry[outcome]]);
       expect(nameCard()).toBeNull();
       expect(screen.queryByText('ABEBE')).toBeNull();
-      // The entries stay as typed, so the customer can correct them and check again.
-      expect(field(entry).props.value).toBe(entry.typed);
+      // The entries stay, so the customer can correct them and check again.
+      expect(field(entry).props.value).toBe(entry.sent);
       expect(button(entry.check)).toBeEnabled();
     }
   });
@@ -319,11 +320,11 @@ describe.each(FLOWS)('the account check of $name', (flow) => {
         expect(button('Check Account')).toBeDisabled();
       } else if (bank === ACCOUNT.bank) {
         // The same entry again is no change.
-        expect(number).toBe(flow.account.typed);
+        expect(number).toBe(flow.account.sent);
         expect(screen.getByText('ABEBE KEBEDE')).toBeOnTheScreen();
         expect(activeContinue()).toBeOnTheScreen();
       } else {
-        expect(number).toBe(flow.account.typed);
+        expect(number).toBe(flow.account.sent);
         expect(nameCard()).toBeNull();
         expect(activeContinue()).toBeNull();
         expect(button('Check Account')).toBeEnabled();

@@ -2,8 +2,8 @@ import { useState } from 'react';
 
 import {
   getPhonePrefix,
-  MOBILE_MONEY_DIGIT_COUNT,
-  readPhoneLocalDigits,
+  readAccountNumber,
+  readPhoneEntry,
   resolveReceiveMethod,
 } from '../../rules/receiveMethods';
 import { requestAccountName, type BankRecord } from '../../service/api';
@@ -26,10 +26,12 @@ export type AccountCheckOptions = {
 
 export type AccountCheck = {
   bank: BankRecord | undefined;
-  /** The number field's text: a wallet's phone digits, or the account text as typed. */
+  /** The number field's text: a wallet's phone digits, or the account number as entered. */
   numberText: string;
   /** The prefix shown before the phone digits; undefined while the field takes an account number. */
   phonePrefix: string | undefined;
+  /** Why the number cannot be checked as it stands, for under the field. */
+  numberMessage: string | undefined;
   canCheck: boolean;
   state: AccountCheckState;
   selectBank: (bank: BankRecord) => void;
@@ -54,11 +56,10 @@ export function useAccountCheck({
     walletNumber === 'phoneDigits' ? getPhonePrefix(resolveReceiveMethod(choice)) : undefined;
   const phonePrefix = prefixFor(bank);
   const phone = phonePrefix !== undefined;
+  const phoneEntry = phone ? readPhoneEntry(resolveReceiveMethod(bank), numberText) : undefined;
   // Checked and passed on alike, so the number confirmed is the number that goes on.
-  const accountNumber = phone ? numberText : numberText.trim();
-  const canCheck =
-    bank !== undefined &&
-    (phone ? accountNumber.length === MOBILE_MONEY_DIGIT_COUNT : accountNumber !== '');
+  const accountNumber = phoneEntry ? (phoneEntry.localDigits ?? '') : numberText;
+  const canCheck = bank !== undefined && accountNumber !== '';
 
   function entriesChanged() {
     guard.renew();
@@ -75,13 +76,15 @@ export function useAccountCheck({
     if (bank !== undefined && bank.bankID === choice.bankID) return;
     setBank(choice);
     if (prefixFor(choice) !== undefined) {
-      setNumberText(readPhoneLocalDigits(resolveReceiveMethod(choice), numberText));
+      setNumberText(readPhoneEntry(resolveReceiveMethod(choice), numberText).text);
     }
     entriesChanged();
   }
 
   function changeNumber(text: string) {
-    const next = phone ? readPhoneLocalDigits(resolveReceiveMethod(bank), text) : text;
+    const next = phone
+      ? readPhoneEntry(resolveReceiveMethod(bank), text).text
+      : readAccountNumber(text);
     if (next === numberText) return;
     setNumberText(next);
     entriesChanged();
@@ -108,6 +111,7 @@ export function useAccountCheck({
     bank,
     numberText,
     phonePrefix,
+    numberMessage: phoneEntry?.message,
     canCheck,
     state,
     selectBank,
