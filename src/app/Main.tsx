@@ -12,6 +12,9 @@ import TabBar, { type TabName } from './TabBar';
 
 type Mounted = { Navigation: ComponentType<NavigationProps>; opening: FirstPress };
 
+/** A press on the first view: a screen the navigator opens, or the home screen it shows. */
+type Press = FirstPress | 'HomeScreen';
+
 /**
  * The main navigation as the gate shows it: first the home screen and the tab bar, drawn
  * without the navigator; the navigator from the first press on a card or a tab, opening what
@@ -21,15 +24,17 @@ export default function Main() {
   const guard = useReplyGuard();
   const [mounted, setMounted] = useState<Mounted | undefined>(undefined);
   // Presses made while the chunk is on its way: the last one is where the navigator opens.
-  const pressed = useRef<FirstPress | undefined>(undefined);
+  const pressed = useRef<Press | undefined>(undefined);
 
   useEffect(prefetchNavigator, []);
   // Sent ahead for an amount screen that the navigator never opened.
   useEffect(() => dropAmountQuoteAhead, []);
 
   const open = useCallback(
-    (press: FirstPress) => {
+    (press: Press) => {
       const waiting = pressed.current !== undefined;
+      // The Home tab on the home screen changes nothing, unless it outdoes an earlier press.
+      if (!waiting && press === 'HomeScreen') return;
       pressed.current = press;
       if (waiting) return;
       // The amount screen's replies are on their way while the navigator is evaluated and drawn.
@@ -37,8 +42,10 @@ export default function Main() {
       void navigatorChunk.load().then((module) => {
         if (!guard.isOpen()) return;
         const opening = pressed.current!;
+        pressed.current = undefined;
         if (opening !== 'EnterAmount') dropAmountQuoteAhead();
-        setMounted({ Navigation: module.default, opening });
+        // Home last: the first view is the home screen already.
+        if (opening !== 'HomeScreen') setMounted({ Navigation: module.default, opening });
       });
     },
     [guard],
@@ -52,13 +59,10 @@ export default function Main() {
 }
 
 /** The home screen and its tab bar as the navigator draws them, before it is there. */
-function FirstView({ onOpen }: { onOpen: (press: FirstPress) => void }) {
+function FirstView({ onOpen }: { onOpen: (press: Press) => void }) {
   useHomeAddress();
   const navigation = useMemo(() => ({ navigate: onOpen }), [onOpen]);
-  // The Home tab on the home screen changes nothing.
-  const handleTab = (tab: TabName) => {
-    if (tab === 'Settings') onOpen('Settings');
-  };
+  const handleTab = (tab: TabName) => onOpen(tab === 'Settings' ? 'Settings' : 'HomeScreen');
   return (
     <View style={styles.page}>
       <View style={styles.screen}>
