@@ -2,7 +2,13 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
-import { chooseGateScreen, INITIAL_GATE, NETWORK_POLL_MS, type GateState } from '../rules/gate';
+import {
+  chooseGateScreen,
+  INITIAL_GATE,
+  NETWORK_POLL_MS,
+  withNetworkAnswer,
+  type GateState,
+} from '../rules/gate';
 import { CURRENT_VERSION, isVersionGreaterOrEqual } from '../rules/version';
 import { versionRetryDelay } from '../rules/versionRetry';
 import { configError } from '../service/config';
@@ -117,10 +123,10 @@ function useStartupGate(): StartupGate {
         (state) => {
           const connected = state.isConnected === true;
           const wasOffline = current.network === 'offline';
-          update({ network: connected ? 'connected' : 'offline' });
+          update(withNetworkAnswer(current, connected));
           if (connected && wasOffline) checkVersionNow();
         },
-        () => update({ network: 'offline' }),
+        () => update(withNetworkAnswer(current, false)),
       );
     }
 

@@ -1,4 +1,4 @@
-import { chooseGateScreen, INITIAL_GATE, type GateState } from './gate';
+import { chooseGateScreen, INITIAL_GATE, withNetworkAnswer, type GateState } from './gate';
 
 const passed = { blocked: false, reason: '' };
 const blocked = { blocked: true, reason: 'Rooted' };
@@ -96,5 +96,26 @@ describe('chooseGateScreen', () => {
     ],
   ])('row %s', (_row, change, screen) => {
     expect(chooseGateScreen(state(change))).toBe(screen);
+  });
+});
+
+describe('withNetworkAnswer', () => {
+  const failed = { device: passed, versionFailed: true, versionAsking: true };
+
+  // The screen shown once the answer is in, while a version request runs.
+  it.each<[string, string, Partial<GateState>, boolean]>([
+    ['a failure, then offline, back online', 'splash', { ...failed, network: 'offline' }, true],
+    ['a failure, still online', 'unavailable', { ...failed, network: 'connected' }, true],
+    ['a failure, now offline', 'offline', { ...failed, network: 'connected' }, false],
+    ['a failure before any answer, online', 'unavailable', { ...failed, network: 'unknown' }, true],
+    ['no failure, back online', 'splash', { device: passed, network: 'offline' }, true],
+  ])('%s: %s', (_case, screen, before, connected) => {
+    expect(chooseGateScreen(withNetworkAnswer(state(before), connected))).toBe(screen);
+  });
+
+  it('leaves the version and the device as they were', () => {
+    const before = state({ device: blocked, network: 'offline', versionChecking: false });
+    const after = withNetworkAnswer(before, true);
+    expect(after).toEqual({ ...before, network: 'connected' });
   });
 });

@@ -13,7 +13,8 @@ export type GateState = {
   /** True until the service has answered a version request; a failed request is no answer. */
   versionChecking: boolean;
   versionAccepted: boolean | undefined;
-  /** True once a version request has failed: the service is not answering. */
+  /** True once a version request has failed since the connection was last back: the service is
+   * not answering. */
   versionFailed: boolean;
   /** True while a version request runs. */
   versionAsking: boolean;
@@ -31,6 +32,16 @@ export const INITIAL_GATE: GateState = {
   // The check starts as the root opens.
   versionAsking: true,
 };
+
+/**
+ * The gate after an answer of the connectivity poll. Back online, a version request that failed
+ * before says nothing of the service now: the splash shows until the one asked at once settles.
+ */
+export function withNetworkAnswer(state: GateState, connected: boolean): GateState {
+  if (!connected) return { ...state, network: 'offline' };
+  const back = state.network === 'offline';
+  return { ...state, network: 'connected', versionFailed: state.versionFailed && !back };
+}
 
 /** The one thing the root shows; the first row that holds wins. */
 export function chooseGateScreen(state: GateState): GateScreen {
