@@ -10,6 +10,7 @@ import {
   openAmount,
   openHome,
   openPayment,
+  openSettings,
   shown,
   startRequest,
   visible,
@@ -79,6 +80,32 @@ async function cutOffTexts(page: Page): Promise<string[]> {
       }
     }
     return problems;
+  });
+}
+
+/**
+ * Every word of a shown title or text that a line break splits: only a value (a name, an
+ * e-mail, a link) may break inside a word, where no whole word fits.
+ */
+async function splitWords(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const split: string[] = [];
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      const element = node.parentElement!;
+      if (element.closest('[aria-hidden="true"], [aria-live]')) continue;
+      if (!element.checkVisibility({ visibilityProperty: true })) continue;
+      if (getComputedStyle(element).wordBreak === 'break-word') continue;
+      // A hyphen is a place to break ("M-" / "Pesa").
+      for (const word of (node.textContent ?? '').matchAll(/[^\s-]+-?/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const lines = new Set([...range.getClientRects()].map((box) => Math.round(box.bottom)));
+        if (lines.size > 1) split.push(`"${word[0]}" of "${node.textContent}"`);
+      }
+    }
+    return split;
   });
 }
 
@@ -176,6 +203,52 @@ const SCREENS: [string, (page: Page, sandbox: SandboxControls) => Promise<void>]
       await visible(page, 'Request Sent');
     },
   ],
+  ['the settings menu', (page) => openSettings(page)],
+  [
+    'the FAQ',
+    async (page) => {
+      await openSettings(page);
+      await button(page, 'FAQ').click();
+      await visible(page, 'Quick answers to common questions about Pexari');
+    },
+  ],
+  [
+    'Help',
+    async (page) => {
+      await openSettings(page);
+      await button(page, 'Help & Support').click();
+      await visible(page, 'Working on Case Management and Support');
+    },
+  ],
+  [
+    'the offline screen',
+    async (page) => {
+      await openHome(page);
+      await page.context().setOffline(true);
+      await visible(page, 'No Connection');
+    },
+  ],
+  [
+    'the service unavailable screen',
+    async (page, sandbox) => {
+      await sandbox.injectFault({
+        path: '/api/version',
+        kind: 'non-json',
+        status: 503,
+        count: 100,
+      });
+      await page.goto('/');
+      await visible(page, 'Service Unavailable');
+    },
+  ],
+  [
+    'the update screen',
+    async (page, sandbox) => {
+      await sandbox.changeSettings({ requiredVersion: '9.0.0' });
+      await page.goto('/');
+      await visible(page, 'Update Required');
+    },
+  ],
 ];
 
 for (const window of WINDOWS) {
@@ -190,6 +263,7 @@ for (const window of WINDOWS) {
         await open(page, sandbox);
         await repliesHandled(page);
         expect(await cutOffTexts(page)).toEqual([]);
+        expect(await splitWords(page)).toEqual([]);
         if (name === 'the payment result') expect(await misplacedStars(page)).toEqual([]);
         expectNoPageErrors(page);
       });

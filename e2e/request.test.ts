@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, expectNoPageErrors, test } from './fixtures';
+import { expect, expectNoPageErrors, repliesHandled, test } from './fixtures';
 import {
   acknowledgeAlert,
   button,
@@ -125,6 +125,33 @@ test.describe('requesting money', () => {
     await expect(copied).resolves.toBe(link);
     // The stand-in field is gone again.
     await expect(page.locator('textarea')).toHaveCount(0);
+    expectNoPageErrors(page);
+  });
+
+  test("the browser's Back from the sent request goes home, and Forward brings no live confirmation", async ({
+    page,
+    sandbox,
+  }) => {
+    await fillRequest(page);
+    await button(page, 'Confirm').click();
+    await expect(page.getByText('Request Sent')).toBeVisible();
+
+    await page.goBack();
+    await expect(page.getByText('Todays Rate')).toBeVisible();
+    await expect(page).toHaveURL(/\/$/);
+    await expect(page.getByText('Confirm Request')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Confirm', exact: true })).toHaveCount(0);
+
+    // Forward shows the sent request again, with nothing to send beneath it; Back closes it.
+    await page.goForward();
+    await expect(page.getByText('Request Sent')).toBeVisible();
+    await expect(page.getByText('Confirm Request')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Confirm', exact: true })).toHaveCount(0);
+    await page.goBack();
+    await expect(page.getByText('Todays Rate')).toBeVisible();
+    await expect(page.getByText('Request Sent')).toHaveCount(0);
+    await repliesHandled(page);
+    await expect(sandbox.requestsTo('/api/request')).resolves.toHaveLength(1);
     expectNoPageErrors(page);
   });
 

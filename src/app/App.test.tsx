@@ -427,6 +427,37 @@ describe('a version check that gets no answer', () => {
     expect(api.to('/version')).toHaveLength(5);
   });
 
+  it('back online after a failure, shows the splash until the request asked at once settles', async () => {
+    const [back, again] = [deferred(), deferred()];
+    random.mockReturnValue(0.99); // each wait outlasts a poll: only the returns ask
+    const api = fakeFetch({ '/version': [dropped(), held(back), held(again)] });
+    render(<App />);
+    await passDevice();
+    await answerNetwork(0, true);
+    expect(shown()).toBe('unavailable');
+    await poll();
+    await answerLatest(false);
+    expect(shown()).toBe('offline');
+
+    await poll();
+    await answerLatest(true);
+    expect(api.to('/version')).toHaveLength(2);
+    expect(shown()).toBe('splash');
+    back.resolve(dropped());
+    await flush();
+    // A failure after the return is the service's again.
+    expect(shown()).toBe('unavailable');
+
+    await poll();
+    await answerLatest(false);
+    await poll();
+    await answerLatest(true);
+    expect(shown()).toBe('splash');
+    again.resolve(json({ version: '1.0.0' }));
+    await flush();
+    expect(shown()).toBe('navigation');
+  });
+
   it('"Try Again" asks at once, is busy while it runs, and starts the waits over', async () => {
     const running = deferred();
     const api = fakeFetch({

@@ -11,6 +11,7 @@ import {
   type RecordedRequest,
 } from '../testing/fetchFake';
 import Main from './Main';
+import { navigatorChunk } from './navigatorChunk';
 
 // The hand-over from the first view to the navigator: what is evaluated before the first press,
 // where that press leads, and the one rate request both home screens share.
@@ -164,6 +165,38 @@ describe('Main', () => {
     render(<QuoteProbe />);
     expect(await screen.findByText('rate 155.5')).toBeOnTheScreen();
     expect(api.to('/settings')).toHaveLength(2);
+  });
+
+  it.each<[string, (() => void)[]]>([
+    ['"Send"', [() => fireEvent.press(screen.getByRole('button', { name: 'Send' }))]],
+    ['"Request"', [() => fireEvent.press(screen.getByRole('button', { name: 'Request' }))]],
+    [
+      '"Send" and the Settings tab',
+      [
+        () => fireEvent.press(screen.getByRole('button', { name: 'Send' })),
+        () => fireEvent.press(tab('Settings')),
+      ],
+    ],
+  ])('stays home when the Home tab follows %s before the navigator', async (_name, presses) => {
+    const api = openMain();
+    await screen.findByText('155.5');
+    presses.forEach((press) => press());
+    // "Send" sends the amount screen's requests ahead.
+    const rates = api.to('/rate').length;
+    fireEvent.press(tab('Home'));
+    // Until the navigator's chunk has come and the hand-over has run.
+    await act(() => navigatorChunk.load());
+    await settle();
+    for (const name of ['EnterAmount', 'WhoAreYouRequesting', 'SettingsScreen']) {
+      expect(screen.queryByText(`${name} screen`, { includeHiddenElements: true })).toBeNull();
+    }
+    expect(tabSelected('Home')).toBe(true);
+    expect(screen.getByText('155.5')).toBeOnTheScreen();
+    // The home screen as it was, and a later press still opens its screen.
+    expect(api.to('/rate')).toHaveLength(rates);
+    fireEvent.press(screen.getByRole('button', { name: 'Request' }));
+    expect(await opened('WhoAreYouRequesting screen')).toBeOnTheScreen();
+    screen.unmount();
   });
 
   it('drops what "Send" sent ahead when it closes before the navigator is there', async () => {

@@ -12,6 +12,9 @@ import TabBar, { type TabName } from './TabBar';
 
 type Mounted = { Navigation: ComponentType<NavigationProps>; opening: FirstPress };
 
+/** A press on the first view: a screen the navigator opens, or the home screen it shows. */
+type Press = FirstPress | 'HomeScreen';
+
 /**
  * The main navigation as the gate shows it: first the home screen and the tab bar, drawn
  * without the navigator; the navigator from the first press on a card or a tab, opening what
@@ -21,8 +24,7 @@ export default function Main() {
   const guard = useReplyGuard();
   const [mounted, setMounted] = useState<Mounted | undefined>(undefined);
   // Presses made while the chunk is on its way: the last one is where the navigator opens.
-  const pressed = useRef<FirstPress | undefined>(undefined);
-
+  const pressed = useRef<Press | undefined>(undefined);
   // The first press's: what it sends is on its way while the navigator is evaluated and drawn.
   const first = useRef<FirstPress | undefined>(undefined);
 
@@ -36,17 +38,23 @@ export default function Main() {
   );
 
   const open = useCallback(
-    (press: FirstPress) => {
-      const waiting = pressed.current !== undefined;
+    (press: Press) => {
+      if (pressed.current !== undefined) {
+        pressed.current = press;
+        return;
+      }
+      // The Home tab on the home screen changes nothing, unless it outdoes an earlier press.
+      if (press === 'HomeScreen') return;
       pressed.current = press;
-      if (waiting) return;
       first.current = press;
       sendAhead(press);
       void navigatorChunk.load().then((module) => {
         if (!guard.isOpen()) return;
         const opening = pressed.current!;
+        pressed.current = undefined;
         if (opening !== press) dropAhead(press);
-        setMounted({ Navigation: module.default, opening });
+        // Home last: the first view is the home screen already.
+        if (opening !== 'HomeScreen') setMounted({ Navigation: module.default, opening });
       });
     },
     [guard],
@@ -60,13 +68,10 @@ export default function Main() {
 }
 
 /** The home screen and its tab bar as the navigator draws them, before it is there. */
-function FirstView({ onOpen }: { onOpen: (press: FirstPress) => void }) {
+function FirstView({ onOpen }: { onOpen: (press: Press) => void }) {
   useHomeAddress();
   const navigation = useMemo(() => ({ navigate: onOpen }), [onOpen]);
-  // The Home tab on the home screen changes nothing.
-  const handleTab = (tab: TabName) => {
-    if (tab === 'Settings') onOpen('Settings');
-  };
+  const handleTab = (tab: TabName) => onOpen(tab === 'Settings' ? 'Settings' : 'HomeScreen');
   return (
     <View style={styles.page}>
       <View style={styles.screen}>

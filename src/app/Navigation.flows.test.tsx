@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
+import { DeviceEventEmitter } from 'react-native';
 
 import { HomeRateProvider } from '../send/homeRate';
 import { shownAlerts } from '../testing/androidAlert';
@@ -89,6 +90,24 @@ describe('the request flow in the app navigation', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+
+  it("closes the sent request's flow on Android's Back, with the request sent once", async () => {
+    const service = startService();
+    await fillRequest();
+    press('Confirm');
+    expect(await screen.findByText('Request Sent')).toBeOnTheScreen();
+    // No live confirmation waits beneath the sent request.
+    expect(screen.queryByText('Confirm Request', { includeHiddenElements: true })).toBeNull();
+    await act(async () => {
+      DeviceEventEmitter.emit('hardwareBackPress');
+    });
+    expect(await screen.findByText('Todays Rate')).toBeOnTheScreen();
+    for (const title of ['Request Sent', 'Confirm Request', 'Your Information']) {
+      expect(screen.queryByText(title, { includeHiddenElements: true })).toBeNull();
+    }
+    expect(screen.getByRole('button', { name: 'Request' })).toBeOnTheScreen();
+    expect(service.to('/request')).toHaveLength(1);
   });
 
   it('"Cancel Request" returns to the first screen with the entries kept', async () => {

@@ -1,12 +1,13 @@
 import {
   CommonActions,
   DefaultTheme,
+  findFocusedRoute,
   NavigationContainer,
   useNavigationContainerRef,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useRef, type ComponentType } from 'react';
 
 import {
   REQUEST_SCREENS,
@@ -24,6 +25,7 @@ import { colors } from '../ui/theme';
 import { flowScreens } from './flows';
 import { hideTabsNotShown } from './hiddenTabs';
 import { linking } from './linking';
+import { focusShownTitle } from './screenFocus';
 import TabBar, { type TabName } from './TabBar';
 import { createTabNavigator, type TabBarProps } from './tabNavigator';
 
@@ -115,6 +117,14 @@ const renderTabBar = (props: TabBarProps) => <NavigatorTabBar {...props} />;
  */
 export default function Navigation({ opening }: NavigationProps) {
   const navigation = useNavigationContainerRef<HomeTabsParamList>();
+  const shownKey = useRef<string | undefined>(undefined);
+  const handleStateChange = () => {
+    const state = navigation.getRootState();
+    const key = state && findFocusedRoute(state)?.key;
+    if (key === shownKey.current) return;
+    shownKey.current = key;
+    focusShownTitle();
+  };
   const handleReady = () => {
     // Once the browser's history holds home as its first entry (the container records it in an
     // effect of its own, after this one), so that Back from the press's screen leads home.
@@ -124,7 +134,13 @@ export default function Navigation({ opening }: NavigationProps) {
     });
   };
   return (
-    <NavigationContainer ref={navigation} theme={theme} linking={linking} onReady={handleReady}>
+    <NavigationContainer
+      ref={navigation}
+      theme={theme}
+      linking={linking}
+      onReady={handleReady}
+      onStateChange={handleStateChange}
+    >
       <Tabs.Navigator initialRouteName="Home" tabBar={renderTabBar}>
         <Tabs.Screen
           name="Home"

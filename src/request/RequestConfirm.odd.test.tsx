@@ -31,10 +31,10 @@ function open(routes: Record<string, FakeReply | FakeReply[]>) {
 
 /** Presses "Confirm" and waits until both buttons are back. */
 async function confirm(navigation: ReturnType<typeof open>['navigation']) {
-  const before = alertSpy.mock.calls.length + navigation.navigate.mock.calls.length;
+  const before = alertSpy.mock.calls.length + navigation.replace.mock.calls.length;
   fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
   await waitFor(() =>
-    expect(alertSpy.mock.calls.length + navigation.navigate.mock.calls.length).toBeGreaterThan(
+    expect(alertSpy.mock.calls.length + navigation.replace.mock.calls.length).toBeGreaterThan(
       before,
     ),
   );
@@ -50,7 +50,7 @@ describe('the request confirmation given odd replies', () => {
     await confirm(navigation);
     expect(alertSpy).not.toHaveBeenCalled();
     expect(JSON.parse(fake.to('/request')[0]!.body!).amount).toBe(100);
-    expect(navigation.navigate).toHaveBeenCalledWith('RequestSent', { transactionID: 'R1' });
+    expect(navigation.replace).toHaveBeenCalledWith('RequestSent', { transactionID: 'R1' });
   });
 
   it.each<[string, FakeReply]>([
@@ -63,9 +63,9 @@ describe('the request confirmation given odd replies', () => {
       const { navigation } = open({ '/request': [reply, SENT] });
       await confirm(navigation);
       expect(alertSpy.mock.calls).toEqual([['Error sending request', undefined]]);
-      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(navigation.replace).not.toHaveBeenCalled();
       await confirm(navigation);
-      expect(navigation.navigate).toHaveBeenCalledWith('RequestSent', { transactionID: 'R1' });
+      expect(navigation.replace).toHaveBeenCalledWith('RequestSent', { transactionID: 'R1' });
     },
   );
 
@@ -74,7 +74,7 @@ describe('the request confirmation given odd replies', () => {
       '/request': json({ status: 'success', transactionID: { id: 'R1' } }),
     });
     await confirm(navigation);
-    const [, record] = navigation.navigate.mock.calls[0] as [string, { transactionID?: unknown }];
+    const [, record] = navigation.replace.mock.calls[0] as [string, { transactionID?: unknown }];
     // RequestSent then shows "N/A" and no link to copy.
     expect(toTrimmedText(record.transactionID)).toBe('');
   });

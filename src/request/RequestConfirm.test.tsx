@@ -163,7 +163,7 @@ describe('RequestConfirm', () => {
           '"amount":100,"sender":"Ada Lovelace","senderEmail":"ada@example.com",' +
           '"receiverEmail":"me@example.com"}',
       );
-      expect(navigation.navigate).toHaveBeenCalledWith('RequestSent', { transactionID: 'REQ-1' });
+      expect(navigation.replace).toHaveBeenCalledWith('RequestSent', { transactionID: 'REQ-1' });
     });
 
     it('leaves out bankID without a bank and sends the validated amount as a number', async () => {
@@ -189,7 +189,7 @@ describe('RequestConfirm', () => {
       await confirm();
       expect(alertSpy).toHaveBeenCalledWith(message, undefined);
       expect(service.to('/request')).toHaveLength(0);
-      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(navigation.replace).not.toHaveBeenCalled();
       expect(screen.getByRole('button', { name: 'Confirm' })).toBeOnTheScreen();
     });
 
@@ -208,13 +208,13 @@ describe('RequestConfirm', () => {
         request: json({ status: 'success', transactionID: 77 }),
       });
       await confirm();
-      expect(navigation.navigate).toHaveBeenCalledWith('RequestSent', { transactionID: 77 });
+      expect(navigation.replace).toHaveBeenCalledWith('RequestSent', { transactionID: 77 });
     });
 
     it('opens RequestSent without an id when the success reply has none', async () => {
       const { navigation } = open(RECORD, { request: json({ status: 'success' }) });
       await confirm();
-      expect(navigation.navigate).toHaveBeenCalledWith('RequestSent', { transactionID: undefined });
+      expect(navigation.replace).toHaveBeenCalledWith('RequestSent', { transactionID: undefined });
     });
 
     it.each([
@@ -232,7 +232,7 @@ describe('RequestConfirm', () => {
       await confirm();
       expect(alertSpy).toHaveBeenCalledTimes(1);
       expect(alertSpy).toHaveBeenCalledWith(message, undefined);
-      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(navigation.replace).not.toHaveBeenCalled();
       expect(screen.getByRole('button', { name: 'Confirm' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Cancel Request' })).toBeOnTheScreen();
     });
@@ -245,7 +245,7 @@ describe('RequestConfirm', () => {
       expect(screen.queryByRole('button', { name: 'Cancel Request' })).toBeNull();
       expect(screen.getAllByLabelText('Sending')).toHaveLength(1);
       await act(async () => reply.resolve(json({ status: 'success', transactionID: 'R9' })));
-      expect(navigation.navigate).toHaveBeenCalledWith('RequestSent', { transactionID: 'R9' });
+      expect(navigation.replace).toHaveBeenCalledWith('RequestSent', { transactionID: 'R9' });
       expect(screen.queryByLabelText('Sending')).toBeNull();
       expect(screen.getByRole('button', { name: 'Confirm' })).toBeOnTheScreen();
       expect(screen.getByRole('button', { name: 'Cancel Request' })).toBeOnTheScreen();
@@ -267,7 +267,7 @@ describe('RequestConfirm', () => {
       await confirm();
       unmount();
       await act(async () => reply.resolve(json({ status: 'success', transactionID: 'R9' })));
-      expect(navigation.navigate).not.toHaveBeenCalled();
+      expect(navigation.replace).not.toHaveBeenCalled();
       expect(alertSpy).not.toHaveBeenCalled();
     });
 

@@ -69,8 +69,9 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
         return;
       }
       // Once the user has left this screen a late success opens nothing: the flow is gone.
+      // In this screen's place, so that no Back or Forward shows a sent request's "Confirm" again.
       if (guard.isOpen()) {
-        navigation.navigate('RequestSent', { transactionID: reply.transactionID });
+        navigation.replace('RequestSent', { transactionID: reply.transactionID });
       }
     } finally {
       sending.current = false;

@@ -1,4 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps, SendStackParamList } from '../navigation/routes';
@@ -17,6 +18,9 @@ import { wholeValue } from '../ui/wholeValue';
 
 type SendStackNavigation = NativeStackNavigationProp<SendStackParamList>;
 
+/** Moves that would show the request flow's screens again: the system's Back, the browser's. */
+const BACK_MOVES = new Set(['GO_BACK', 'POP', 'POP_TO_TOP', 'RESET']);
+
 export default function RequestSent({ navigation, route }: ScreenProps<'RequestSent'>) {
   const link = confirmationPageUrl(route.params?.transactionID) ?? '';
   const guard = useReplyGuard();
@@ -32,10 +36,24 @@ export default function RequestSent({ navigation, route }: ScreenProps<'RequestS
     if (guard.isOpen()) markCopied();
   }
 
-  function handleDone() {
+  const closing = useRef(false);
+  const handleDone = useCallback(() => {
+    closing.current = true;
     // Back to the home screen entry already on the send stack, closing the request flow.
     navigation.getParent<SendStackNavigation | undefined>()?.popTo('HomeScreen');
-  }
+  }, [navigation]);
+
+  // The request is sent: a step back into its flow closes the flow, as "Done" does. Done itself
+  // and a press on the Home tab leave the flow already.
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (closing.current || !BACK_MOVES.has(event.data.action.type)) return;
+        event.preventDefault();
+        handleDone();
+      }),
+    [navigation, handleDone],
+  );
 
   return (
     <Screen centred contentStyle={styles.page}>

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { toNumberOrZero, toTrimmedText } from '../rules/conversions';
@@ -12,12 +12,14 @@ import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
 import FieldMessage from '../ui/FieldMessage';
 import LoadingView from '../ui/LoadingView';
+import { COMPACT_WIDTH, scaledTextSize } from '../ui/scale';
 import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
 import { colors, spacing, textSize } from '../ui/theme';
 
 export default function YourInformation({ navigation, route }: ScreenProps<'YourInformation'>) {
   const params = route.params;
+  const compact = useWindowDimensions().width <= COMPACT_WIDTH;
   const [passedOn] = useState(() => ({
     name: toTrimmedText(params?.name),
     theirEmail: toTrimmedText(params?.theirEmail),
@@ -53,7 +55,10 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
   return (
     <Screen contentStyle={styles.page}>
       <BackButton label="← Back" onPress={() => navigation.goBack()} />
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text
+        accessibilityRole="header"
+        style={[styles.title, compact ? styles.titleCompact : styles.titleRegular]}
+      >
         Your Information
       </Text>
 
@@ -94,7 +99,10 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
 
 const styles = StyleSheet.create({
   page: { gap: spacing.m },
-  title: { fontSize: textSize('title', 24), fontWeight: '800', color: colors.text },
+  title: { fontWeight: '800', color: colors.text },
+  titleRegular: { fontSize: textSize('title', 24) },
+  // "Information" whole on a narrow phone at 200 % zoom.
+  titleCompact: { fontSize: scaledTextSize('title', 22) },
   label: {
     marginTop: spacing.s,
     fontSize: textSize('label', 14),

@@ -151,11 +151,11 @@ describe('gateReducer on the version', () => {
 describe('gateReducer on connectivity answers', () => {
   it.each<[string, GateState['network'], VersionProgress, boolean, GateState]>([
     [
-      'back online after failures: asks at once, the waits start over',
+      'back online after failures: asks at once, as at start, the waits over',
       'offline',
       waiting(3),
       true,
-      state({ network: 'connected', version: asking(0) }),
+      state({ network: 'connected', version: PENDING }),
     ],
     [
       'back online with the first request out: no second one',
@@ -165,11 +165,11 @@ describe('gateReducer on connectivity answers', () => {
       state({ network: 'connected', version: PENDING }),
     ],
     [
-      'back online with a request out: no second one',
+      'back online with a request out: no second one, its answer awaited as at start',
       'offline',
       asking(2),
       true,
-      state({ network: 'connected', version: asking(2) }),
+      state({ network: 'connected', version: PENDING }),
     ],
     [
       'back online after a refusal: asks nothing',

@@ -11,7 +11,7 @@ type NetworkAnswer = 'unknown' | 'connected' | 'offline';
  * request at a time, until the service accepts or refuses, which is final.
  */
 export type VersionProgress =
-  /** The first request is out and nothing has come back yet. */
+  /** A request is out with no answer yet since the start, or since the connection came back. */
   | { progress: 'pending' }
   /** Every request so far has failed; `asking` while the next one is out. */
   | { progress: 'failed'; failures: number; asking: boolean }
@@ -60,8 +60,8 @@ function askAgain(state: GateState, failures: number): GateState {
 
 /**
  * The gate's next state. An event that changes nothing gives back the same object. A request
- * starts where the version turns to asking: on a retry that falls due while not offline, and,
- * counting the failures afresh, on "Try Again" and on coming back online.
+ * starts where the version turns to asking: on a retry that falls due while not offline, on
+ * "Try Again" (counting the failures afresh) and on coming back online after failures.
  */
 export function gateReducer(state: GateState, event: GateEvent): GateState {
   const { version } = state;
@@ -72,8 +72,10 @@ export function gateReducer(state: GateState, event: GateEvent): GateState {
       const network: NetworkAnswer = event.connected ? 'connected' : 'offline';
       if (network === state.network) return state;
       const next: GateState = { ...state, network };
-      // Offline, a request could only fail; coming back online asks at once.
-      return state.network === 'offline' ? askAgain(next, 0) : next;
+      if (state.network !== 'offline' || version.progress !== 'failed') return next;
+      // Offline, a request could only fail, so those failures say nothing of the service:
+      // back online, the gate asks at once and waits for that answer as at start.
+      return { ...next, version: { progress: 'pending' } };
     }
     case 'versionAccepted':
     case 'versionRefused':

@@ -161,7 +161,14 @@ const styles = StyleSheet.create({
   screenWide: { paddingHorizontal: scale(20), paddingTop: scale(44) },
   screenCompact: { paddingHorizontal: scale(16), paddingTop: scale(36) },
   content: { paddingTop: spacing.m, paddingBottom: spacing.xxl, gap: spacing.m },
-  header: { flexDirection: 'row', alignItems: 'center', gap: spacing.m, padding: scale(16) },
+  // On a narrow window the texts take a line of their own rather than break inside a word.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    gap: spacing.m,
+    padding: scale(16),
+  },
   headerIcon: {
     width: scale(44),
     height: scale(44),
@@ -172,7 +179,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.white,
   },
-  headerTexts: { flex: 1 },
+  headerTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: scale(150) },
   title: { fontWeight: '800', color: colors.text },
   titleWide: { fontSize: scaledTextSize('title', 28) },
   titleCompact: { fontSize: scaledTextSize('title', 24) },

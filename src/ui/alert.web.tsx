@@ -6,13 +6,43 @@ import { colors, radius, spacing, textSize } from './theme';
 
 // react-native-web's Alert does nothing, so the alert on show is drawn by AlertHost, in
 // react-native-web's Modal: it keeps the focus inside, closes on Escape and gives the focus
-// back to where it was.
+// back to where it was. A control that was hidden while its action ran (a busy button) had
+// lost the focus to the page's body by then: the focus goes back to it instead.
 type Shown = { alert: QueuedAlert; close: () => void } | undefined;
 
 let shown: Shown;
 const listeners = new Set<() => void>();
 
+// The control last focused in the page, and the one to focus when the alerts on show are done.
+let lastFocused: HTMLElement | undefined;
+let returnTo: HTMLElement | undefined;
+const inPage = typeof document !== 'undefined';
+if (inPage) {
+  document.addEventListener('focusin', (event) => {
+    const target = event.target as HTMLElement;
+    if (!target.closest('[role="alertdialog"]')) lastFocused = target;
+  });
+}
+
+function focusTarget(): HTMLElement | undefined {
+  if (!inPage) return undefined;
+  const active = document.activeElement as HTMLElement | null;
+  return active && active !== document.body ? active : lastFocused;
+}
+
+function giveFocusBack(target: HTMLElement | undefined) {
+  if (!inPage) return;
+  requestAnimationFrame(() => {
+    if (shown || !target?.isConnected) return;
+    if (!target.checkVisibility({ visibilityProperty: true })) return;
+    if (document.activeElement === target) return;
+    target.focus({ preventScroll: true });
+  });
+}
+
 const queue = createAlertQueue((alert, close) => {
+  if (alert && !shown) returnTo = focusTarget();
+  if (!alert && shown) giveFocusBack(returnTo);
   shown = alert && { alert, close };
   listeners.forEach((listener) => listener());
 });

@@ -52,7 +52,8 @@ export type TypeSize<R extends TypeRole> = TypeScale[R][number];
  * and rating, the FAQ) take their sizes through `scaledTextSize` (in `scale.ts`), once, as their styles are set
  * up. All other text takes `textSize`, as designed: the forms, the bank list, the request's sent
  * screen, the settings pages, dialogs and the shared rows, fields and cards; so do the amount
- * entry's limit message and the request confirmation's card labels and payer lines.
+ * entry's limit message and the request confirmation's card labels and payer lines. The payout
+ * details' title takes a scaled compact size, so that its longest word fits a narrow window.
  */
 
 /** A size of the type scale, as designed. */
