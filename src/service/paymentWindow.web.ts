@@ -20,7 +20,11 @@ export function holdPaymentWindow(): PaymentWindow {
   // A window opened from this tab starts with a copy of the tab's session storage: its return
   // page reads the secret there and shows it back, so the tab takes no other window's return.
   const secret = randomText();
-  sessionStorage.setItem(RETURN_SECRET_KEY, secret);
+  try {
+    sessionStorage.setItem(RETURN_SECRET_KEY, secret);
+  } catch {
+    // Storage turned off: no return is taken, and closing the window ends the session.
+  }
   let popup = window.open('', name, FEATURES);
   try {
     popup!.document.body.textContent = 'Opening the payment page…';
