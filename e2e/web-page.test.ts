@@ -91,6 +91,10 @@ test.describe('the payment window with the pop-up blocker on', () => {
       { url: expect.stringContaining('/pay/'), given: false },
     ]);
 
+    // Said, not only shown: a live region.
+    await expect(page.getByRole('alert')).toHaveText(
+      'The payment page did not open. Press Open Payment Page to try again.',
+    );
     const next = page.waitForEvent('popup');
     await button(page, 'Open Payment Page').click();
     await finishPayment(await next);

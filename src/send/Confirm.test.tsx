@@ -4,7 +4,7 @@ import { Dimensions, ScrollView, StyleSheet } from 'react-native';
 
 import type { ConfirmRecord } from '../navigation/routes';
 import type { PaymentOutcome } from '../rules/paymentOutcome';
-import { shownAlerts } from '../testing/androidAlert';
+import { pressAlertButton, shownAlerts } from '../testing/androidAlert';
 import {
   deferred,
   dropped,
@@ -82,6 +82,11 @@ async function send() {
 }
 
 const alert = shownAlerts;
+
+const NOT_OPENED = 'The payment page did not open. Press Open Payment Page to try again.';
+/** The web's refusal of the payment window, with the code expo-modules-core gives it. */
+const blocked = () =>
+  Object.assign(new Error('Popup blocked'), { code: 'ERR_WEB_BROWSER_BLOCKED' });
 
 beforeEach(() => {
   openSession.mockReset();
@@ -369,13 +374,17 @@ describe('handleSend', () => {
       expect(navigation.replace).toHaveBeenCalledTimes(1);
     });
 
-    it('offers the initiated page again when the browser will not open it, never a new send', async () => {
+    it('offers the initiated page again when the browser will not open it, says why, never a new send', async () => {
       const fetch = service();
-      openSession.mockRejectedValueOnce(new Error('ERR_WEB_BROWSER_BLOCKED'));
-      openSession.mockRejectedValueOnce(new Error('ERR_WEB_BROWSER_BLOCKED'));
+      openSession.mockRejectedValueOnce(blocked());
+      openSession.mockRejectedValueOnce(blocked());
       const { navigation } = renderScreen(Confirm, bankRoute, 'Confirm');
       pressSend();
       const openPage = () => screen.findByRole('button', { name: 'Open Payment Page' });
+      expect(await openPage()).toBeTruthy();
+      const line = screen.getByRole('alert');
+      expect(line).toHaveTextContent(NOT_OPENED);
+      expect(line.props.accessibilityLiveRegion).toBe('polite');
       fireEvent.press(await openPage());
       // Refused again: the button stays for another try, and "Send" does not come back.
       fireEvent.press(await openPage());
@@ -389,6 +398,55 @@ describe('handleSend', () => {
         'PaymentResult',
         expect.objectContaining({ outcome: 'success', transactionID: 'T1' }),
       );
+    });
+
+    it('alerts a session that cannot run, and offers the same page again without the line', async () => {
+      const fetch = service();
+      openSession.mockRejectedValueOnce(new Error('WebBrowser is already open'));
+      const { navigation } = renderScreen(Confirm, bankRoute, 'Confirm');
+      pressSend();
+      const openPage = await screen.findByRole('button', { name: 'Open Payment Page' });
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert).toHaveBeenCalledWith('Error initiating transaction', undefined);
+      expect(screen.queryByText(NOT_OPENED)).toBeNull();
+      fireEvent.press(openPage);
+      await waitFor(() => expect(navigation.replace).toHaveBeenCalledTimes(1));
+      expect(fetch.to('/transactions/initiate')).toHaveLength(1);
+    });
+  });
+
+  describe('while another transfer’s payment page is open', () => {
+    it('alerts, sends and opens nothing, and sends once that page has closed', async () => {
+      let finishSession!: (result: WebBrowserAuthSessionResult) => void;
+      openSession.mockImplementationOnce(() => new Promise((resolve) => (finishSession = resolve)));
+      const fetch = service();
+      // The first transfer's confirmation, left for the home screen by the tab bar.
+      const first = renderScreen(Confirm, bankRoute, 'Confirm');
+      pressSend();
+      await waitFor(() => expect(openSession).toHaveBeenCalledTimes(1));
+      first.unmount();
+
+      const { navigation } = renderScreen(Confirm, telebirrRoute, 'Confirm');
+      await send();
+      expect(alert).toHaveBeenCalledTimes(1);
+      expect(alert).toHaveBeenCalledWith(
+        'Payment Page Open',
+        'Finish or close the payment page that is open before you send another transfer.',
+      );
+      expect(fetch.to('/transactions/initiate')).toHaveLength(1);
+      expect(openSession).toHaveBeenCalledTimes(1);
+      expect(screen.queryByText(NOT_OPENED)).toBeNull();
+      act(() => pressAlertButton('OK'));
+
+      // The first page ends: its outcome is told, and this transfer goes through.
+      await act(async () => finishSession(returned('success')));
+      await waitFor(() =>
+        expect(alert).toHaveBeenCalledWith('Payment Successful', expect.any(String)),
+      );
+      pressSend();
+      await waitFor(() => expect(navigation.replace).toHaveBeenCalledTimes(1));
+      expect(fetch.to('/transactions/initiate')).toHaveLength(2);
+      expect(first.navigation.replace).not.toHaveBeenCalled();
     });
   });
 

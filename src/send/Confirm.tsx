@@ -17,6 +17,7 @@ import Card from '../ui/Card';
 import CardLabel from '../ui/CardLabel';
 import ChevronSendButton from '../ui/ChevronSendButton';
 import DetailRow from '../ui/DetailRow';
+import FieldMessage from '../ui/FieldMessage';
 import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
 import Screen from '../ui/Screen';
 import TextField from '../ui/TextField';
@@ -41,8 +42,11 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
 
   const [referral, setReferral] = useState('');
   const [busy, setBusy] = useState(false);
-  // Set when the browser would not open the payment page of a transfer already initiated.
-  const [openPage, setOpenPage] = useState<(() => Promise<TransferEnd>) | undefined>();
+  // Set when the payment page of a transfer already initiated did not open, with the line
+  // that says so when no alert did.
+  const [unopened, setUnopened] = useState<
+    { openPage: () => Promise<TransferEnd>; line?: string } | undefined
+  >();
   // State lags a render behind; the ref stops a second press before the indicator shows.
   const sending = useRef(false);
   // While the payment page is open it takes the system's back, as the browser covers the app
@@ -73,8 +77,14 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
       const end = await step();
       if (end === undefined) return;
       if (!end.ok) {
-        if (end.kind === 'unopened') setOpenPage(() => end.openPage);
-        else showAlert(end.message);
+        // Another transfer's page is open: this screen stays as it was.
+        if (end.kind === 'pageOpen') showAlert(end.title, end.message);
+        else if (end.kind === 'unopened')
+          setUnopened({ openPage: end.openPage, line: end.message });
+        else if (end.kind === 'sessionFailed') {
+          setUnopened({ openPage: end.openPage });
+          showAlert(end.message);
+        } else showAlert(end.message);
       } else {
         const { outcome, transactionID, alreadyRated } = end;
         const receipt = {
@@ -113,7 +123,6 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
   }
 
   function handleOpenPage(open: () => Promise<TransferEnd>) {
-    setOpenPage(undefined);
     void run(open);
   }
 
@@ -169,9 +178,10 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
         />
       </View>
 
+      {busy ? null : <FieldMessage message={unopened?.line} />}
       <ChevronSendButton
-        label={openPage ? 'Open Payment Page' : 'Send'}
-        onPress={openPage ? () => handleOpenPage(openPage) : handleSend}
+        label={unopened ? 'Open Payment Page' : 'Send'}
+        onPress={unopened ? () => handleOpenPage(unopened.openPage) : handleSend}
         busy={busy}
       />
     </Screen>

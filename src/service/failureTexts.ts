@@ -15,6 +15,9 @@ export const FAILURE_TEXTS = {
   sendRequest: 'Error sending request',
   fetchStatus: 'Could not fetch transaction status',
   submitRating: 'Could not submit rating',
+  pageNotOpened: 'The payment page did not open. Press Open Payment Page to try again.',
+  pageOpen: 'Payment Page Open',
+  pageOpenHint: 'Finish or close the payment page that is open before you send another transfer.',
   // Never shown either: the transfer words a page that cannot open as a failed initiation.
   paymentUrl: 'Invalid payment URL',
   shareReceipt: 'Could not share the receipt',

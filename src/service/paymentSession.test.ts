@@ -3,7 +3,13 @@ import * as fc from 'fast-check';
 
 import { APP_RETURN_URL, type PaymentOutcome } from '../rules/paymentOutcome';
 import { SERVICE_HOST, trickyLink } from '../testing/hostileLinks';
-import { isAllowedPaymentUrl, openPaymentSession, resolvePaymentUrl } from './paymentSession';
+import {
+  isAllowedPaymentUrl,
+  isPageNotOpened,
+  openPaymentSession,
+  resolvePaymentUrl,
+} from './paymentSession';
+import { holdPaymentWindow } from './paymentWindow';
 
 jest.mock('expo-web-browser', () => ({
   ...jest.requireActual('expo-web-browser'),
@@ -300,6 +306,8 @@ describe('resolvePaymentUrl', () => {
 
 describe('openPaymentSession', () => {
   const link = 'https://api.pexari.test/pay/T1';
+  // The phone's browser session, which holds no window of its own.
+  const phone = holdPaymentWindow();
 
   it.each([
     'https://evil.example/pay',
@@ -309,13 +317,13 @@ describe('openPaymentSession', () => {
     '',
     'not a url',
   ])('refuses %p with "Invalid payment URL" and opens nothing', async (bad) => {
-    await expect(openPaymentSession(bad)).rejects.toThrow(new Error('Invalid payment URL'));
+    await expect(openPaymentSession(bad, phone)).rejects.toThrow(new Error('Invalid payment URL'));
     expect(openSession).not.toHaveBeenCalled();
   });
 
   it('opens the link with the return link, out of the recent apps and in the app’s task', async () => {
     openSession.mockResolvedValue({ type: WebBrowserResultType.DISMISS });
-    await openPaymentSession(link);
+    await openPaymentSession(link, phone);
     expect(openSession).toHaveBeenCalledTimes(1);
     expect(openSession).toHaveBeenCalledWith(link, 'pexari://payment/result', {
       showInRecents: false,
@@ -347,7 +355,7 @@ describe('openPaymentSession', () => {
     ['no result at all', undefined, 'cancel'],
   ])('reads %s', async (_name, result, outcome) => {
     openSession.mockResolvedValue(result as Awaited<ReturnType<typeof openAuthSessionAsync>>);
-    await expect(openPaymentSession(link)).resolves.toBe(outcome);
+    await expect(openPaymentSession(link, phone)).resolves.toBe(outcome);
   });
 
   it.each([
@@ -358,7 +366,7 @@ describe('openPaymentSession', () => {
     ['https://u@api%2Epexari.test/pay#a b', 'https://u@api.pexari.test/pay#a%20b'],
   ])('opens %j as the address that was checked, %j', async (raw, href) => {
     openSession.mockResolvedValue({ type: WebBrowserResultType.DISMISS });
-    await openPaymentSession(raw);
+    await openPaymentSession(raw, phone);
     expect(openSession.mock.calls[0]?.[0]).toBe(href);
   });
 
@@ -376,7 +384,7 @@ describe('openPaymentSession', () => {
     await fc.assert(
       fc.asyncProperty(link, async (l) => {
         openSession.mockClear();
-        const opened = await openPaymentSession(l).then(
+        const opened = await openPaymentSession(l, phone).then(
           () => openSession.mock.calls[0]?.[0],
           () => undefined,
         );
@@ -391,7 +399,26 @@ describe('openPaymentSession', () => {
   it('passes the platform’s own error through', async () => {
     const error = new Error('Popup window was blocked by the browser');
     openSession.mockRejectedValue(error);
-    await expect(openPaymentSession(link)).rejects.toBe(error);
+    await expect(openPaymentSession(link, phone)).rejects.toBe(error);
+  });
+});
+
+describe('isPageNotOpened', () => {
+  const coded = (code: string) => Object.assign(new Error(code), { code });
+
+  it.each<[string, unknown, boolean]>([
+    ['a window the browser refused', coded('ERR_WEB_BROWSER_BLOCKED'), true],
+    ['a phone without a browser for the session', coded('ERR_NO_MATCHING_ACTIVITY'), true],
+    ['a phone with no activity to start it from', coded('ERR_MISSING_ACTIVITY'), false],
+    ['a phone without a package manager', coded('ERR_PACKAGE_MANAGER_NOT_FOUND'), false],
+    ['a session already open', new Error('WebBrowser is already open'), false],
+    ['a code as the message alone', new Error('ERR_WEB_BROWSER_BLOCKED'), false],
+    ['a code that is no text', { code: 1 }, false],
+    ['no error at all', undefined, false],
+    ['null', null, false],
+    ['a bare code', 'ERR_WEB_BROWSER_BLOCKED', false],
+  ])('tells %s', (_name, error, notOpened) => {
+    expect(isPageNotOpened(error)).toBe(notOpened);
   });
 });
 

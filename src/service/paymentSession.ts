@@ -1,5 +1,3 @@
-import { openAuthSessionAsync } from 'expo-web-browser';
-
 import { toTrimmedText } from '../rules/conversions';
 import { APP_RETURN_URL, classifyReturnUrl, type PaymentOutcome } from '../rules/paymentOutcome';
 import { parseUrl } from '../rules/url';
@@ -32,29 +30,48 @@ export function resolvePaymentUrl(paymentUrl: unknown, transactionID: unknown): 
   return confirmationPageUrl(transactionID);
 }
 
+type SessionOptions = { showInRecents: boolean; createTask: boolean };
+
+/** How a browser session ended: `success` with the link the page was sent to, or another type. */
+export type SessionEnd = { type: string; url?: string } | undefined;
+
 /** The window a payment page opens in, taken at the press of "Send". */
 export type PaymentWindow = {
-  /** What the browser session needs to open the page in it. */
-  sessionOptions: { windowName?: string };
+  /** Runs the browser session in this window, as `openAuthSessionAsync` does. */
+  openAuthSession(url: string, returnUrl: string, options: SessionOptions): Promise<SessionEnd>;
+  /** Brings the window to the front, where the platform can. */
+  focus(): void;
   /** Closes it again when the send stops before there is a page to show. */
   release(): void;
 };
 
-/**
- * Runs the payment page in the in-app browser and reads how it ended. `held` names the
- * window taken for it at the press, where the platform has one.
- */
+// The platforms' codes for a page that did not open at all: a browser that refused the window
+// (the web), no browser that can run the session (Android's `NoMatchingActivityException`).
+const NOT_OPENED_CODES: readonly unknown[] = [
+  'ERR_WEB_BROWSER_BLOCKED',
+  'ERR_NO_MATCHING_ACTIVITY',
+];
+
+/** True for a browser session's failure that opened no page, which a press may open later. */
+export function isPageNotOpened(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    NOT_OPENED_CODES.includes((error as { code?: unknown }).code)
+  );
+}
+
+/** Runs the payment page in the in-app browser, in the window held for it, and reads how it ended. */
 export async function openPaymentSession(
   link: string,
-  held: PaymentWindow['sessionOptions'] = {},
+  held: PaymentWindow,
 ): Promise<PaymentOutcome> {
   const url = parseAllowedPaymentUrl(link);
   if (!url) throw new Error(FAILURE_TEXTS.paymentUrl);
   // The address as it was checked: a browser never reads the raw text its own way.
-  const result = await openAuthSessionAsync(url.href, sessionReturnUrl(APP_RETURN_URL), {
+  const result = await held.openAuthSession(url.href, sessionReturnUrl(APP_RETURN_URL), {
     showInRecents: false,
     createTask: false,
-    ...held,
   });
   return result?.type === 'success' && result.url ? classifyReturnUrl(result.url) : 'cancel';
 }

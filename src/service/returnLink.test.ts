@@ -1,18 +1,9 @@
-import { maybeCompleteAuthSession } from 'expo-web-browser';
-
 import { expo } from '../../app.json';
 // eslint-disable-next-line import/no-duplicates
 import * as native from './returnLink';
 // The web file by its full name: under the Android preset the bare name is the native one.
 // eslint-disable-next-line import/no-duplicates
 import * as web from './returnLink.web';
-
-jest.mock('expo-web-browser', () => ({
-  ...jest.requireActual('expo-web-browser'),
-  maybeCompleteAuthSession: jest.fn(),
-}));
-
-const complete = jest.mocked(maybeCompleteAuthSession);
 
 describe('on a phone', () => {
   it("waits for a link of the app's own scheme that the page's return link starts with", () => {
@@ -30,19 +21,33 @@ describe('on a phone', () => {
 
 describe('on the web', () => {
   const savedLocation = Object.getOwnPropertyDescriptor(window, 'location');
+  const storage = new Map<string, string>();
+  const opener = { postMessage: jest.fn() };
 
-  function openAt(origin: string, pathname: string) {
+  /** The page as the payment window loads it: its copy of the tab's storage, its opener. */
+  function openAt(origin: string, pathname: string, secret?: string, withOpener = true) {
     Object.defineProperty(window, 'location', {
       configurable: true,
-      value: { origin, pathname, href: origin + pathname },
+      value: { origin, pathname, href: `${origin}${pathname}?status=success` },
+    });
+    storage.clear();
+    if (secret !== undefined) storage.set(web.RETURN_SECRET_KEY, secret);
+    Object.assign(window, {
+      opener: withOpener ? opener : null,
+      sessionStorage: {
+        getItem: (key: string) => storage.get(key) ?? null,
+        removeItem: (key: string) => void storage.delete(key),
+      },
     });
   }
 
-  beforeEach(() => complete.mockReset());
+  beforeEach(() => opener.postMessage.mockReset());
 
   afterAll(() => {
     if (savedLocation) Object.defineProperty(window, 'location', savedLocation);
     else delete (window as { location?: unknown }).location;
+    delete (window as { opener?: unknown }).opener;
+    delete (window as { sessionStorage?: unknown }).sessionStorage;
   });
 
   it("returns to the app's own origin, where the popup may land", () => {
@@ -52,28 +57,33 @@ describe('on the web', () => {
     );
   });
 
-  it('completes the session when loaded on the return page as the popup', () => {
-    openAt('http://localhost:8081', '/payment/result');
-    complete.mockReturnValue({ type: 'success', message: '' });
+  it('hands the return link and its secret to the tab that opened it, on its own origin only', () => {
+    openAt('http://localhost:8081', '/payment/result', 's3cret');
     expect(web.completePaymentReturn()).toBe(true);
-    expect(complete).toHaveBeenCalledTimes(1);
+    expect(opener.postMessage).toHaveBeenCalledTimes(1);
+    expect(opener.postMessage).toHaveBeenCalledWith(
+      { url: 'http://localhost:8081/payment/result?status=success', secret: 's3cret' },
+      'http://localhost:8081',
+    );
+    // Nothing stays behind in the window.
+    expect(storage.size).toBe(0);
   });
 
-  it('starts the app as usual on the return page when no session waits for it', () => {
-    openAt('http://localhost:8081', '/payment/result');
-    complete.mockReturnValue({
-      type: 'failed',
-      message: 'No auth session is currently in progress',
-    });
+  it.each<[string, string | undefined, boolean]>([
+    ['no session of this tab waits for it', undefined, true],
+    ['the page has no opener to return to', 's3cret', false],
+  ])('starts the app as usual on the return page when %s', (_, secret, withOpener) => {
+    openAt('http://localhost:8081', '/payment/result', secret, withOpener);
     expect(web.completePaymentReturn()).toBe(false);
+    expect(opener.postMessage).not.toHaveBeenCalled();
   });
 
   it.each(['/', '/payment', '/payment/result/extra'])(
     'leaves the session alone on any other page (%s)',
     (pathname) => {
-      openAt('http://localhost:8081', pathname);
+      openAt('http://localhost:8081', pathname, 's3cret');
       expect(web.completePaymentReturn()).toBe(false);
-      expect(complete).not.toHaveBeenCalled();
+      expect(opener.postMessage).not.toHaveBeenCalled();
     },
   );
 });

@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react-native';
 import { openAuthSessionAsync, type WebBrowserAuthSessionResult } from 'expo-web-browser';
 
 import { dropped, fakeFetch, json, type FakeReply } from '../testing/fetchFake';
@@ -13,14 +14,24 @@ jest.mock('expo-web-browser', () => ({
   maybeCompleteAuthSession: jest.fn(),
 }));
 
-// The browser's window, as the web takes it at the press: named for the session, closed when
-// no page will come into it. A phone holds none, so only this double shows what is done with it.
-const mockRelease = jest.fn();
+// The browser's window, as the web takes it at the press: one of its own for each hold, closed
+// when no page will come into it. A phone holds none, so only this double shows what is done
+// with it. Its session is the platform's.
+type HeldWindow = { openAuthSession: jest.Mock; focus: jest.Mock; release: jest.Mock };
+const mockHeld: HeldWindow[] = [];
 jest.mock('./paymentWindow', () => ({
-  holdPaymentWindow: () => ({
-    sessionOptions: { windowName: 'pexari-payment' },
-    release: mockRelease,
-  }),
+  holdPaymentWindow: () => {
+    const browser = jest.requireMock<typeof import('expo-web-browser')>('expo-web-browser');
+    const held = {
+      openAuthSession: jest.fn((...args: Parameters<typeof openAuthSessionAsync>) =>
+        browser.openAuthSessionAsync(...args),
+      ),
+      focus: jest.fn(),
+      release: jest.fn(),
+    };
+    mockHeld.push(held);
+    return held;
+  },
 }));
 
 const openSession = jest.mocked(openAuthSessionAsync);
@@ -53,8 +64,11 @@ function service(routes: Record<string, FakeReply> = {}) {
   });
 }
 
+/** A platform error with its code, as expo-modules-core hands it over. */
+const coded = (code: string) => Object.assign(new Error(code), { code });
+
 beforeEach(() => {
-  mockRelease.mockReset();
+  mockHeld.length = 0;
   openSession.mockReset();
   openSession.mockResolvedValue(returned('success'));
 });
@@ -123,7 +137,7 @@ describe('sendTransfer', () => {
 
   it('hands back the initiated page to open on a press of its own when the browser will not open it', async () => {
     const fake = service();
-    openSession.mockRejectedValueOnce(new Error('ERR_WEB_BROWSER_BLOCKED'));
+    openSession.mockRejectedValueOnce(coded('ERR_WEB_BROWSER_BLOCKED'));
     const onPaying = jest.fn();
     const end = await sendTransfer(order, () => true, onPaying);
     expect(end?.ok === false && end.kind).toBe('unopened');
@@ -159,12 +173,12 @@ describe('sendTransfer', () => {
   it('opens the page in the window taken at the press, and keeps it', async () => {
     service();
     await sendTransfer(order, () => true);
-    expect(openSession).toHaveBeenCalledWith(PAY_LINK, expect.any(String), {
+    expect(mockHeld).toHaveLength(1);
+    expect(mockHeld[0]?.openAuthSession).toHaveBeenCalledWith(PAY_LINK, expect.any(String), {
       showInRecents: false,
       createTask: false,
-      windowName: 'pexari-payment',
     });
-    expect(mockRelease).not.toHaveBeenCalled();
+    expect(mockHeld[0]?.release).not.toHaveBeenCalled();
   });
 
   it.each<[string, Record<string, FakeReply>, () => boolean]>([
@@ -179,7 +193,7 @@ describe('sendTransfer', () => {
   ])('closes the window taken at the press when %s', async (_, routes, isOpen) => {
     service(routes);
     await sendTransfer(order, isOpen);
-    expect(mockRelease).toHaveBeenCalledTimes(1);
+    expect(mockHeld.map((held) => held.release.mock.calls.length)).toEqual([1]);
     expect(openSession).not.toHaveBeenCalled();
   });
 
@@ -193,6 +207,138 @@ describe('sendTransfer', () => {
       alreadyRated: false,
     });
   });
+});
+
+describe('one payment page at a time', () => {
+  const PAGE_OPEN = {
+    ok: false,
+    kind: 'pageOpen',
+    title: 'Payment Page Open',
+    message: 'Finish or close the payment page that is open before you send another transfer.',
+  };
+
+  /** Sessions that stay open until the test ends them. */
+  function openSessions() {
+    const ends: ((result: WebBrowserAuthSessionResult) => void)[] = [];
+    openSession.mockImplementation(() => new Promise((resolve) => ends.push(resolve)));
+    return ends;
+  }
+
+  it.each<[string, (fake: ReturnType<typeof service>) => Promise<void>]>([
+    ['on its page', () => waitFor(() => expect(openSession).toHaveBeenCalledTimes(1))],
+    ['still asking for the limits', async () => {}],
+  ])(
+    'sends nothing and opens nothing for a second transfer while the first is %s, and shows the first',
+    async (_, reach) => {
+      const ends = openSessions();
+      const fake = service();
+      const first = sendTransfer(order, () => true);
+      await reach(fake);
+      const before = fake.requests.length;
+
+      await expect(sendTransfer(order, () => true)).resolves.toEqual(PAGE_OPEN);
+      expect(fake.requests).toHaveLength(before);
+      expect(mockHeld).toHaveLength(1);
+      expect(mockHeld[0]?.focus).toHaveBeenCalledTimes(1);
+      expect(mockHeld[0]?.release).not.toHaveBeenCalled();
+
+      await waitFor(() => expect(ends).toHaveLength(1));
+      ends[0]?.(returned('success'));
+      await expect(first).resolves.toEqual(
+        expect.objectContaining({ ok: true, outcome: 'success' }),
+      );
+      expect(fake.to('/transactions/initiate')).toHaveLength(1);
+    },
+  );
+
+  it('lets the next transfer open its page once the first page has closed', async () => {
+    const ends = openSessions();
+    const fake = service();
+    const first = sendTransfer(order, () => true);
+    await waitFor(() => expect(ends).toHaveLength(1));
+    ends[0]?.({ type: 'dismiss' } as WebBrowserAuthSessionResult);
+    await first;
+
+    const second = sendTransfer(order, () => true);
+    await waitFor(() => expect(ends).toHaveLength(2));
+    ends[1]?.(returned('success'));
+    await expect(second).resolves.toEqual(expect.objectContaining({ ok: true }));
+    expect(fake.to('/transactions/initiate')).toHaveLength(2);
+    expect(mockHeld).toHaveLength(2);
+  });
+
+  it.each<[string, Record<string, FakeReply>]>([
+    ['the limits refuse its amount', { '/settings': json({ min: 200, max: 900 }) }],
+    ['its initiation fails', { '/transactions/initiate': dropped() }],
+  ])('closes only its own window when a send stops early (%s)', async (_, routes) => {
+    const ends = openSessions();
+    service();
+    const first = sendTransfer(order, () => true);
+    await waitFor(() => expect(ends).toHaveLength(1));
+    ends[0]?.(returned('success'));
+    await first;
+
+    service(routes);
+    await sendTransfer(order, () => true);
+    expect(mockHeld.map((held) => held.release.mock.calls.length)).toEqual([0, 1]);
+  });
+
+  it('opens an unopened page on its press only while no other page is open', async () => {
+    const fake = service();
+    const ends = openSessions();
+    openSession.mockRejectedValueOnce(coded('ERR_WEB_BROWSER_BLOCKED'));
+    const unopened = await sendTransfer(order, () => true);
+    if (unopened?.ok !== false || unopened.kind !== 'unopened') throw new Error('not unopened');
+
+    // Another transfer opens its page meanwhile.
+    const other = sendTransfer(order, () => true);
+    await waitFor(() => expect(ends).toHaveLength(1));
+    await expect(unopened.openPage()).resolves.toEqual(PAGE_OPEN);
+    expect(mockHeld).toHaveLength(2);
+    expect(mockHeld[1]?.focus).toHaveBeenCalledTimes(1);
+
+    ends[0]?.(returned('success'));
+    await other;
+    const paid = unopened.openPage();
+    await waitFor(() => expect(ends).toHaveLength(2));
+    ends[1]?.(returned('success'));
+    await expect(paid).resolves.toEqual(expect.objectContaining({ ok: true, outcome: 'success' }));
+    expect(fake.to('/transactions/initiate')).toHaveLength(2);
+  });
+
+  it.each<[string, unknown, string, string]>([
+    [
+      'a browser that refused the window',
+      coded('ERR_WEB_BROWSER_BLOCKED'),
+      'unopened',
+      'The payment page did not open. Press Open Payment Page to try again.',
+    ],
+    [
+      'a phone without a browser for the session',
+      coded('ERR_NO_MATCHING_ACTIVITY'),
+      'unopened',
+      'The payment page did not open. Press Open Payment Page to try again.',
+    ],
+    [
+      'a session that cannot run',
+      coded('ERR_MISSING_ACTIVITY'),
+      'sessionFailed',
+      'Error initiating transaction',
+    ],
+  ])(
+    'ends on %s as %s, the page still to open and the next send free',
+    async (_, error, kind, message) => {
+      const fake = service();
+      openSession.mockRejectedValueOnce(error);
+      const end = await sendTransfer(order, () => true);
+      expect(end).toEqual({ ok: false, kind, message, openPage: expect.any(Function) });
+      expect(mockHeld[0]?.release).toHaveBeenCalled();
+      await expect(sendTransfer(order, () => true)).resolves.toEqual(
+        expect.objectContaining({ ok: true }),
+      );
+      expect(fake.to('/transactions/initiate')).toHaveLength(2);
+    },
+  );
 });
 
 describe('sendPaymentRequest', () => {

@@ -11,7 +11,12 @@ import {
 } from './api';
 import { FAILURE_TEXTS } from './failureTexts';
 import { fetchTransactionLimits } from './limits';
-import { openPaymentSession, resolvePaymentUrl, type PaymentWindow } from './paymentSession';
+import {
+  isPageNotOpened,
+  openPaymentSession,
+  resolvePaymentUrl,
+  type PaymentWindow,
+} from './paymentSession';
 import { holdPaymentWindow } from './paymentWindow';
 
 /** What the customer confirmed, as the screen showed it at the press of "Send". */
@@ -32,16 +37,45 @@ type PaidTransfer = {
 };
 
 /**
- * Initiated, but the payment page could not be opened (a browser refused its window). The
+ * Initiated, but the payment page did not open: `unopened` when a browser refused its window or
+ * none can run the session, `sessionFailed` when the session failed some other way. The
  * customer opens it with a press of their own; the transfer is never initiated again.
  */
 type UnopenedTransfer = {
   ok: false;
-  kind: 'unopened';
+  kind: 'unopened' | 'sessionFailed';
+  message: string;
   openPage: () => Promise<TransferEnd>;
 };
 
-export type TransferEnd = Result<PaidTransfer> | UnopenedTransfer;
+/** Another transfer's payment page is open: nothing was sent, nothing opened. */
+type PageStillOpen = { ok: false; kind: 'pageOpen'; title: string; message: string };
+
+export type TransferEnd = Result<PaidTransfer> | UnopenedTransfer | PageStillOpen;
+
+// The window of the one payment session the app may have, wherever its send was pressed: held
+// from the press until the session ends. A second page would load into the first one's window,
+// or close it, and leave its own confirmation waiting for a page that never comes.
+let openWindow: PaymentWindow | undefined;
+
+/** Holds a payment window for a press, or shows the open one when there is one. */
+function holdOnlyWindow(): PaymentWindow | PageStillOpen {
+  if (openWindow) {
+    openWindow.focus();
+    return {
+      ok: false,
+      kind: 'pageOpen',
+      title: FAILURE_TEXTS.pageOpen,
+      message: FAILURE_TEXTS.pageOpenHint,
+    };
+  }
+  openWindow = holdPaymentWindow();
+  return openWindow;
+}
+
+function letGo(held: PaymentWindow) {
+  if (openWindow === held) openWindow = undefined;
+}
 
 /**
  * One transfer from the press of "Send" to its outcome: the current limits, the amount checked
@@ -49,14 +83,16 @@ export type TransferEnd = Result<PaidTransfer> | UnopenedTransfer;
  * that sent it is still shown; a closed one starts no further step before the page opens, and
  * the transfer ends on undefined: nothing more is done or told. `onPaying` is told when the
  * payment page opens. Call it within the press: the page's window is taken before the first
- * reply is awaited. Never fails: every failure is a kind and a text for the customer.
+ * reply is awaited. While another transfer's page is open it sends nothing. Never fails: every
+ * failure is a kind and a text for the customer.
  */
 export async function sendTransfer(
   order: TransferOrder,
   isOpen: () => boolean,
   onPaying: () => void = () => {},
 ): Promise<TransferEnd | undefined> {
-  const held = holdPaymentWindow();
+  const held = holdOnlyWindow();
+  if ('kind' in held) return held;
   let opening = false;
   try {
     const limits = await fetchTransactionLimits();
@@ -79,32 +115,40 @@ export async function sendTransfer(
     // Initiated but not paid: no payment page over whatever the customer went to.
     if (!isOpen()) return undefined;
     opening = true;
-    return await payTransfer(link, initiated.transactionID, held.sessionOptions, onPaying);
+    return await payTransfer(link, initiated.transactionID, held, onPaying);
   } catch {
     return failure('unreachable', FAILURE_TEXTS.initiate);
   } finally {
     // No page will come into the window taken at the press.
-    if (!opening) held.release();
+    if (!opening) {
+      held.release();
+      letGo(held);
+    }
   }
 }
 
 async function payTransfer(
   link: string,
   transactionID: TransactionID,
-  held: PaymentWindow['sessionOptions'],
+  held: PaymentWindow,
   onPaying: () => void,
 ): Promise<TransferEnd> {
   let sessionOutcome: PaymentOutcome;
   try {
     onPaying();
     sessionOutcome = await openPaymentSession(link, held);
-  } catch {
-    // Opened again by the customer's own press, which a browser lets open a window.
+  } catch (error) {
+    held.release();
+    const notOpened = isPageNotOpened(error);
     return {
       ok: false,
-      kind: 'unopened',
-      openPage: () => payTransfer(link, transactionID, {}, onPaying),
+      kind: notOpened ? 'unopened' : 'sessionFailed',
+      message: notOpened ? FAILURE_TEXTS.pageNotOpened : FAILURE_TEXTS.initiate,
+      openPage: () => payAgain(link, transactionID, onPaying),
     };
+  } finally {
+    // The page is closed: the next transfer may have the browser.
+    letGo(held);
   }
   // A status that cannot be had leaves the page's outcome standing.
   const reply = transactionID === undefined ? undefined : await getTransactionStatus(transactionID);
@@ -115,6 +159,17 @@ async function payTransfer(
     transactionID,
     alreadyRated: status?.alreadyRated === true,
   };
+}
+
+/** Opens an initiated transfer's page on the customer's own press, which lets a browser open it. */
+function payAgain(
+  link: string,
+  transactionID: TransactionID,
+  onPaying: () => void,
+): Promise<TransferEnd> {
+  const held = holdOnlyWindow();
+  if ('kind' in held) return Promise.resolve(held);
+  return payTransfer(link, transactionID, held, onPaying);
 }
 
 /** What the requester confirmed, as the screen showed it at the press of "Confirm". */

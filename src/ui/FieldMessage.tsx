@@ -2,7 +2,7 @@ import { StyleSheet, Text } from 'react-native';
 
 import { colors, spacing, textSize } from './theme';
 
-/** A field's message, announced when it appears. */
+/** A field's message, or a step's beside its button, announced when it appears. */
 export default function FieldMessage({ message }: { message: string | undefined }) {
   if (message === undefined) return null;
   return (
