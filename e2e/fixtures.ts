@@ -37,7 +37,12 @@ export type Fault = {
   location?: string;
 };
 
-export type SandboxRequest = { method: string; path: string; body: unknown };
+export type SandboxRequest = {
+  method: string;
+  path: string;
+  body: unknown;
+  headers: Record<string, string | string[] | undefined>;
+};
 
 /** The sandbox's test controls, over HTTP as the app reaches it. */
 export class SandboxControls {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, expectNoPageErrors, test, type SandboxControls } from './fixtures';
-import { button, openAmount, openHome, visible } from './steps';
+import { alertDialog, button, openAmount, openHome, visible } from './steps';
 
 // The app when something goes wrong that the customer cannot mend: a service that does not
 // answer its version request, and a screen that fails while it draws.
@@ -30,7 +30,9 @@ test.describe('a service that does not answer', () => {
 
     // Asked again by itself; the wait after this second failure is at least 3.8 s.
     await versionRequests(sandbox, 2);
-    expect(await sandbox.requestsTo('/api/rate')).toHaveLength(0);
+    // Each version request takes a rate with it, dropped unread while the service is down.
+    await expect.poll(async () => (await sandbox.requestsTo('/api/rate')).length).toBe(2);
+    await expect(alertDialog(page)).toHaveCount(0);
 
     // The service is back, and slow: the request "Try Again" sends runs for a while.
     await sandbox.reset();

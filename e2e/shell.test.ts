@@ -37,7 +37,9 @@ test.describe('the app shell in a browser', () => {
     await repliesHandled(page);
     await expect(page.getByRole('button')).toHaveCount(0);
     await expect(page.getByRole('tab')).toHaveCount(0);
-    expect(await sandbox.requestsTo('/api/rate')).toHaveLength(0);
+    // The rate left beside the version and is dropped unread: no alert.
+    expect(await sandbox.requestsTo('/api/rate')).toHaveLength(1);
+    await expect(alertDialog(page)).toHaveCount(0);
     // A refusal is final: the polls that follow ask for no version again.
     await page.waitForTimeout(WITHIN_ONE_POLL_MS);
     expect(await sandbox.requestsTo('/api/version')).toHaveLength(1);

@@ -285,6 +285,7 @@ export async function startSandbox(options: SandboxOptions): Promise<Sandbox> {
         method,
         path,
         body: parsed.json ? parsed.value : read.text === '' ? null : read.text,
+        headers: { ...req.headers },
       });
       const fault = controls.takeFault(path, endpointTemplate(path));
       if (fault && (await playFault(fault, req, res))) return;

@@ -262,9 +262,17 @@ describe('the request log', () => {
     await api.call('/api/rate', { raw: 'not json' });
     await fetch(`${sandbox.origin}/about`);
     expect((await control('GET', '/__test/requests')).body).toEqual([
-      { method: 'POST', path: '/api/enquiry', body: { bankID: 2, accountNumber: '12345678' } },
-      { method: 'GET', path: '/api/transactions/TX%2F1/status', body: null },
-      { method: 'POST', path: '/api/rate', body: 'not json' },
+      expect.objectContaining({
+        method: 'POST',
+        path: '/api/enquiry',
+        body: { bankID: 2, accountNumber: '12345678' },
+      }),
+      expect.objectContaining({
+        method: 'GET',
+        path: '/api/transactions/TX%2F1/status',
+        body: null,
+      }),
+      expect.objectContaining({ method: 'POST', path: '/api/rate', body: 'not json' }),
     ]);
   });
 

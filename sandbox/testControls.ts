@@ -28,7 +28,13 @@ export type Fault = {
 
 const REDIRECT_STATUSES = [301, 302, 303, 307, 308];
 
-export type RecordedRequest = { method: string; path: string; body: unknown };
+export type RecordedRequest = {
+  method: string;
+  path: string;
+  body: unknown;
+  /** As the server received them, names in lower case. */
+  headers?: Record<string, string | string[] | undefined>;
+};
 
 export const MAX_RECORDED_REQUESTS = 200;
 const MAX_FAULT_COUNT = 10_000;

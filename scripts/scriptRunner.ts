@@ -15,7 +15,9 @@ if [ -n "$FAKE_NPX_EXIT" ]; then exit "$FAKE_NPX_EXIT"; fi
 if [ "$2" = export ]; then
   while [ $# -gt 0 ]; do
     if [ "$1" = --output-dir ]; then
-      mkdir -p "$2/_expo/static/js/web"; echo '<title>exported app</title>' > "$2/index.html"
+      mkdir -p "$2/_expo/static/js/web" "$2/assets/assets"
+      echo '<head><meta charset="utf-8" /><title>exported app</title></head><div id="root"></div>' > "$2/index.html"
+      : > "$2/_expo/static/js/web/root-0a.js"; : > "$2/assets/assets/logo.0b.png"
       printf 'fetch("%s")' "\${FAKE_BUILT_FOR:-$EXPO_PUBLIC_SERVICE_ORIGIN}" > "$2/_expo/static/js/web/index.js"
     fi
     shift

@@ -1,11 +1,14 @@
 // The one way to export the app built against a given service (its origin and API key):
-// `npm run serve:web`, the browser tests and the benchmark all build through it.
+// `npm run export:web`, `npm run serve:web`, the browser tests and the benchmark all build
+// through it, so that no web export ships without its start page (startPage.ts).
 import { Buffer } from 'node:buffer';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync } from 'node:fs';
 import { readdir, readFile, rm } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
+
+import { writeStartPage } from './startPage';
 
 export type Export = { child: ChildProcess; done: Promise<string> };
 
@@ -26,6 +29,8 @@ export type ExportOptions = {
   platform: 'web' | 'android';
   outDir: string;
   env?: Record<string, string>;
+  /** Further flags of `expo export`. */
+  flags?: string[];
   echo?: boolean;
 };
 
@@ -34,12 +39,22 @@ export function startExport({
   platform,
   outDir,
   env = {},
+  flags = [],
   echo = false,
 }: ExportOptions): Export {
   // --clear keeps Metro from reusing a bundle built with another origin or key. Its cache lives
   // under TMPDIR: one of the export's own keeps --clear from wiping a concurrent build's cache.
   const tmp = mkdtempSync(path.join(os.tmpdir(), 'pexari-export-'));
-  const args = ['expo', 'export', '--platform', platform, '--output-dir', outDir, '--clear'];
+  const args = [
+    'expo',
+    'export',
+    '--platform',
+    platform,
+    '--output-dir',
+    outDir,
+    '--clear',
+    ...flags.filter((flag) => flag !== '--clear'),
+  ];
   const child = spawn('npx', args, {
     cwd: projectDir,
     env: { ...process.env, TMPDIR: tmp, CI: '1', EXPO_NO_TELEMETRY: '1', ...env },
@@ -88,22 +103,28 @@ export type WebExportOptions = {
   apiKey: string;
   /** Further build settings (a test build's shorter request time limit). */
   env?: Record<string, string>;
+  flags?: string[];
   echo?: boolean;
 };
 
-/** Starts the web export built against the service, checked to be so once it is written. */
+/**
+ * Starts the web export built against the service, checked to be so once it is written, with
+ * its start page.
+ */
 export function startWebExport({
   projectDir,
   outDir,
   serviceOrigin,
   apiKey,
   env: extra = {},
+  flags = [],
   echo = false,
 }: WebExportOptions): Export {
   const env = { ...extra, ...appEnv(serviceOrigin, apiKey) };
-  const run = startExport({ projectDir, platform: 'web', outDir, env, echo });
+  const run = startExport({ projectDir, platform: 'web', outDir, env, flags, echo });
   const done = run.done.then(async (output) => {
     await expectBuiltFor(outDir, serviceOrigin);
+    await writeStartPage(outDir, serviceOrigin, apiKey);
     return output;
   });
   return { child: run.child, done };

@@ -14,7 +14,7 @@ import {
 import { CURRENT_VERSION, isVersionGreaterOrEqual } from '../rules/version';
 import { versionRetryDelay } from '../rules/versionRetry';
 import { configError } from '../service/config';
-import { dropAhead, sendAhead, takeAhead } from '../service/sentAhead';
+import { dropAhead, keepAhead, sendAhead, takeAhead } from '../service/sentAhead';
 import { AlertHost } from '../ui/alert';
 import { colors, spacing, textSize } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
@@ -59,6 +59,7 @@ function useStartupGate(): StartupGate {
     // The state last set, so that an event that changes nothing renders nothing.
     let current = INITIAL_GATE;
     let retry: ReturnType<typeof setTimeout> | undefined;
+    let first = true;
 
     function dispatch(event: GateEvent) {
       if (!guard.isOpen()) return;
@@ -67,6 +68,10 @@ function useStartupGate(): StartupGate {
       if (current === before) return;
       show(before, current);
       const { version } = current;
+      if (event.type === 'deviceChecked' && !event.verdict.blocked && isAskingVersion(version)) {
+        // The rate that waited for the device check joins the version request under way.
+        keepAhead('HomeScreen');
+      }
       if (isAskingVersion(version) && !isAskingVersion(before.version)) checkVersion();
       else if (
         version.progress === 'failed' &&
@@ -82,23 +87,27 @@ function useStartupGate(): StartupGate {
     report.current = dispatch;
 
     function show(before: GateState, next: GateState) {
-      const opens = chooseGateScreen(next) === 'navigation';
-      if (opens === (chooseGateScreen(before) === 'navigation')) {
-        setGate(next);
-      } else if (opens) {
-        sendAhead('HomeScreen');
+      const screen = chooseGateScreen(next);
+      if (screen === 'navigation' && chooseGateScreen(before) !== 'navigation') {
+        // The rate sent with the version, or one sent now when that was dropped.
+        keepAhead('HomeScreen');
         // The main navigation is one large render: as a transition it comes in slices.
         startTransition(() => setGate(next));
-      } else {
-        // Its home screen can no longer open; when it does again, it sends afresh.
-        dropAhead('HomeScreen');
-        setGate(next);
+        return;
       }
+      // Its home screen cannot open from here: the rate is dropped unread, and asked for
+      // afresh with the next version request or when the home screen opens again.
+      if (screen !== 'navigation' && screen !== 'splash') dropAhead('HomeScreen');
+      setGate(next);
     }
 
     function checkVersion() {
       clearTimeout(retry);
-      void askVersion().then(dispatch);
+      const asked = askVersion();
+      // The first request, and the rate beside it, are the ones the entry sent.
+      if (!first && current.device?.blocked === false) sendAhead('HomeScreen');
+      first = false;
+      void asked.then(dispatch);
     }
 
     // Answers are applied as they arrive, so the last one to arrive wins.
@@ -109,7 +118,6 @@ function useStartupGate(): StartupGate {
       );
     }
 
-    // The first request is the one the entry sent.
     checkVersion();
     checkNetwork();
     const timer = setInterval(checkNetwork, NETWORK_POLL_MS);

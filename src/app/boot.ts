@@ -1,7 +1,10 @@
 // Expo's runtime first: it installs the fetch the version request uses.
 import 'expo';
 
-import { paymentReturned } from './startup';
+import { paymentReturned, sendAtLaunch } from './startup';
+
+// The rate waits for the device check: a phone that may not run the app asks for none.
+sendAtLaunch('gateBeforeDeviceCheck');
 
 /**
  * Registers the app once the version request has left. Required, not imported: no import order

@@ -1,5 +1,8 @@
 import { lazyChunk } from './lazyChunk';
-import { paymentReturned } from './startup';
+import { paymentReturned, sendAtLaunch } from './startup';
+
+// A browser always passes the device check: the home's rate leaves beside the version.
+sendAtLaunch('gate');
 
 // Expo's runtime set-up (Metro's chunk loader; in development the reload client, which must run
 // while this script does). The browser has its own fetch, so the version request did not wait for

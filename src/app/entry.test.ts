@@ -22,10 +22,14 @@ beforeEach(() => {
       mockEvents.push('version sent');
       return json({ version: '1.0.0' });
     },
+    '/rate': () => {
+      mockEvents.push('rate sent');
+      return json({ rate: 155.5, bonus: 0 });
+    },
   });
 });
 
-it('sends the version request before the app module is evaluated, and registers the app', () => {
+it('sends the version request, and no rate before the device check, before the app module is evaluated', () => {
   jest.isolateModules(() => {
     // eslint-disable-next-line import/no-restricted-paths -- the entry is what this test loads
     require('../../index');
@@ -34,14 +38,14 @@ it('sends the version request before the app module is evaluated, and registers 
   expect(jest.mocked(registerRootComponent).mock.calls[0]?.[0]?.name).toBe('App');
 });
 
-it('in a browser, sends the version request before the app chunk is loaded, then registers the app', async () => {
+it('in a browser, sends the version and rate requests before the app chunk is loaded, then registers the app', async () => {
   await jest.isolateModulesAsync(async () => {
     // The web file by its full name: under the Android preset the bare name is the native one.
     const { boot } = require('./boot.web') as typeof import('./boot.web');
     boot();
-    expect(mockEvents).toEqual(['version sent']);
+    expect(mockEvents).toEqual(['version sent', 'rate sent']);
     await new Promise((resolve) => setTimeout(resolve, 0));
   });
-  expect(mockEvents).toEqual(['version sent', 'app evaluated']);
+  expect(mockEvents).toEqual(['version sent', 'rate sent', 'app evaluated']);
   expect(jest.mocked(registerRootComponent).mock.calls[0]?.[0]?.name).toBe('App');
 });

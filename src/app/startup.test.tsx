@@ -1,5 +1,5 @@
 import NetInfo from '@react-native-community/netinfo';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
 import { NETWORK_POLL_MS } from '../rules/gate';
@@ -9,6 +9,7 @@ import {
   deferred,
   dropped,
   fakeFetch,
+  type FakeReply,
   held,
   json,
   type RecordedRequest,
@@ -48,17 +49,19 @@ async function poll(isConnected: boolean) {
 }
 
 describe('start-up requests', () => {
-  it('reads the version request sent before the root opened, and sends no second one', async () => {
+  it('reads the version and rate requests sent before the root opened, and sends neither again', async () => {
     const api = fakeFetch({ '/version': json({ version: '1.0.0' }), '/rate': RATE });
     sendAhead('gate');
-    expect(api.requests.map((request) => request.path)).toEqual(['/version']);
+    expect(api.requests.map((request) => request.path)).toEqual(['/version', '/rate']);
     render(<App />);
     expect(await screen.findByText('155.5')).toBeOnTheScreen();
     expect(api.requests.map((request) => request.path)).toEqual(['/version', '/rate']);
   });
 
-  it('sends the rate as the gate opens, before the home screen is drawn, never before', async () => {
+  it('on a phone, sends the rate beside the version once the device check has passed', async () => {
     const version = deferred();
+    const device = deferred();
+    jest.mocked(checkDevice).mockReturnValue(device.promise as never);
     const homeShownAtRate: boolean[] = [];
     const api = fakeFetch({
       '/version': held(version),
@@ -69,13 +72,72 @@ describe('start-up requests', () => {
     });
     render(<App />);
     await flush();
-    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
+    expect(api.to('/version')).toHaveLength(1);
     expect(api.to('/rate')).toHaveLength(0);
+
+    device.resolve({ blocked: false, reason: '' } as never);
+    await flush();
+    expect(api.to('/rate')).toHaveLength(1);
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
 
     version.resolve(json({ version: '1.0.0' }));
     expect(await screen.findByText('155.5')).toBeOnTheScreen();
     expect(homeShownAtRate).toEqual([false]);
+    expect(api.to('/rate')).toHaveLength(1);
   });
+
+  it('sends no rate at all from a device that may not run the app', async () => {
+    jest.mocked(checkDevice).mockResolvedValue({ blocked: true, reason: 'This phone is rooted.' });
+    const api = fakeFetch({ '/version': json({ version: '1.0.0' }), '/rate': RATE });
+    render(<App />);
+    expect(await screen.findByText('This phone is rooted.')).toBeOnTheScreen();
+    await poll(true);
+    expect(api.to('/rate')).toHaveLength(0);
+  });
+
+  it('drops the rate unread on "Update Required": one request, no alert', async () => {
+    const api = fakeFetch({ '/version': json({ version: '9.0.0' }), '/rate': dropped() });
+    render(<App />);
+    expect(await screen.findByText('Update Required')).toBeOnTheScreen();
+    await poll(true);
+    expect(api.to('/rate')).toHaveLength(1);
+    expect(shownAlerts).not.toHaveBeenCalled();
+  });
+
+  it.each<[string, boolean, FakeReply[], () => Promise<void>]>([
+    [
+      'after a failed version check, with "Try Again"',
+      true,
+      [dropped(), json({ version: '1.0.0' })],
+      async () => {
+        expect(await screen.findByText('Service Unavailable')).toBeOnTheScreen();
+        fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
+      },
+    ],
+    [
+      'when a start offline comes back online',
+      false,
+      [json({ version: '1.0.0' })],
+      async () => {
+        expect(await screen.findByText('No Connection')).toBeOnTheScreen();
+        await poll(true);
+      },
+    ],
+  ])(
+    'asks for a fresh rate %s, the first one dropped unread',
+    async (_case, connected, versions, recover) => {
+      jest.mocked(NetInfo.fetch).mockResolvedValue({ isConnected: connected } as never);
+      const api = fakeFetch({
+        '/version': versions,
+        '/rate': [dropped(), json({ rate: 160, bonus: 0 })],
+      });
+      render(<App />);
+      await recover();
+      expect(await screen.findByText('160')).toBeOnTheScreen();
+      expect(api.to('/rate')).toHaveLength(2);
+      expect(shownAlerts).not.toHaveBeenCalled();
+    },
+  );
 
   it('alerts on the home screen when the rate the gate sent fails', async () => {
     fakeFetch({ '/version': json({ version: '1.0.0' }), '/rate': dropped() });

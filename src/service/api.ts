@@ -3,6 +3,7 @@ import { plainNumber } from '../rules/plainNumber';
 import { failure, type Failure, type FailureKind, type Result } from '../rules/result';
 import { apiKey, requestTimeLimitMs, serviceOrigin } from './config';
 import { FAILURE_TEXTS } from './failureTexts';
+import { takePageSent } from './pageSent';
 
 // Wire records. Replies are read defensively: a field may be missing or of any type.
 
@@ -80,22 +81,33 @@ export async function apiFetch(
   path: string,
   options: Omit<RequestInit, 'headers'> = {},
 ): Promise<unknown> {
-  const controller = new AbortController();
+  const url = `${serviceOrigin}/api${path}`;
+  // The web page sends the start's body-less POSTs itself, the same way, before this code came.
+  const sent =
+    options.method === 'POST' && options.body === undefined ? takePageSent(url) : undefined;
+  const controller = sent?.controller ?? new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      // Rejected before the abort, so the race ends on this error rather than the abort's.
-      reject(new RequestTimedOut());
-      controller.abort();
-    }, requestTimeLimitMs);
+    timer = setTimeout(
+      () => {
+        // Rejected before the abort, so the race ends on this error rather than the abort's.
+        reject(new RequestTimedOut());
+        controller.abort();
+      },
+      // Counted from when the request left, whoever sent it.
+      Math.max(0, requestTimeLimitMs - (sent?.ageMs ?? 0)),
+    );
   });
-  const exchange = fetch(`${serviceOrigin}/api${path}`, {
-    ...options,
-    headers: { 'Content-Type': 'application/json', 'X-API-Key': apiKey },
-    redirect: 'error',
-    credentials: 'omit',
-    signal: controller.signal,
-  }).then((response) => response.text());
+  const response =
+    sent?.response ??
+    fetch(url, {
+      ...options,
+      headers: { 'Content-Type': 'application/json', 'X-API-Key': apiKey },
+      redirect: 'error',
+      credentials: 'omit',
+      signal: controller.signal,
+    });
+  const exchange = response.then((reply: Response) => reply.text());
   try {
     // The race ends the wait, not the abort alone: Expo's Android text() outlives an abort.
     return JSON.parse(await Promise.race([exchange, limit]));

@@ -1,5 +1,5 @@
 import { fakeFetch, json } from '../testing/fetchFake';
-import { dropAhead, sendAhead, takeAhead } from './sentAhead';
+import { dropAhead, keepAhead, sendAhead, takeAhead } from './sentAhead';
 
 const ROUTES = {
   '/version': json({ version: '1.0.0' }),
@@ -8,14 +8,22 @@ const ROUTES = {
   '/fit': [json({ fits: [] }), json({ fits: [] })],
 };
 
-const OPENINGS = ['gate', 'HomeScreen', 'EnterAmount', 'SelectBank', 'YourInformation'];
+const OPENINGS = [
+  'gate',
+  'gateBeforeDeviceCheck',
+  'HomeScreen',
+  'EnterAmount',
+  'SelectBank',
+  'YourInformation',
+];
 
 // Slots live as long as the module: each test starts with none held.
 beforeEach(() => OPENINGS.forEach(dropAhead));
 
 describe('sendAhead', () => {
   it.each<[string, string[]]>([
-    ['gate', ['/version']],
+    ['gate', ['/version', '/rate']],
+    ['gateBeforeDeviceCheck', ['/version']],
     ['HomeScreen', ['/rate']],
     ['EnterAmount', ['/rate', '/settings']],
     ['SelectBank', ['/fit']],
@@ -53,6 +61,17 @@ describe('takeAhead', () => {
     sendAhead('HomeScreen');
     sendAhead('HomeScreen');
     await expect(takeAhead('homeRate')).resolves.toMatchObject({ rate: 160 });
+  });
+});
+
+describe('keepAhead', () => {
+  it('sends only what is not already on its way, and keeps the reply that is', async () => {
+    const api = fakeFetch(ROUTES);
+    sendAhead('gateBeforeDeviceCheck');
+    keepAhead('gate');
+    keepAhead('gate');
+    expect(api.requests.map((request) => request.path)).toEqual(['/version', '/rate']);
+    await expect(takeAhead('homeRate')).resolves.toMatchObject({ rate: 150 });
   });
 });
 

@@ -16,9 +16,13 @@ const REQUESTS = {
 type Slot = keyof typeof REQUESTS;
 type Reply<S extends Slot> = ReturnType<(typeof REQUESTS)[S]>;
 
-/** What is sent ahead of each opening: the gate's, at launch, and the screens' by route. */
+/**
+ * What is sent ahead of each opening: the gate's version check, with the home screen's rate
+ * beside it once the device may run the app, and the screens' by route.
+ */
 const SENT_WITH: Record<string, readonly Slot[] | undefined> = {
-  gate: ['version'],
+  gate: ['version', 'homeRate'],
+  gateBeforeDeviceCheck: ['version'],
   HomeScreen: ['homeRate'],
   EnterAmount: ['amountRate', 'amountLimits'],
   SelectBank: ['bankList'],
@@ -31,6 +35,13 @@ const held: { [S in Slot]?: Reply<S> } = {};
 export function sendAhead(opening: string): void {
   for (const slot of SENT_WITH[opening] ?? []) {
     (held as Record<Slot, unknown>)[slot] = REQUESTS[slot]();
+  }
+}
+
+/** Sends what `opening` needs that is not already on its way. */
+export function keepAhead(opening: string): void {
+  for (const slot of SENT_WITH[opening] ?? []) {
+    (held as Record<Slot, unknown>)[slot] ??= REQUESTS[slot]();
   }
 }
 
