@@ -1,5 +1,5 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import {
@@ -16,7 +16,8 @@ import { versionRetryDelay } from '../rules/versionRetry';
 import { configError } from '../service/config';
 import { dropAhead, keepAhead, sendAhead, takeAhead } from '../service/sentAhead';
 import { AlertHost } from '../ui/alert';
-import { colors, spacing, textSize } from '../ui/theme';
+import Text from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { checkDevice } from './deviceCheck';
 import {
@@ -169,7 +170,7 @@ function Gate() {
 function ConfigErrorScreen({ message }: { message: string }) {
   return (
     <View style={styles.configError}>
-      <Text style={styles.configMessage}>{message}</Text>
+      <Text preset="message">{message}</Text>
     </View>
   );
 }
@@ -188,5 +189,4 @@ export default function App() {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: colors.white },
   configError: { flex: 1, justifyContent: 'center', padding: spacing.xxl },
-  configMessage: { fontSize: textSize('body', 15), color: colors.text },
 });

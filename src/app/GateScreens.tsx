@@ -1,19 +1,13 @@
 import type { ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { clampToWidth } from '../rules/clampToWidth';
 import Button from '../ui/Button';
 import Card from '../ui/Card';
 import { Ionicons, MaterialCommunityIcons, useIconFontLoaded } from '../ui/icons';
 import { LOGO } from '../ui/logo';
-import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
+import { COMPACT_WIDTH, scale } from '../ui/scale';
+import Text from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
 import { openNetworkSettings } from './networkSettings';
 
@@ -68,10 +62,23 @@ function GateNotice({ glyph, title, message, action }: NoticeProps) {
             <MaterialCommunityIcons name={glyph} size={glyphSize} color={colors.muted} />
           ) : null}
         </View>
-        <Text accessibilityRole="header" style={compact ? notice.titleCompact : notice.title}>
+        <Text
+          accessibilityRole="header"
+          preset="heading"
+          scaled
+          compact={compact}
+          style={notice.title}
+        >
           {title}
         </Text>
-        <Text style={compact ? notice.messageCompact : notice.message}>{message}</Text>
+        <Text
+          preset="status"
+          scaled
+          compact={compact}
+          style={compact ? notice.messageCompact : notice.message}
+        >
+          {message}
+        </Text>
         {action}
       </View>
     </View>
@@ -139,10 +146,10 @@ export function UpdateScreen() {
         >
           {fontReady ? <Ionicons name="logo-android" size={size} color={colors.green} /> : null}
         </View>
-        <Text accessibilityRole="header" style={update.title}>
+        <Text accessibilityRole="header" preset="heading" scaled style={update.title}>
           Update Required
         </Text>
-        <Text style={update.message}>
+        <Text preset="notice" scaled style={update.message}>
           A new Pexari version is available. Please update the app to continue.
         </Text>
       </Card>
@@ -167,10 +174,18 @@ export function SecurityBlockScreen({ reason }: { reason: string }) {
             />
           ) : null}
         </View>
-        <Text accessibilityRole="header" style={[security.titleText, s.title]}>
+        <Text
+          accessibilityRole="header"
+          preset="heading"
+          scaled
+          compact={compact}
+          style={security.title}
+        >
           Security Restriction
         </Text>
-        <Text style={[security.reasonText, s.reason]}>{reason}</Text>
+        <Text preset="notice" scaled compact={compact} style={security.reason}>
+          {reason}
+        </Text>
       </Card>
     </View>
   );
@@ -198,32 +213,9 @@ const styles = StyleSheet.create({
 const notice = StyleSheet.create({
   glyph: { marginBottom: scale(14) },
   glyphCompact: { marginBottom: scale(10) },
-  title: {
-    fontSize: scaledTextSize('title', 22),
-    fontWeight: '700',
-    color: colors.text,
-    marginBottom: spacing.s,
-  },
-  titleCompact: {
-    fontSize: scaledTextSize('title', 20),
-    fontWeight: '700',
-    color: colors.text,
-    marginBottom: spacing.s,
-  },
-  message: {
-    fontSize: scaledTextSize('body', 15),
-    color: colors.muted,
-    textAlign: 'center',
-    marginBottom: scale(22),
-    alignSelf: 'stretch',
-  },
-  messageCompact: {
-    fontSize: scaledTextSize('body', 14),
-    color: colors.muted,
-    textAlign: 'center',
-    marginBottom: scale(18),
-    alignSelf: 'stretch',
-  },
+  title: { marginBottom: spacing.s },
+  message: { textAlign: 'center', marginBottom: scale(22), alignSelf: 'stretch' },
+  messageCompact: { textAlign: 'center', marginBottom: scale(18), alignSelf: 'stretch' },
 });
 
 const update = StyleSheet.create({
@@ -233,19 +225,8 @@ const update = StyleSheet.create({
     backgroundColor: colors.paleGreen,
     marginBottom: scale(14),
   },
-  title: {
-    fontSize: scaledTextSize('title', 22),
-    fontWeight: '700',
-    color: colors.text,
-    textAlign: 'center',
-    marginBottom: spacing.s,
-  },
-  message: {
-    fontSize: scaledTextSize('body', 15),
-    lineHeight: scale(21),
-    color: colors.muted,
-    textAlign: 'center',
-  },
+  title: { textAlign: 'center', marginBottom: spacing.s },
+  message: { textAlign: 'center' },
 });
 
 const security = StyleSheet.create({
@@ -261,20 +242,11 @@ const security = StyleSheet.create({
     borderRadius: scale(54),
     marginBottom: scale(14),
   },
-  titleText: {
-    fontWeight: '700',
-    color: colors.text,
-    textAlign: 'center',
-    marginBottom: spacing.s,
-  },
-  title: { fontSize: scaledTextSize('title', 22) },
-  reasonText: { color: colors.muted, textAlign: 'center' },
-  reason: { fontSize: scaledTextSize('body', 15), lineHeight: scale(21) },
+  title: { textAlign: 'center', marginBottom: spacing.s },
+  reason: { textAlign: 'center' },
 });
 
 const securityCompact = StyleSheet.create({
   card: { paddingVertical: scale(18), paddingHorizontal: scale(14) },
   frame: { width: scale(92), height: scale(92), borderRadius: scale(46), marginBottom: scale(10) },
-  title: { fontSize: scaledTextSize('title', 20) },
-  reason: { fontSize: scaledTextSize('body', 14), lineHeight: scale(20) },
 });

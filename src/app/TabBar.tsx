@@ -1,7 +1,8 @@
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { SimpleLineIcons } from '../ui/icons';
+import Text from '../ui/Text';
 import { colors } from '../ui/theme';
 
 export type TabName = 'Home' | 'Settings';
@@ -53,11 +54,12 @@ export default function TabBar({ focused, onPress }: Props) {
               </View>
               <Text
                 numberOfLines={1}
+                preset={beside ? 'tabBeside' : 'tab'}
                 style={[
                   styles.label,
-                  beside ? styles.labelBeside : styles.labelBelow,
+                  beside && styles.labelBeside,
                   // The library's own label colours are too faint for small text on white.
-                  { color: selected ? colors.accentDark : colors.muted },
+                  selected && styles.selectedLabel,
                 ]}
               >
                 {name}
@@ -76,15 +78,6 @@ const WIDE_WINDOW = 768;
 const ICON_SIZE = 24;
 const RIPPLE = { borderless: true } as const;
 
-const labelFont = Platform.select({
-  web: {
-    fontFamily:
-      'system-ui, "Segoe UI", Roboto, Helvetica, Arial, sans-serif, "Apple Color Emoji", "Segoe UI Emoji", "Segoe UI Symbol"',
-    fontWeight: '500',
-  },
-  default: { fontFamily: 'sans-serif-medium', fontWeight: 'normal' },
-} as const);
-
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white },
   tabs: { flex: 1, flexDirection: 'row' },
@@ -93,7 +86,7 @@ const styles = StyleSheet.create({
   tabBeside: { flexDirection: 'row', justifyContent: 'center' },
   iconBox: { width: 31, height: 28, alignItems: 'center', justifyContent: 'center' },
   icon: { marginBottom: 3 },
-  label: { ...labelFont, textAlign: 'center', backgroundColor: 'transparent' },
-  labelBelow: { fontSize: 10 },
-  labelBeside: { fontSize: 13, lineHeight: 24, marginStart: 5, marginEnd: 12 },
+  label: { textAlign: 'center', backgroundColor: 'transparent' },
+  labelBeside: { marginStart: 5, marginEnd: 12 },
+  selectedLabel: { color: colors.accentDark },
 });

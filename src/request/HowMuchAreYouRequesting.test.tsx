@@ -4,6 +4,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 import { shownAlerts } from '../testing/androidAlert';
 import { deferred, dropped, fakeFetch, held, json } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
+import { viewAround } from '../testing/tree';
 import HowMuchAreYouRequesting from './HowMuchAreYouRequesting';
 
 const PAYER = { name: 'Ada Lovelace', theirEmail: 'ada@example.com' };
@@ -35,7 +36,7 @@ function keyIn(amount: string) {
 /** The value beside a summary label. */
 function row(label: string) {
   const labelText = screen.getByText(label);
-  const rowView = labelText.parent?.parent;
+  const rowView = viewAround(labelText);
   if (!rowView) throw new Error(`no row for ${label}`);
   return within(rowView)
     .getAllByText(/./)

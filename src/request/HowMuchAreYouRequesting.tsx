@@ -7,7 +7,6 @@ import AmountEntryView from '../steps/amount/AmountEntryView';
 import { useAmountQuote } from '../steps/amount/useAmountQuote';
 import { useBankListAhead } from '../steps/payee/useBankList';
 import DetailRow from '../ui/DetailRow';
-import { scaledTextSize } from '../ui/scale';
 
 export default function HowMuchAreYouRequesting({
   navigation,
@@ -34,7 +33,7 @@ export default function HowMuchAreYouRequesting({
     <AmountEntryView
       quote={quote}
       title="How much are you requesting?"
-      titleSize={TITLE_SIZE}
+      steadyTitle
       backLabel="← Back"
       onBack={() => navigation.goBack()}
       onContinue={handleContinue}
@@ -55,5 +54,3 @@ export default function HowMuchAreYouRequesting({
     />
   );
 }
-
-const TITLE_SIZE = scaledTextSize('title', 25);

@@ -13,6 +13,7 @@ import {
   type FakeReply,
 } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
+import { viewAround } from '../testing/tree';
 import { scale } from '../ui/scale';
 import { colors } from '../ui/theme';
 import RequestConfirm from './RequestConfirm';
@@ -52,7 +53,7 @@ function open(
 /** The value beside a detail label, or undefined when the row is absent. */
 function row(label: string) {
   const labelText = screen.queryByText(label);
-  const rowView = labelText?.parent?.parent;
+  const rowView = labelText && viewAround(labelText);
   if (!labelText || !rowView) return undefined;
   return within(rowView)
     .getAllByText(/./)

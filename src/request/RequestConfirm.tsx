@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { expectedBirr } from '../rules/amounts';
@@ -20,9 +20,10 @@ import Card from '../ui/Card';
 import CardLabel from '../ui/CardLabel';
 import ChevronSendButton from '../ui/ChevronSendButton';
 import DetailRow from '../ui/DetailRow';
-import { COMPACT_WIDTH, scaledTextSize } from '../ui/scale';
+import { COMPACT_WIDTH } from '../ui/scale';
 import Screen from '../ui/Screen';
-import { colors, spacing, textSize } from '../ui/theme';
+import Text from '../ui/Text';
+import { spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { wholeValue } from '../ui/wholeValue';
 
@@ -92,25 +93,30 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
     >
       <Text
         accessibilityRole="header"
-        style={[styles.title, compact ? styles.titleCompact : styles.titleRegular]}
+        preset="screenTitle"
+        scaled
+        compact={compact}
+        style={styles.title}
       >
         Confirm Request
       </Text>
 
       <Card style={[styles.card, styles.amountCard]}>
         <CardLabel>You Request</CardLabel>
-        <Text
-          style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular, wholeValue]}
-        >
+        <Text preset="amount" scaled compact={compact} style={[styles.amount, wholeValue]}>
           {`${formatNumber(amount)} USD`}
         </Text>
       </Card>
 
       <Card style={styles.card}>
         <CardLabel>Requesting From</CardLabel>
-        <Text style={[styles.payer, wholeValue]}>{orNotAvailable(name)}</Text>
+        <Text preset="name" style={[styles.payer, wholeValue]}>
+          {orNotAvailable(name)}
+        </Text>
         {theirEmail !== '' ? (
-          <Text style={[styles.payerEmail, wholeValue]}>{theirEmail}</Text>
+          <Text preset="caption" style={[styles.payerEmail, wholeValue]}>
+            {theirEmail}
+          </Text>
         ) : null}
       </Card>
 
@@ -137,21 +143,12 @@ export default function RequestConfirm({ navigation, route }: ScreenProps<'Reque
 
 const styles = StyleSheet.create({
   page: { gap: spacing.m },
-  title: { color: colors.text, fontWeight: '800', textAlign: 'center' },
-  titleCompact: { fontSize: scaledTextSize('title', 23) },
-  titleRegular: { fontSize: scaledTextSize('title', 26) },
+  title: { textAlign: 'center' },
   card: { paddingVertical: spacing.m },
   amountCard: { alignItems: 'center' },
   // Centred also when it takes two lines.
-  amount: { marginTop: spacing.xs, color: colors.text, fontWeight: '800', textAlign: 'center' },
-  amountCompact: { fontSize: scaledTextSize('amount', 30) },
-  amountRegular: { fontSize: scaledTextSize('amount', 35) },
-  payer: {
-    marginTop: spacing.xs,
-    fontSize: textSize('body', 17),
-    fontWeight: '700',
-    color: colors.text,
-  },
-  payerEmail: { marginTop: 2, fontSize: textSize('body', 14), color: colors.muted },
+  amount: { marginTop: spacing.xs, textAlign: 'center' },
+  payer: { marginTop: spacing.xs },
+  payerEmail: { marginTop: 2 },
   actions: { gap: spacing.m, marginTop: spacing.s },
 });

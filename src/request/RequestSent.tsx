@@ -1,6 +1,6 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps, SendStackParamList } from '../navigation/routes';
 import { orNotAvailable } from '../rules/conversions';
@@ -11,7 +11,8 @@ import CardLabel from '../ui/CardLabel';
 import { copyText } from '../ui/clipboard';
 import { Ionicons } from '../ui/icons';
 import Screen from '../ui/Screen';
-import { colors, spacing, textSize } from '../ui/theme';
+import Text from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import { useCopiedFlag } from '../ui/useCopiedFlag';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { wholeValue } from '../ui/wholeValue';
@@ -60,14 +61,16 @@ export default function RequestSent({ navigation, route }: ScreenProps<'RequestS
       <View style={styles.badge}>
         <Ionicons name="checkmark" size={48} color={colors.green} />
       </View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" preset="screenTitle" style={styles.title}>
         Request Sent
       </Text>
-      <Text style={styles.subtitle}>Check your email.</Text>
+      <Text preset="subtitle" style={styles.subtitle}>
+        Check your email.
+      </Text>
 
       <Card style={styles.card}>
         <CardLabel>Confirmation Link</CardLabel>
-        <Text selectable style={[styles.link, wholeValue]}>
+        <Text selectable preset="message" style={[styles.link, wholeValue]}>
           {orNotAvailable(link)}
         </Text>
       </Card>
@@ -96,25 +99,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.paleGreen,
   },
-  title: {
-    marginTop: spacing.l,
-    textAlign: 'center',
-    fontSize: textSize('title', 26),
-    fontWeight: '800',
-    color: colors.text,
-  },
-  subtitle: {
-    marginTop: spacing.xs,
-    textAlign: 'center',
-    fontSize: textSize('body', 16),
-    color: colors.muted,
-  },
+  title: { marginTop: spacing.l, textAlign: 'center' },
+  subtitle: { marginTop: spacing.xs, textAlign: 'center' },
   card: { marginTop: spacing.xxl },
-  link: {
-    marginTop: spacing.s,
-    fontSize: textSize('body', 15),
-    color: colors.text,
-    textAlign: 'center',
-  },
+  link: { marginTop: spacing.s, textAlign: 'center' },
   copy: { marginTop: spacing.xl, marginBottom: spacing.m },
 });

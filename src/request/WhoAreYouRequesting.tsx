@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { emailFieldMessage, isValidEmail, trimEmail } from '../rules/email';
@@ -8,8 +8,9 @@ import Button from '../ui/Button';
 import Card from '../ui/Card';
 import FieldMessage from '../ui/FieldMessage';
 import Screen from '../ui/Screen';
+import Text from '../ui/Text';
 import TextField from '../ui/TextField';
-import { colors, spacing, textSize } from '../ui/theme';
+import { spacing } from '../ui/theme';
 
 export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreYouRequesting'>) {
   const [name, setName] = useState('');
@@ -34,11 +35,13 @@ export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreY
     <Screen contentStyle={styles.content}>
       <BackButton label="← Back" onPress={() => navigation.goBack()} />
       <Card style={styles.card}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text preset="questionTitle" style={styles.title} accessibilityRole="header">
           Who Are You Requesting?
         </Text>
 
-        <Text style={styles.label}>Name</Text>
+        <Text preset="fieldLabel" style={styles.label}>
+          Name
+        </Text>
         <TextField
           invalid={nameMessage !== undefined}
           accessibilityLabel="Name"
@@ -52,7 +55,9 @@ export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreY
         />
         <FieldMessage message={nameMessage} />
 
-        <Text style={[styles.label, styles.secondLabel]}>Their Email</Text>
+        <Text preset="fieldLabel" style={[styles.label, styles.secondLabel]}>
+          Their Email
+        </Text>
         <TextField
           invalid={emailMessage !== undefined}
           accessibilityLabel="Their Email"
@@ -77,18 +82,8 @@ export default function WhoAreYouRequesting({ navigation }: ScreenProps<'WhoAreY
 const styles = StyleSheet.create({
   content: { paddingTop: spacing.m, paddingBottom: spacing.xxl },
   card: { marginTop: spacing.m, padding: spacing.xl },
-  title: {
-    fontSize: textSize('title', 22),
-    fontWeight: '800',
-    color: colors.text,
-    marginBottom: spacing.l,
-  },
-  label: {
-    fontSize: textSize('label', 14),
-    fontWeight: '600',
-    color: colors.text,
-    marginBottom: spacing.s,
-  },
+  title: { marginBottom: spacing.l },
+  label: { marginBottom: spacing.s },
   secondLabel: { marginTop: spacing.l },
   next: { marginTop: spacing.xxl },
 });

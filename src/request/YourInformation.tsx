@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { toNumberOrZero, toTrimmedText } from '../rules/conversions';
@@ -12,10 +12,11 @@ import BankPicker from '../ui/BankPicker';
 import Button from '../ui/Button';
 import FieldMessage from '../ui/FieldMessage';
 import LoadingView from '../ui/LoadingView';
-import { COMPACT_WIDTH, scaledTextSize } from '../ui/scale';
+import { COMPACT_WIDTH } from '../ui/scale';
 import Screen from '../ui/Screen';
+import Text from '../ui/Text';
 import TextField from '../ui/TextField';
-import { colors, spacing, textSize } from '../ui/theme';
+import { spacing } from '../ui/theme';
 
 export default function YourInformation({ navigation, route }: ScreenProps<'YourInformation'>) {
   const params = route.params;
@@ -55,10 +56,7 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
   return (
     <Screen contentStyle={styles.page}>
       <BackButton label="← Back" onPress={() => navigation.goBack()} />
-      <Text
-        accessibilityRole="header"
-        style={[styles.title, compact ? styles.titleCompact : styles.titleRegular]}
-      >
+      <Text accessibilityRole="header" preset="formTitle" compact={compact}>
         Your Information
       </Text>
 
@@ -70,7 +68,9 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
       />
       <AccountCheckView check={account} prominence="secondary" />
 
-      <Text style={styles.label}>Your Email</Text>
+      <Text preset="fieldLabel" style={styles.label}>
+        Your Email
+      </Text>
       <TextField
         size="large"
         invalid={emailMessage !== undefined}
@@ -99,15 +99,6 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
 
 const styles = StyleSheet.create({
   page: { gap: spacing.m },
-  title: { fontWeight: '800', color: colors.text },
-  titleRegular: { fontSize: textSize('title', 24) },
-  // "Information" whole on a narrow phone at 200 % zoom.
-  titleCompact: { fontSize: scaledTextSize('title', 22) },
-  label: {
-    marginTop: spacing.s,
-    fontSize: textSize('label', 14),
-    fontWeight: '600',
-    color: colors.text,
-  },
+  label: { marginTop: spacing.s },
   continue: { marginTop: spacing.l },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { shownBankName } from '../rules/banks';
@@ -18,10 +18,10 @@ import CardLabel from '../ui/CardLabel';
 import ChevronSendButton from '../ui/ChevronSendButton';
 import DetailRow from '../ui/DetailRow';
 import FieldMessage from '../ui/FieldMessage';
-import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
+import { COMPACT_WIDTH, scale } from '../ui/scale';
 import Screen from '../ui/Screen';
+import Text from '../ui/Text';
 import TextField from '../ui/TextField';
-import { colors } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { wholeValue } from '../ui/wholeValue';
 import { OUTCOME_TEXTS } from './outcomeTexts';
@@ -135,23 +135,26 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
     >
       <Text
         accessibilityRole="header"
-        style={[styles.title, compact ? styles.titleCompact : styles.titleRegular]}
+        preset="screenTitle"
+        scaled
+        compact={compact}
+        style={styles.title}
       >
         Confirm Transfer
       </Text>
 
       <Card style={styles.card}>
-        <CardLabel size={CARD_LABEL_SIZE}>You Send</CardLabel>
-        <Text
-          style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular, wholeValue]}
-        >
+        <CardLabel scaled>You Send</CardLabel>
+        <Text preset="amount" scaled compact={compact} style={[styles.amount, wholeValue]}>
           {`${formatNumber(amount)} USD`}
         </Text>
       </Card>
 
       <Card style={styles.card}>
-        <CardLabel size={CARD_LABEL_SIZE}>Receiver Name</CardLabel>
-        <Text style={[styles.receiver, wholeValue]}>{orNotAvailable(accountName)}</Text>
+        <CardLabel scaled>Receiver Name</CardLabel>
+        <Text preset="receiverName" scaled style={[styles.receiver, wholeValue]}>
+          {orNotAvailable(accountName)}
+        </Text>
       </Card>
 
       <Card style={styles.card}>
@@ -166,7 +169,9 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
       </Card>
 
       <View style={styles.referral}>
-        <Text style={styles.referralLabel}>Have a referral code?</Text>
+        <Text preset="fieldLabel" scaled>
+          Have a referral code?
+        </Text>
         <TextField
           accessibilityLabel="Referral code"
           placeholder="Enter code (optional)"
@@ -174,6 +179,7 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
           autoCorrect={false}
           value={referral}
           onChangeText={setReferral}
+          scaled
           style={styles.input}
         />
       </View>
@@ -188,24 +194,12 @@ export default function Confirm({ navigation, route }: ScreenProps<'Confirm'>) {
   );
 }
 
-const CARD_LABEL_SIZE = scaledTextSize('label', 12);
-
 const styles = StyleSheet.create({
   page: { gap: scale(14) },
-  title: { fontWeight: '800', color: colors.text, textAlign: 'center' },
-  titleCompact: { fontSize: scaledTextSize('title', 23) },
-  titleRegular: { fontSize: scaledTextSize('title', 26) },
+  title: { textAlign: 'center' },
   card: { paddingVertical: scale(14), paddingHorizontal: scale(16) },
-  amount: { marginTop: 4, fontWeight: '800', color: colors.text },
-  amountCompact: { fontSize: scaledTextSize('amount', 30) },
-  amountRegular: { fontSize: scaledTextSize('amount', 35) },
-  receiver: {
-    marginTop: 4,
-    fontSize: scaledTextSize('body', 18),
-    fontWeight: '700',
-    color: colors.text,
-  },
+  amount: { marginTop: 4 },
+  receiver: { marginTop: 4 },
   referral: { gap: 6 },
-  referralLabel: { fontSize: scaledTextSize('label', 14), fontWeight: '600', color: colors.text },
-  input: { paddingHorizontal: 14, fontSize: scaledTextSize('body', 16) },
+  input: { paddingHorizontal: 14 },
 });

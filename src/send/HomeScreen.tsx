@@ -1,11 +1,4 @@
-import {
-  ActivityIndicator,
-  Image,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { clampToWidth } from '../rules/clampToWidth';
 import { plainNumber } from '../rules/plainNumber';
@@ -13,8 +6,9 @@ import { PressableCard } from '../ui/Card';
 import CardLabel from '../ui/CardLabel';
 import { SimpleLineIcons } from '../ui/icons';
 import { LOGO } from '../ui/logo';
-import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
+import { COMPACT_WIDTH, scale } from '../ui/scale';
 import Screen from '../ui/Screen';
+import Text from '../ui/Text';
 import { colors, radius, spacing } from '../ui/theme';
 import { wholeValue } from '../ui/wholeValue';
 import { useHomeRate } from './homeRate';
@@ -45,8 +39,12 @@ function ActionCard({ title, subtitle, glyph, iconSize, onPress }: ActionCardPro
       <View aria-hidden style={styles.cardGlyph}>
         <SimpleLineIcons name={glyph} size={iconSize} color={colors.accent} />
       </View>
-      <Text style={styles.cardTitle}>{title}</Text>
-      <Text style={styles.cardSubtitle}>{subtitle}</Text>
+      <Text preset="heading" scaled>
+        {title}
+      </Text>
+      <Text preset="caption" scaled style={styles.cardSubtitle}>
+        {subtitle}
+      </Text>
     </PressableCard>
   );
 }
@@ -92,19 +90,25 @@ export default function HomeScreen({ navigation }: { navigation: HomeNavigation 
         {quote === undefined ? (
           <View style={styles.loadingRow}>
             <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Loading" />
-            <Text style={styles.loadingText}>Loading latest rate...</Text>
+            <Text preset="onAccent" scaled>
+              Loading latest rate...
+            </Text>
           </View>
         ) : (
           <>
-            <CardLabel size={RATE_LABEL_SIZE} color={colors.white}>
+            <CardLabel large scaled color={colors.white}>
               Todays Rate
             </CardLabel>
-            <Text style={[styles.rateValue, wholeValue]}>{quote.rateText}</Text>
+            <Text preset="rate" scaled style={[styles.rateValue, wholeValue]}>
+              {quote.rateText}
+            </Text>
             {bonus > 0 ? (
               <>
-                <Text style={styles.plus}>+</Text>
+                <Text preset="ratePlus" scaled style={styles.plus}>
+                  +
+                </Text>
                 <View style={styles.badge}>
-                  <Text style={styles.badgeText}>{`${plainNumber(bonus)}% Bonus`}</Text>
+                  <Text preset="badge" scaled>{`${plainNumber(bonus)}% Bonus`}</Text>
                 </View>
               </>
             ) : null}
@@ -114,8 +118,6 @@ export default function HomeScreen({ navigation }: { navigation: HomeNavigation 
     </Screen>
   );
 }
-
-const RATE_LABEL_SIZE = scaledTextSize('label', 13);
 
 const styles = StyleSheet.create({
   content: { paddingVertical: spacing.xxl, gap: spacing.l },
@@ -136,12 +138,7 @@ const styles = StyleSheet.create({
     opacity: 0.14,
     pointerEvents: 'none',
   },
-  cardTitle: { fontSize: scaledTextSize('title', 22), fontWeight: '700', color: colors.text },
-  cardSubtitle: {
-    marginTop: spacing.xs,
-    fontSize: scaledTextSize('body', 14),
-    color: colors.muted,
-  },
+  cardSubtitle: { marginTop: spacing.xs },
   rateCard: {
     alignItems: 'center',
     paddingHorizontal: spacing.xl,
@@ -150,19 +147,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accentDark,
   },
   loadingRow: { flexDirection: 'row', alignItems: 'center', gap: spacing.s },
-  loadingText: { fontSize: scaledTextSize('body', 15), color: colors.white },
-  rateValue: {
-    marginTop: spacing.xs,
-    fontSize: scaledTextSize('amount', 34),
-    fontWeight: '800',
-    color: colors.white,
-  },
-  plus: {
-    marginTop: spacing.xs,
-    fontSize: scaledTextSize('amount', 20),
-    fontWeight: '700',
-    color: colors.white,
-  },
+  rateValue: { marginTop: spacing.xs },
+  plus: { marginTop: spacing.xs },
   badge: {
     marginTop: spacing.xs,
     paddingHorizontal: spacing.m,
@@ -170,5 +156,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.white,
   },
-  badgeText: { fontSize: scaledTextSize('label', 14), fontWeight: '700', color: colors.accentDark },
 });

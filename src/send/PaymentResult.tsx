@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { AccessibilityInfo, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { toText } from '../rules/conversions';
@@ -9,9 +9,10 @@ import { FAILURE_TEXTS } from '../service/failureTexts';
 import { showAlert } from '../ui/alert';
 import Button from '../ui/Button';
 import { SimpleLineIcons } from '../ui/icons';
-import { scale, scaledTextSize } from '../ui/scale';
+import { scale } from '../ui/scale';
 import Screen from '../ui/Screen';
 import { shareText } from '../ui/share';
+import Text from '../ui/Text';
 import { colors } from '../ui/theme';
 import { useCopiedFlag } from '../ui/useCopiedFlag';
 import { useReplyGuard } from '../ui/useReplyGuard';
@@ -120,10 +121,18 @@ export default function PaymentResult({ navigation, route }: ScreenProps<'Paymen
       >
         <SimpleLineIcons name={look.icon} size={OUTCOME_GLYPH_SIZE} color={look.color} />
       </View>
-      <Text accessibilityRole="header" aria-live="polite" style={styles.title}>
+      <Text
+        accessibilityRole="header"
+        aria-live="polite"
+        preset="formTitle"
+        scaled
+        style={styles.centred}
+      >
         {look.title}
       </Text>
-      <Text style={styles.subtitle}>{look.subtitle}</Text>
+      <Text preset="notice" scaled style={styles.centred}>
+        {look.subtitle}
+      </Text>
       {showRating ? <StarRating transactionID={transactionID} alreadyRated={alreadyRated} /> : null}
       {showShare ? (
         <View accessibilityLiveRegion="polite" style={styles.share}>
@@ -148,18 +157,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  title: {
-    fontSize: scaledTextSize('title', 24),
-    fontWeight: '800',
-    color: colors.text,
-    textAlign: 'center',
-  },
-  subtitle: {
-    fontSize: scaledTextSize('body', 15),
-    color: colors.muted,
-    textAlign: 'center',
-    lineHeight: scale(21),
-  },
+  centred: { textAlign: 'center' },
   share: { alignSelf: 'stretch' },
   done: { alignSelf: 'stretch' },
 });

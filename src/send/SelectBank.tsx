@@ -1,4 +1,4 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { toNumberOrZero } from '../rules/conversions';
@@ -18,7 +18,8 @@ import Card from '../ui/Card';
 import DetailRow from '../ui/DetailRow';
 import LoadingView from '../ui/LoadingView';
 import Screen from '../ui/Screen';
-import { colors, spacing, textSize } from '../ui/theme';
+import Text from '../ui/Text';
+import { spacing } from '../ui/theme';
 
 /** Step 2 of a transfer: the receiver's bank or wallet and number, confirmed by the service. */
 export default function SelectBank({ navigation, route }: ScreenProps<'SelectBank'>) {
@@ -56,7 +57,7 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
 
   return (
     <Screen header={<BackButton onPress={() => navigation.goBack()} />} contentStyle={styles.page}>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Text accessibilityRole="header" preset="screenTitle">
         Select Bank
       </Text>
 
@@ -79,6 +80,5 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
 
 const styles = StyleSheet.create({
   page: { gap: spacing.l, paddingTop: 0, paddingBottom: spacing.xxl },
-  title: { fontSize: textSize('title', 26), fontWeight: '800', color: colors.text },
   card: { gap: spacing.s },
 });

@@ -1,11 +1,12 @@
 import * as StoreReview from 'expo-store-review';
 import { useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
 import { rateTransaction } from '../service/api';
 import Card from '../ui/Card';
 import { Ionicons } from '../ui/icons';
-import { scale, scaledTextSize } from '../ui/scale';
+import { scale } from '../ui/scale';
+import Text from '../ui/Text';
 import { colors, DISABLED_OPACITY, radius } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
@@ -56,7 +57,9 @@ export default function StarRating({ transactionID, alreadyRated }: Props) {
   if (rated) {
     return (
       <Card style={styles.card}>
-        <Text style={styles.thanks}>Thank you for your rating!</Text>
+        <Text preset="thanks" scaled style={styles.centred}>
+          Thank you for your rating!
+        </Text>
       </Card>
     );
   }
@@ -64,7 +67,9 @@ export default function StarRating({ transactionID, alreadyRated }: Props) {
   const canSubmit = rating >= 1 && !submitting;
   return (
     <Card style={styles.card}>
-      <Text style={styles.title}>Rate your experience</Text>
+      <Text preset="cardTitle" scaled>
+        Rate your experience
+      </Text>
       <View style={styles.stars}>
         {STARS.map((n) => {
           const filled = n <= rating;
@@ -91,7 +96,11 @@ export default function StarRating({ transactionID, alreadyRated }: Props) {
           );
         })}
       </View>
-      {error !== undefined ? <Text style={styles.error}>{error}</Text> : null}
+      {error !== undefined ? (
+        <Text preset="error" scaled style={styles.centred}>
+          {error}
+        </Text>
+      ) : null}
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Submit Rating"
@@ -107,7 +116,9 @@ export default function StarRating({ transactionID, alreadyRated }: Props) {
         {submitting ? (
           <ActivityIndicator size="small" color={colors.white} accessibilityLabel="Submitting" />
         ) : (
-          <Text style={styles.submitLabel}>Submit Rating</Text>
+          <Text preset="smallButton" scaled>
+            Submit Rating
+          </Text>
         )}
       </Pressable>
     </Card>
@@ -116,7 +127,6 @@ export default function StarRating({ transactionID, alreadyRated }: Props) {
 
 const styles = StyleSheet.create({
   card: { alignSelf: 'stretch', alignItems: 'center', gap: scale(12), padding: scale(16) },
-  title: { fontSize: scaledTextSize('title', 16), fontWeight: '700', color: colors.text },
   // A window too narrow for five stars side by side takes them on more lines.
   stars: {
     alignSelf: 'stretch',
@@ -127,7 +137,7 @@ const styles = StyleSheet.create({
   },
   // At least 44 square to press, also on the web, where hitSlop does not apply.
   star: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
-  error: { color: colors.red, fontSize: scaledTextSize('body', 14), textAlign: 'center' },
+  centred: { textAlign: 'center' },
   submit: {
     alignSelf: 'stretch',
     minHeight: 44,
@@ -138,11 +148,4 @@ const styles = StyleSheet.create({
   },
   submitPale: { opacity: DISABLED_OPACITY },
   pressed: { opacity: 0.85 },
-  submitLabel: { color: colors.white, fontSize: scaledTextSize('label', 15), fontWeight: '700' },
-  thanks: {
-    color: colors.greenText,
-    fontSize: scaledTextSize('body', 16),
-    fontWeight: '700',
-    textAlign: 'center',
-  },
 });

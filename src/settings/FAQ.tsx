@@ -4,7 +4,6 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   UIManager,
   useWindowDimensions,
   View,
@@ -18,8 +17,9 @@ import BackButton from '../ui/BackButton';
 import Card from '../ui/Card';
 import { SimpleLineIcons } from '../ui/icons';
 import LoadingView from '../ui/LoadingView';
-import { COMPACT_WIDTH, scale, scaledTextSize } from '../ui/scale';
+import { COMPACT_WIDTH, scale } from '../ui/scale';
 import Screen from '../ui/Screen';
+import Text from '../ui/Text';
 import { colors, radius, spacing } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
 
@@ -66,7 +66,7 @@ export default function FAQ({ navigation }: ScreenProps<'FAQ'>) {
       contentStyle={loading ? null : styles.content}
     >
       {loading ? (
-        <LoadingView text="Loading answers…" size={LOADING_TEXT_SIZE} />
+        <LoadingView text="Loading answers…" scaled />
       ) : (
         <>
           <Card style={styles.header}>
@@ -74,13 +74,12 @@ export default function FAQ({ navigation }: ScreenProps<'FAQ'>) {
               <SimpleLineIcons name="question" size={scale(22)} color={colors.accent} />
             </View>
             <View style={styles.headerTexts}>
-              <Text
-                accessibilityRole="header"
-                style={[styles.title, compact ? styles.titleCompact : styles.titleWide]}
-              >
+              <Text accessibilityRole="header" preset="pageTitle" scaled compact={compact}>
                 FAQ
               </Text>
-              <Text style={styles.subtitle}>Quick answers to common questions about Pexari</Text>
+              <Text preset="caption" scaled style={styles.subtitle}>
+                Quick answers to common questions about Pexari
+              </Text>
             </View>
             {count > 0 ? (
               <View
@@ -88,15 +87,19 @@ export default function FAQ({ navigation }: ScreenProps<'FAQ'>) {
                 accessibilityLabel={count === 1 ? '1 question' : `${count} questions`}
                 style={styles.countBadge}
               >
-                <Text style={styles.countText}>{count}</Text>
+                <Text preset="count" scaled>
+                  {count}
+                </Text>
               </View>
             ) : null}
           </Card>
           {count === 0 ? (
             <Card tone="white" style={styles.empty}>
               <SimpleLineIcons name="info" size={scale(28)} color={colors.muted} />
-              <Text style={styles.emptyTitle}>Nothing here yet</Text>
-              <Text style={styles.emptyText}>
+              <Text preset="subheading" scaled style={styles.centred}>
+                Nothing here yet
+              </Text>
+              <Text preset="caption" scaled style={styles.centred}>
                 No questions are available right now. Check back soon.
               </Text>
             </Card>
@@ -134,9 +137,13 @@ const FaqItemCard = memo(function FaqItemCard({ card, open, onToggle }: ItemProp
         style={({ pressed }) => [styles.itemHeader, pressed && styles.pressed]}
       >
         <View style={[styles.numberBadge, open && styles.accentFill]}>
-          <Text style={[styles.numberText, open && styles.whiteText]}>{card.number}</Text>
+          <Text preset="number" scaled style={open && styles.whiteText}>
+            {card.number}
+          </Text>
         </View>
-        <Text style={[styles.question, open && styles.questionOpen]}>{card.question}</Text>
+        <Text preset={open ? 'openQuestion' : 'question'} scaled style={styles.question}>
+          {card.question}
+        </Text>
         <View style={[styles.chevron, open && styles.accentFill]}>
           <SimpleLineIcons
             name={open ? 'arrow-up' : 'arrow-down'}
@@ -148,14 +155,14 @@ const FaqItemCard = memo(function FaqItemCard({ card, open, onToggle }: ItemProp
       {open ? (
         <View style={styles.answerBlock}>
           <View style={styles.accentBar} />
-          <Text style={styles.answer}>{card.answer}</Text>
+          <Text preset="answer" scaled style={styles.answer}>
+            {card.answer}
+          </Text>
         </View>
       ) : null}
     </Card>
   );
 });
-
-const LOADING_TEXT_SIZE = scaledTextSize('body', 15);
 
 const styles = StyleSheet.create({
   screenWide: { paddingHorizontal: scale(20), paddingTop: scale(44) },
@@ -180,10 +187,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   headerTexts: { flexGrow: 1, flexShrink: 1, flexBasis: 0, minWidth: scale(150) },
-  title: { fontWeight: '800', color: colors.text },
-  titleWide: { fontSize: scaledTextSize('title', 28) },
-  titleCompact: { fontSize: scaledTextSize('title', 24) },
-  subtitle: { marginTop: spacing.xs, fontSize: scaledTextSize('body', 14), color: colors.muted },
+  subtitle: { marginTop: spacing.xs },
   countBadge: {
     minWidth: scale(32),
     paddingHorizontal: spacing.m,
@@ -192,15 +196,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent,
     alignItems: 'center',
   },
-  countText: { color: colors.white, fontWeight: '700', fontSize: scaledTextSize('label', 14) },
   empty: { alignItems: 'center', padding: scale(24), gap: spacing.s },
-  emptyTitle: {
-    fontSize: scaledTextSize('title', 18),
-    fontWeight: '700',
-    color: colors.text,
-    textAlign: 'center',
-  },
-  emptyText: { fontSize: scaledTextSize('body', 14), color: colors.muted, textAlign: 'center' },
+  centred: { textAlign: 'center' },
   item: { overflow: 'hidden', padding: 0 },
   itemOpen: { borderColor: colors.accent },
   itemHeader: {
@@ -219,20 +216,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  numberText: {
-    fontSize: scaledTextSize('label', 13),
-    fontWeight: '700',
-    color: colors.accentDark,
-  },
   accentFill: { backgroundColor: colors.accent },
   whiteText: { color: colors.white },
-  question: {
-    flex: 1,
-    fontSize: scaledTextSize('body', 15),
-    fontWeight: '500',
-    color: colors.text,
-  },
-  questionOpen: { color: colors.accentDark, fontWeight: '700' },
+  question: { flex: 1 },
   chevron: {
     width: scale(28),
     height: scale(28),
@@ -248,10 +234,5 @@ const styles = StyleSheet.create({
     paddingBottom: scale(14),
   },
   accentBar: { width: 3, borderRadius: 2, backgroundColor: colors.accent },
-  answer: {
-    flex: 1,
-    fontSize: scaledTextSize('body', 14),
-    lineHeight: scale(21),
-    color: colors.text,
-  },
+  answer: { flex: 1 },
 });

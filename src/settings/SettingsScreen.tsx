@@ -1,11 +1,12 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { ScreenProps, SettingsStackParamList } from '../navigation/routes';
 import { webPageUrl, type WebPage } from '../service/links';
 import { PressableCard } from '../ui/Card';
 import { SimpleLineIcons } from '../ui/icons';
 import Screen from '../ui/Screen';
-import { colors, spacing, textSize } from '../ui/theme';
+import Text from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 
 /** The label shown under the menu; the start-up gate compares its own version. */
 const VERSION_LABEL = 'V1.1.0';
@@ -33,13 +34,15 @@ export default function SettingsScreen({ navigation }: ScreenProps<'SettingsScre
   return (
     <Screen
       header={
-        <Text accessibilityRole="header" style={styles.title}>
+        <Text accessibilityRole="header" preset="pageTitle" style={styles.title}>
           Settings
         </Text>
       }
       footer={
         <View style={styles.footer}>
-          <Text style={styles.version}>{VERSION_LABEL}</Text>
+          <Text preset="small" style={styles.version}>
+            {VERSION_LABEL}
+          </Text>
         </View>
       }
       showsVerticalScrollIndicator={false}
@@ -53,7 +56,7 @@ export default function SettingsScreen({ navigation }: ScreenProps<'SettingsScre
           onPress={() => handleEntry(entry)}
           style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         >
-          <Text style={styles.label}>{entry.label}</Text>
+          <Text preset="menuItem">{entry.label}</Text>
           <SimpleLineIcons name="arrow-right" size={18} color={colors.text} />
         </PressableCard>
       ))}
@@ -62,13 +65,7 @@ export default function SettingsScreen({ navigation }: ScreenProps<'SettingsScre
 }
 
 const styles = StyleSheet.create({
-  title: {
-    marginTop: spacing.xxl,
-    marginBottom: spacing.l,
-    fontSize: textSize('title', 28),
-    fontWeight: '800',
-    color: colors.text,
-  },
+  title: { marginTop: spacing.xxl, marginBottom: spacing.l },
   list: { gap: spacing.m, paddingTop: 0, paddingBottom: spacing.l },
   card: {
     flexDirection: 'row',
@@ -78,7 +75,6 @@ const styles = StyleSheet.create({
     paddingVertical: 0,
   },
   pressed: { opacity: 0.7 },
-  label: { fontSize: textSize('label', 16), fontWeight: '600', color: colors.text },
   footer: { paddingVertical: spacing.l, alignItems: 'center' },
-  version: { fontSize: textSize('small', 12), color: colors.muted, textAlign: 'center' },
+  version: { textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { SimpleLineIcons } from './icons';
-import { colors, textSize } from './theme';
+import Text from './Text';
+import { colors } from './theme';
 
 type Props = {
   onPress: () => void;
@@ -25,7 +26,7 @@ export default function BackButton({ onPress, label = 'Back', arrowSize }: Props
       {arrowSize ? (
         <SimpleLineIcons name="arrow-left" size={arrowSize} color={colors.accentDark} />
       ) : null}
-      <Text style={styles.label}>{label}</Text>
+      <Text preset="link">{label}</Text>
     </Pressable>
   );
 }
@@ -41,5 +42,4 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   pressed: { opacity: 0.6 },
-  label: { fontSize: textSize('label', 16), fontWeight: '600', color: colors.accentDark },
 });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { useState } from 'react';
 import { Animated, FlatList, Image, Modal, StyleSheet } from 'react-native';
 
+import { viewAround } from '../testing/tree';
 import BankPicker, { CARD_SLIDE_MS } from './BankPicker';
 
 jest.mock('react-native/Libraries/Utilities/useWindowDimensions', () => ({
@@ -68,7 +69,7 @@ describe('BankPicker', () => {
     expect(list.props.keyboardShouldPersistTaps).toBe('handled');
     expect(list.props.keyExtractor(ENAT)).toBe('16');
     expect(list.props.keyExtractor(CBE)).toBe('1');
-    const card = screen.getByRole('header', { name: 'Select Bank' }).parent?.parent;
+    const card = viewAround(screen.getByRole('header', { name: 'Select Bank' }));
     // Most of the window, with the screen behind still showing above it.
     const { maxHeight } = StyleSheet.flatten(card?.props.style);
     expect(maxHeight).toBeGreaterThan(800 / 2);
@@ -85,7 +86,7 @@ describe('BankPicker', () => {
     try {
       render(<Owner />);
       openPicker();
-      const card = screen.getByRole('header', { name: 'Select Bank' }).parent?.parent;
+      const card = viewAround(screen.getByRole('header', { name: 'Select Bank' }));
       const offset = () => StyleSheet.flatten(card?.props.style).transform?.[0]?.translateY;
       expect(offset()).toBe(800);
       act(() => jest.advanceTimersByTime(CARD_SLIDE_MS / 2));
@@ -166,7 +167,7 @@ describe('BankPicker', () => {
     const small = StyleSheet.flatten(logo.props.style);
     expect(small.width).toBe(small.height);
     fireEvent.press(field);
-    const rows = screen.getByRole('header', { name: 'Select Bank' }).parent?.parent;
+    const rows = viewAround(screen.getByRole('header', { name: 'Select Bank' }));
     const rowLogo = within(rows!).UNSAFE_getAllByType(Image)[0]!;
     expect(small.width).toBeLessThan(StyleSheet.flatten(rowLogo.props.style).width);
   });

@@ -6,7 +6,6 @@ import {
   Modal,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ListRenderItem,
@@ -16,8 +15,9 @@ import { filterBanks } from '../rules/banks';
 import { toText } from '../rules/conversions';
 import Button from './Button';
 import { hasNativeDriver } from './nativeDriver';
+import Text from './Text';
 import TextField from './TextField';
-import { colors, radius, spacing, textSize } from './theme';
+import { colors, radius, spacing } from './theme';
 import { wholeValue } from './wholeValue';
 
 /** What the picker shows of an entry; the caller's own record passes through unchanged. */
@@ -87,7 +87,9 @@ export default function BankPicker<Bank extends PickerBank>({
           resizeMode="contain"
           accessibilityIgnoresInvertColors
         />
-        <Text style={styles.rowName}>{item.bankName}</Text>
+        <Text preset="body" style={styles.rowName}>
+          {item.bankName}
+        </Text>
       </Pressable>
     ),
     [handleChoose, logoUrl],
@@ -113,10 +115,12 @@ export default function BankPicker<Bank extends PickerBank>({
               resizeMode="contain"
               accessibilityIgnoresInvertColors
             />
-            <Text style={[styles.fieldName, wholeValue]}>{selectedName}</Text>
+            <Text preset="strongBody" style={[styles.fieldName, wholeValue]}>
+              {selectedName}
+            </Text>
           </>
         ) : (
-          <Text style={styles.placeholder}>Select Bank</Text>
+          <Text preset="subtitle">Select Bank</Text>
         )}
       </Pressable>
       <Modal
@@ -133,7 +137,7 @@ export default function BankPicker<Bank extends PickerBank>({
               { maxHeight: height * MAX_HEIGHT_SHARE, transform: [{ translateY: slide }] },
             ]}
           >
-            <Text accessibilityRole="header" style={styles.title}>
+            <Text accessibilityRole="header" preset="dialogTitle">
               Select Bank
             </Text>
             <TextField
@@ -150,7 +154,11 @@ export default function BankPicker<Bank extends PickerBank>({
               keyExtractor={keyExtractor}
               renderItem={renderItem}
               keyboardShouldPersistTaps="handled"
-              ListEmptyComponent={<Text style={styles.empty}>No banks found.</Text>}
+              ListEmptyComponent={
+                <Text preset="status" style={styles.empty}>
+                  No banks found.
+                </Text>
+              }
               style={styles.list}
             />
             <Button label="Close" variant="outline" onPress={close} />
@@ -174,8 +182,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
   },
   fieldLogo: { width: 30, height: 30 },
-  fieldName: { flex: 1, fontSize: textSize('body', 16), color: colors.text, fontWeight: '600' },
-  placeholder: { fontSize: textSize('body', 16), color: colors.muted },
+  fieldName: { flex: 1 },
   pressed: { opacity: 0.7 },
   backdrop: {
     flex: 1,
@@ -190,7 +197,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.l,
     backgroundColor: colors.white,
   },
-  title: { fontSize: textSize('title', 20), fontWeight: '800', color: colors.text },
   search: { minHeight: 46 },
   list: { flexGrow: 0 },
   row: {
@@ -202,11 +208,6 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border,
   },
   rowLogo: { width: 48, height: 48 },
-  rowName: { flex: 1, fontSize: textSize('body', 16), color: colors.text },
-  empty: {
-    paddingVertical: spacing.xl,
-    textAlign: 'center',
-    color: colors.muted,
-    fontSize: textSize('body', 15),
-  },
+  rowName: { flex: 1 },
+  empty: { paddingVertical: spacing.xl, textAlign: 'center' },
 });

@@ -3,12 +3,12 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { colors, DISABLED_OPACITY, radius, textSize } from './theme';
+import Text from './Text';
+import { colors, DISABLED_OPACITY, radius } from './theme';
 
 type Props = {
   label: string;
@@ -60,7 +60,9 @@ export default memo(function Button({
           color={outline ? colors.accentDark : colors.white}
         />
       ) : (
-        <Text style={[styles.label, outline && styles.outlineLabel]}>{label}</Text>
+        <Text preset="button" style={outline && styles.outlineLabel}>
+          {label}
+        </Text>
       )}
     </Pressable>
   );
@@ -78,6 +80,5 @@ const styles = StyleSheet.create({
   outline: { borderWidth: 1.5, borderColor: colors.accentDark, backgroundColor: colors.white },
   disabled: { opacity: DISABLED_OPACITY },
   pressed: { opacity: 0.85 },
-  label: { color: colors.white, fontSize: textSize('label', 16), fontWeight: '700' },
   outlineLabel: { color: colors.accentDark },
 });

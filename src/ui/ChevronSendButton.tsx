@@ -5,14 +5,14 @@ import {
   Easing,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
 import { hasNativeDriver } from './nativeDriver';
-import { scale, scaledTextSize } from './scale';
+import { scale } from './scale';
+import Text, { textStyle } from './Text';
 import { colors } from './theme';
 
 type Props = {
@@ -81,7 +81,9 @@ export default function ChevronSendButton({
         onPress={onPress}
         style={({ pressed }) => [styles.button, pressed && styles.pressed, busy && styles.hidden]}
       >
-        <Text style={styles.label}>{label}</Text>
+        <Text preset="button" scaled style={styles.label}>
+          {label}
+        </Text>
         <View
           pointerEvents="none"
           accessibilityElementsHidden
@@ -93,7 +95,7 @@ export default function ChevronSendButton({
             <Animated.Text
               key={index}
               testID={`chevron-${index + 1}`}
-              style={[styles.chevron, index > 0 && styles.chevronGap, { opacity }]}
+              style={[CHEVRON, index > 0 && styles.chevronGap, { opacity }]}
             >
               {'>'}
             </Animated.Text>
@@ -103,6 +105,8 @@ export default function ChevronSendButton({
     </View>
   );
 }
+
+const CHEVRON = textStyle('chevron', { scaled: true });
 
 const styles = StyleSheet.create({
   container: { alignSelf: 'stretch' },
@@ -116,12 +120,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: scale(56),
   },
   pressed: { opacity: 0.85 },
-  label: {
-    color: colors.white,
-    fontSize: scaledTextSize('label', 16),
-    fontWeight: '700',
-    textAlign: 'center',
-  },
+  label: { textAlign: 'center' },
   chevrons: {
     position: 'absolute',
     right: scale(16),
@@ -130,7 +129,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
   },
-  chevron: { color: colors.white, fontSize: scaledTextSize('amount', 26), fontWeight: '900' },
   chevronGap: { marginLeft: scale(3) },
   hidden: { display: 'none' },
   busy: {

@@ -1,8 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import CardLabel from './CardLabel';
-import { colors, spacing, textSize } from './theme';
+import Text from './Text';
+import { spacing } from './theme';
 import { wholeValue } from './wholeValue';
 
 type Props = {
@@ -22,26 +23,24 @@ export default memo(function DetailRow({ label, value, emphasis, caption = false
   return (
     <View style={[styles.row, caption && styles.captionRow]}>
       {caption ? (
-        <CardLabel size={CAPTION_SIZE}>{label}</CardLabel>
+        <CardLabel large>{label}</CardLabel>
       ) : (
-        <Text style={[styles.label, emphasis === 'strong' && styles.strongLabel]}>{label}</Text>
+        <Text preset={emphasis === 'strong' ? 'strongRowLabel' : 'rowLabel'} style={styles.label}>
+          {label}
+        </Text>
       )}
-      <Text
-        style={[
-          styles.value,
-          caption && styles.captionValue,
-          emphasis === 'strong' && styles.strongValue,
-          emphasis === 'green' && styles.green,
-          wholeValue,
-        ]}
-      >
+      <Text preset={valuePreset(emphasis, caption)} style={[styles.value, wholeValue]}>
         {value}
       </Text>
     </View>
   );
 });
 
-const CAPTION_SIZE = textSize('label', 13);
+function valuePreset(emphasis: Props['emphasis'], caption: boolean) {
+  if (emphasis === 'strong') return 'strongValue';
+  if (emphasis === 'green') return 'greenValue';
+  return caption ? 'captionValue' : 'value';
+}
 
 const styles = StyleSheet.create({
   row: {
@@ -54,18 +53,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   captionRow: { paddingVertical: 0 },
-  label: { fontSize: textSize('label', 14), color: colors.muted, flexShrink: 1 },
-  strongLabel: { color: colors.text, fontWeight: '700' },
+  label: { flexShrink: 1 },
   // Grows to the row's end, so it stays at the right when it goes under its label.
-  value: {
-    flexGrow: 1,
-    flexShrink: 1,
-    fontSize: textSize('body', 15),
-    color: colors.text,
-    fontWeight: '600',
-    textAlign: 'right',
-  },
-  captionValue: { fontSize: textSize('body', 16) },
-  strongValue: { fontSize: textSize('body', 18), fontWeight: '800' },
-  green: { color: colors.greenText, fontWeight: '800' },
+  value: { flexGrow: 1, flexShrink: 1, textAlign: 'right' },
 });

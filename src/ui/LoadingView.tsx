@@ -1,19 +1,24 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors, spacing, textSize } from './theme';
+import Text from './Text';
+import { colors, spacing } from './theme';
 
 type Props = {
   text?: string;
-  /** The line's size; a screen laid out for the window passes a scaled one. */
-  size?: number;
+  /** The line grows or shrinks with the window, on a screen laid out for it. */
+  scaled?: boolean;
 };
 
 /** A whole screen given over to one large busy indicator, with a line below it if wanted. */
-export default function LoadingView({ text, size = textSize('body', 15) }: Props) {
+export default function LoadingView({ text, scaled = false }: Props) {
   return (
     <View style={styles.loading}>
       <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
-      {text ? <Text style={[styles.text, { fontSize: size }]}>{text}</Text> : null}
+      {text ? (
+        <Text preset="status" scaled={scaled}>
+          {text}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -26,5 +31,4 @@ const styles = StyleSheet.create({
     gap: spacing.m,
     backgroundColor: colors.white,
   },
-  text: { color: colors.muted },
 });

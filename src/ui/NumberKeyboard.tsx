@@ -1,7 +1,8 @@
 import { memo, useCallback, useRef } from 'react';
-import { Platform, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { COMPACT_WIDTH, scale, scaledTextSize } from './scale';
+import { COMPACT_WIDTH, scale } from './scale';
+import Text from './Text';
 import { colors, radius } from './theme';
 import { useTypedKeys } from './typedKeys';
 
@@ -52,7 +53,7 @@ const Key = memo(function Key({ value, compact, onKey }: KeyProps) {
         pressed && styles.pressed,
       ]}
     >
-      <Text style={[styles.label, compact ? styles.labelCompact : styles.labelRegular]}>
+      <Text preset="key" scaled compact={compact}>
         {value}
       </Text>
     </Pressable>
@@ -103,7 +104,4 @@ const styles = StyleSheet.create({
   keyCompact: { minHeight: scale(52) },
   keyRegular: { minHeight: scale(58) },
   pressed: { opacity: 0.6 },
-  label: { color: colors.text, fontWeight: '600' },
-  labelCompact: { fontSize: scaledTextSize('amount', 22) },
-  labelRegular: { fontSize: scaledTextSize('amount', 26) },
 });

@@ -1,21 +1,36 @@
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
-import { colors, radius, spacing, textSize } from './theme';
+import { textStyle } from './Text';
+import { colors, radius, spacing } from './theme';
 
 type Props = TextInputProps & {
   /** Draws the border in the error red, the colour of the field's message. */
   invalid?: boolean;
   /** The taller field of the payout details and account number. */
   size?: 'regular' | 'large';
+  /** The text grows or shrinks with the window, on a screen laid out for it. */
+  scaled?: boolean;
 };
 
 /** A one-line text field in the app's look; every other prop goes to the text input. */
-export default function TextField({ invalid, size = 'regular', style, ...props }: Props) {
+export default function TextField({
+  invalid,
+  size = 'regular',
+  scaled = false,
+  style,
+  ...props
+}: Props) {
   return (
     <TextInput
       placeholderTextColor={colors.muted}
       {...props}
-      style={[styles.field, size === 'large' && styles.large, invalid && styles.invalid, style]}
+      style={[
+        styles.field,
+        textStyle('input', { scaled }),
+        size === 'large' && styles.large,
+        invalid && styles.invalid,
+        style,
+      ]}
     />
   );
 }
@@ -27,8 +42,6 @@ const styles = StyleSheet.create({
     borderRadius: radius.m,
     borderWidth: 1,
     borderColor: colors.border,
-    fontSize: textSize('body', 16),
-    color: colors.text,
     backgroundColor: colors.white,
   },
   large: { minHeight: 52, paddingHorizontal: spacing.l },

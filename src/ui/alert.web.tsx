@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { createAlertQueue, type QueuedAlert } from './alertQueue';
-import { colors, radius, spacing, textSize } from './theme';
+import Text from './Text';
+import { colors, radius, spacing } from './theme';
 
 // react-native-web's Alert does nothing, so the alert on show is drawn by AlertHost, in
 // react-native-web's Modal: it keeps the focus inside, closes on Escape and gives the focus
@@ -88,11 +89,11 @@ export function AlertHost() {
           style={styles.dialog}
         >
           {title ? (
-            <Text nativeID={titleId} style={styles.title}>
+            <Text nativeID={titleId} preset="subheading">
               {title}
             </Text>
           ) : null}
-          <Text nativeID={messageId} style={styles.message}>
+          <Text nativeID={messageId} preset="message">
             {message}
           </Text>
           <Pressable
@@ -101,7 +102,7 @@ export function AlertHost() {
             onPress={close}
             style={styles.button}
           >
-            <Text style={styles.buttonText}>OK</Text>
+            <Text preset="smallButton">OK</Text>
           </Pressable>
         </View>
       </View>
@@ -125,8 +126,6 @@ const styles = StyleSheet.create({
     maxWidth: 340,
     gap: spacing.m,
   },
-  title: { fontSize: textSize('title', 18), fontWeight: '700', color: colors.text },
-  message: { fontSize: textSize('body', 15), color: colors.text },
   button: {
     alignSelf: 'flex-end',
     minWidth: 64,
@@ -137,5 +136,4 @@ const styles = StyleSheet.create({
     borderRadius: radius.s,
     backgroundColor: colors.accentDark,
   },
-  buttonText: { color: colors.white, fontWeight: '700', fontSize: textSize('label', 15) },
 });

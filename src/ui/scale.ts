@@ -1,7 +1,5 @@
 import { Dimensions, PixelRatio } from 'react-native';
 
-import type { TypeRole, TypeSize } from './theme';
-
 const REFERENCE_WIDTH = 390;
 const MIN_FACTOR = 0.85;
 const MAX_FACTOR = 1.08;
@@ -17,9 +15,4 @@ export function getScaleFactor(): number {
 /** A design size grown or shrunk with the window width, on whole device pixels. */
 export function scale(size: number): number {
   return PixelRatio.roundToNearestPixel(size * getScaleFactor());
-}
-
-/** A size of the type scale, grown or shrunk with the window width. */
-export function scaledTextSize<R extends TypeRole>(_role: R, size: TypeSize<R>): number {
-  return scale(size);
 }

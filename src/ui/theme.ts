@@ -28,35 +28,3 @@ export const radius = { s: 8, m: 12, l: 16, pill: 999 } as const;
 
 /** Opacity of a control that cannot act. */
 export const DISABLED_OPACITY = 0.45;
-
-/**
- * The type scale: the text sizes each role takes, in layout units at the reference width.
- * - title: screens, cards and dialogs; amount: figures, keypad keys and the send chevrons;
- *   label: captions, field labels and button texts; body: values and running text;
- *   small: field messages and the version line.
- */
-type TypeScale = {
-  title: [28, 26, 25, 24, 23, 22, 20, 18, 16];
-  amount: [44, 38, 35, 34, 30, 26, 22, 20, 18];
-  label: [16, 15, 14, 13, 12];
-  body: [18, 17, 16, 15, 14];
-  small: [13, 12];
-};
-
-export type TypeRole = keyof TypeScale;
-export type TypeSize<R extends TypeRole> = TypeScale[R][number];
-
-/*
- * Which text follows the window width: the screens laid out for the window (the gate screens,
- * home, amount entry and its keypad, both confirmations and the send button, the payment result
- * and rating, the FAQ) take their sizes through `scaledTextSize` (in `scale.ts`), once, as their styles are set
- * up. All other text takes `textSize`, as designed: the forms, the bank list, the request's sent
- * screen, the settings pages, dialogs and the shared rows, fields and cards; so do the amount
- * entry's limit message and the request confirmation's card labels and payer lines. The payout
- * details' title takes a scaled compact size, so that its longest word fits a narrow window.
- */
-
-/** A size of the type scale, as designed. */
-export function textSize<R extends TypeRole>(_role: R, size: TypeSize<R>): number {
-  return size;
-}

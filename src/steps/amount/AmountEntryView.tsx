@@ -1,5 +1,5 @@
 import { useCallback, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { handleBackspace, handleKeyPress } from '../../rules/amountEntry';
 import { readAmountEntry, type AmountEntry, type AmountQuote } from '../../rules/amountEntry';
@@ -9,16 +9,17 @@ import Card from '../../ui/Card';
 import LiveAnnouncement from '../../ui/LiveAnnouncement';
 import LoadingView from '../../ui/LoadingView';
 import NumberKeyboard from '../../ui/NumberKeyboard';
-import { COMPACT_WIDTH, scaledTextSize } from '../../ui/scale';
+import { COMPACT_WIDTH } from '../../ui/scale';
 import Screen from '../../ui/Screen';
-import { colors, spacing, textSize } from '../../ui/theme';
+import Text from '../../ui/Text';
+import { spacing } from '../../ui/theme';
 import { wholeValue } from '../../ui/wholeValue';
 
 type Props = {
   quote: AmountQuote;
   title: string;
   /** One title size at every width; by default the title shrinks at compact width. */
-  titleSize?: number;
+  steadyTitle?: boolean;
   /** "Back" in the send flow, "← Back" in the request flow. */
   backLabel?: string;
   onBack: () => void;
@@ -34,7 +35,7 @@ type Props = {
 export default function AmountEntryView({
   quote,
   title,
-  titleSize,
+  steadyTitle = false,
   backLabel = 'Back',
   onBack,
   onContinue,
@@ -55,14 +56,9 @@ export default function AmountEntryView({
       <BackButton label={backLabel} onPress={onBack} />
       <Text
         accessibilityRole="header"
-        style={[
-          styles.title,
-          titleSize === undefined
-            ? compact
-              ? styles.titleCompact
-              : styles.titleRegular
-            : { fontSize: titleSize },
-        ]}
+        preset={steadyTitle ? 'steadyTitle' : 'amountTitle'}
+        scaled
+        compact={compact}
       >
         {title}
       </Text>
@@ -103,16 +99,18 @@ function EntryPanel({ quote, compact, onContinue, summary, spokenSummary }: Pane
   return (
     <>
       <Card accessible accessibilityLabel={`Amount ${entry.text} USD`} style={styles.amountCard}>
-        <Text
-          style={[styles.amount, compact ? styles.amountCompact : styles.amountRegular, wholeValue]}
-        >
+        <Text preset="entryAmount" scaled compact={compact} style={[styles.amount, wholeValue]}>
           {entry.text}
         </Text>
-        <Text style={[styles.currency, compact ? styles.currencyCompact : styles.currencyRegular]}>
+        <Text preset="currency" scaled compact={compact}>
           USD
         </Text>
       </Card>
-      {entry.limitMessage ? <Text style={styles.limit}>{entry.limitMessage}</Text> : null}
+      {entry.limitMessage ? (
+        <Text preset="limit" style={styles.limit}>
+          {entry.limitMessage}
+        </Text>
+      ) : null}
       <Card tone="white" style={styles.summary}>
         {summary(entry)}
       </Card>
@@ -138,9 +136,6 @@ const styles = StyleSheet.create({
   page: { gap: spacing.m },
   pageCompact: { paddingBottom: 18 },
   pageRegular: { paddingBottom: 24 },
-  title: { color: colors.text, fontWeight: '800' },
-  titleCompact: { fontSize: scaledTextSize('title', 22) },
-  titleRegular: { fontSize: scaledTextSize('title', 26) },
   // "USD" goes under the amount where the two do not fit side by side.
   amountCard: {
     flexDirection: 'row',
@@ -149,18 +144,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     columnGap: spacing.s,
   },
-  amount: { color: colors.text, fontWeight: '800', flexShrink: 1 },
-  amountCompact: { fontSize: scaledTextSize('amount', 38) },
-  amountRegular: { fontSize: scaledTextSize('amount', 44) },
-  currency: { color: colors.muted, fontWeight: '700' },
-  currencyCompact: { fontSize: scaledTextSize('amount', 18) },
-  currencyRegular: { fontSize: scaledTextSize('amount', 22) },
-  limit: {
-    color: colors.error,
-    fontSize: textSize('body', 14),
-    fontWeight: '600',
-    textAlign: 'center',
-  },
+  amount: { flexShrink: 1 },
+  limit: { textAlign: 'center' },
   summary: { paddingVertical: spacing.s },
   continue: { marginTop: spacing.xs },
 });

@@ -1,10 +1,11 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import AccountNameCard from '../../ui/AccountNameCard';
 import Button from '../../ui/Button';
 import FieldMessage from '../../ui/FieldMessage';
+import Text from '../../ui/Text';
 import TextField from '../../ui/TextField';
-import { colors, radius, spacing, textSize } from '../../ui/theme';
+import { colors, radius, spacing } from '../../ui/theme';
 import type { AccountCheck } from './useAccountCheck';
 
 type Props = {
@@ -61,7 +62,7 @@ export default function AccountCheckView({ check, prominence }: Props) {
               accessibilityElementsHidden
               importantForAccessibility="no-hide-descendants"
             >
-              <Text style={styles.prefix}>{phonePrefix}</Text>
+              <Text preset="prefix">{phonePrefix}</Text>
             </View>
             <TextField
               size="large"
@@ -93,7 +94,6 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.paleGrey,
   },
-  prefix: { fontSize: textSize('body', 16), fontWeight: '700', color: colors.text },
   phoneInput: { flex: 1 },
   checkArea: { minHeight: 52, justifyContent: 'center' },
 });
