@@ -6,7 +6,10 @@ import path from 'node:path';
 import { CHROMIUM_FLAGS } from '../scripts/chromium.ts';
 import { runCommand } from './builds.mjs';
 
-/** The performance score (0 to 1), Total Blocking Time and Largest Contentful Paint (ms) of one run. */
+/**
+ * The performance score (0 to 1), Total Blocking Time, First Contentful Paint and Largest
+ * Contentful Paint (ms) of one run.
+ */
 export async function runLighthouse(url, chromePath) {
   const dir = await mkdtemp(path.join(tmpdir(), 'pexari-lighthouse-'));
   try {
@@ -39,6 +42,7 @@ export async function runLighthouse(url, chromePath) {
     return {
       score,
       tbt: result.audits['total-blocking-time'].numericValue,
+      fcp: result.audits['first-contentful-paint'].numericValue,
       lcp: result.audits['largest-contentful-paint'].numericValue,
     };
   } finally {

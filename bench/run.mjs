@@ -63,7 +63,7 @@ const TARGETS = {
   ],
   'Web JS before the first view vs blank app': ['ratio ≤ 1.9', (f) => f.ratio <= 1.9],
   'Cold load until the home rate shows': [
-    'floor + 150 ms',
+    '≤ floor + 150 ms',
     (f) => f.app <= f.floor * f.reference + 150,
   ],
   '"Send" until the keypad shows': [
@@ -75,8 +75,14 @@ const TARGETS = {
     (f) => f.ratio <= BEFORE.proceedL,
   ],
   [`Key press to paint at ${CPU_SLOWDOWN}× CPU slowdown`]: ['≤ 1.3 frames', (f) => f.ratio <= 1.3],
-  'Lighthouse performance score vs blank app': ['ratio ≥ 0.97', (f) => f.ratio >= 0.97],
+  // Held in every round, not only on the median.
+  'Lighthouse performance score vs blank app': [
+    'ratio ≥ 0.98 in every round',
+    (f) => (f.lowest ?? f.ratio) >= 0.98,
+  ],
   'Lighthouse Total Blocking Time, app − blank app': ['≤ 50 ms', (f) => f.difference <= 50],
+  'Lighthouse First Contentful Paint vs blank app': ['ratio ≤ 1.1', (f) => f.ratio <= 1.1],
+  'Lighthouse Largest Contentful Paint vs blank app': ['ratio ≤ 1.35', (f) => f.ratio <= 1.35],
   'Sandbox reply on loopback': ['median ≤ 10 ms', (f) => f.app <= 10],
 };
 
@@ -126,6 +132,7 @@ function compareRounds(name, unit, rounds, show, words = '') {
     app,
     reference,
     ratio: median(ratios),
+    lowest: Math.min(...ratios),
     rounds: rounds.map((round, i) => ({ ...round, ratio: ratios[i] })),
     line:
       `${name}: app ${show(app)}, reference ${show(reference)}, ` +
@@ -220,12 +227,13 @@ async function measureBrowser(chromePath, appUrl, blankUrl) {
     );
     const blankLoad = median(ready.map((round) => round.reference));
     // Floors in round trips one after another. In a browser each API request first sends a
-    // preflight of its own (one per URL, then cached), and the cold load fetches the page and
-    // its bundle first; on Android the bundle is on the phone and there is no preflight.
-    // Cold load: the version check, then the rate. "Send": the amount screen's settings
-    // request beside a rate request whose preflight is cached. "Continue": the bank list.
+    // preflight of its own (one per URL, then cached); on Android the bundle is on the phone
+    // and there is no preflight. Cold load: the page, then the version and rate requests it
+    // sends side by side, each behind its preflight, while the app's chunk downloads.
+    // "Send": the amount screen's settings request beside a rate request whose preflight is
+    // cached. "Continue": the bank list.
     const steps = [
-      ['load', 'Cold load until the home rate shows', { web: 6, android: 2 }],
+      ['load', 'Cold load until the home rate shows', { web: 3, android: 1 }],
       ['send', '"Send" until the keypad shows', { web: 2, android: 1 }],
       ['proceed', '"Continue" until the bank list shows', { web: 2, android: 1 }],
     ];
@@ -321,6 +329,7 @@ async function measureLighthouse(chromePath, appUrl, blankUrl) {
       `Lighthouse Total Blocking Time, app − blank app: ${ms(difference)} ` +
       `(rounds ${ms(low)} to ${ms(high)}) over ${rounds.length} rounds`,
   });
+  compareRounds('Lighthouse First Contentful Paint vs blank app', 'ms', of('fcp'), ms);
   compareRounds('Lighthouse Largest Contentful Paint vs blank app', 'ms', of('lcp'), ms);
 }
 

@@ -55,6 +55,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     process.env.E2E_SERVICE_ORIGIN = service.origin;
     process.env.E2E_API_KEY = apiKey;
     process.env.E2E_REQUEST_TIME_LIMIT_MS = String(REQUEST_TIME_LIMIT_MS);
+    // For a test that serves the same export with headers of its own.
+    process.env.E2E_EXPORT_DIR = outDir;
   } catch (error) {
     await teardown();
     throw error;

@@ -1,6 +1,10 @@
+import { readFile } from 'node:fs/promises';
+import path from 'node:path';
+
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { serveStatic, type StaticServer } from '../scripts/staticServer';
+import { expect, expectNoPageErrors, test } from './fixtures';
 import { button, visible } from './steps';
 
 // The exported page sends the version and rate requests and draws the splash before any of
@@ -79,6 +83,96 @@ test.describe('the start page', () => {
       const [xAfter, yAfter] = centre(spinnerAfter!);
       expect(Math.abs(xAfter! - x!)).toBeLessThanOrEqual(0.5);
       expect(Math.abs(yAfter! - y!)).toBeLessThanOrEqual(0.5);
+    });
+  }
+});
+
+/** The policy line a deployer copies from the README. */
+async function readmePolicy(): Promise<string> {
+  const readme = await readFile(path.join(__dirname, '..', 'README.md'), 'utf8');
+  const line = /^Content-Security-Policy: (.+)$/m.exec(readme);
+  if (!line) throw new Error('The README gives no Content-Security-Policy line');
+  return line[1]!;
+}
+
+/**
+ * When the version request left and the first of the app's scripts had come, and what the
+ * policy refused.
+ */
+async function startOf(page: Page, serviceOrigin: string) {
+  return page.evaluate((origin) => {
+    const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+    const scripts = entries.filter((entry) => entry.name.includes('/_expo/static/js/web/'));
+    return {
+      pageSent: (window as { pexariSent?: object }).pexariSent !== undefined,
+      version: entries.find((entry) => entry.name === `${origin}/api/version`)?.startTime,
+      firstScript: Math.min(...scripts.map((entry) => entry.responseEnd)),
+      refused: (window as { refused?: string[] }).refused ?? [],
+    };
+  }, serviceOrigin);
+}
+
+test.describe('the start page under a Content-Security-Policy', () => {
+  const servers: Partial<Record<'blocking' | 'readme' | 'closed', StaticServer>> = {};
+  test.beforeAll(async () => {
+    const dir = process.env.E2E_EXPORT_DIR!;
+    const serve = async (policy: string) =>
+      serveStatic(dir, { port: 0, headers: { 'Content-Security-Policy': policy } });
+    servers.blocking = await serve("script-src 'self'");
+    const policy = await readmePolicy();
+    servers.readme = await serve(policy);
+    // A host that also closes everything else: what the README says the app needs besides.
+    servers.closed = await serve(
+      `default-src 'self'; ${policy}; connect-src ${process.env.E2E_SERVICE_ORIGIN}; ` +
+        "style-src 'self' 'unsafe-inline'",
+    );
+  });
+  test.afterAll(async () => {
+    await Promise.all(Object.values(servers).map((server) => server.close()));
+  });
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(() => {
+      const refused: string[] = [];
+      (window as { refused?: string[] }).refused = refused;
+      document.addEventListener('securitypolicyviolation', (event) =>
+        refused.push(event.effectiveDirective),
+      );
+    });
+  });
+
+  test('that blocks the script: the app sends the version and rate itself, once each', async ({
+    page,
+    sandbox,
+    serviceOrigin,
+  }) => {
+    await page.goto(servers.blocking!.origin);
+    await visible(page, '155.5');
+    const start = await startOf(page, serviceOrigin);
+    expect(start).toMatchObject({ pageSent: false, refused: ['script-src-elem'] });
+    // Sent by the app's entry, so once its scripts had come.
+    expect(start.version).toBeGreaterThan(start.firstScript);
+    expect(await sandbox.requestsTo('/api/version')).toHaveLength(1);
+    expect(await sandbox.requestsTo('/api/rate')).toHaveLength(1);
+    expectNoPageErrors(page);
+  });
+
+  for (const [name, where] of [
+    ['readme', 'as the README gives it'],
+    ['closed', 'inside a policy that closes everything else'],
+  ] as const) {
+    test(`the README's, ${where}: the page's script sends both before the app's scripts have come`, async ({
+      page,
+      sandbox,
+      serviceOrigin,
+    }) => {
+      await page.goto(servers[name]!.origin);
+      await visible(page, '155.5');
+      const start = await startOf(page, serviceOrigin);
+      expect(start).toMatchObject({ pageSent: true, refused: [] });
+      expect(start.version).toBeLessThan(start.firstScript);
+      expect(await sandbox.requestsTo('/api/version')).toHaveLength(1);
+      expect(await sandbox.requestsTo('/api/rate')).toHaveLength(1);
+      expectNoPageErrors(page);
     });
   }
 });

@@ -135,6 +135,27 @@ describe('compression', () => {
   });
 });
 
+describe('extra headers', () => {
+  it('sends them with the page, a file and the fallback, compressed or not', async () => {
+    const policy = "script-src 'self'";
+    const own = await serveStatic(dir, {
+      port: 0,
+      headers: { 'Content-Security-Policy': policy },
+    });
+    try {
+      for (const file of ['/', '/_expo/static/js/web/index-abc.js', '/favicon.ico', '/no/page']) {
+        const response = await fetch(`${own.origin}${file}`);
+        await response.text();
+        expect([file, response.headers.get('content-security-policy')]).toEqual([file, policy]);
+      }
+    } finally {
+      await own.close();
+    }
+    // Only where asked for.
+    expect((await fetch(server.origin)).headers.get('content-security-policy')).toBeNull();
+  });
+});
+
 describe('latency', () => {
   it('delays every file, the page and the bundle alike', async () => {
     const slow = await serveStatic(dir, { port: 0, latencyMs: 80 });

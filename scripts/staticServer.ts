@@ -54,7 +54,13 @@ async function isFile(file: string): Promise<number | undefined> {
 
 export async function serveStatic(
   dir: string,
-  options: { host?: string; port?: number; latencyMs?: number } = {},
+  options: {
+    host?: string;
+    port?: number;
+    latencyMs?: number;
+    /** Sent with every file, as a host's own settings would (a Content-Security-Policy). */
+    headers?: Record<string, string>;
+  } = {},
 ): Promise<StaticServer> {
   const root = path.resolve(dir);
   const index = path.join(root, 'index.html');
@@ -111,6 +117,7 @@ export async function serveStatic(
         'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
         Vary: 'Accept-Encoding',
+        ...options.headers,
       };
       const accepts = /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''));
       if (accepts && COMPRESSIBLE.test(type)) {
