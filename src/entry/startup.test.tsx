@@ -14,12 +14,12 @@ import {
   json,
   type RecordedRequest,
 } from '../testing/fetchFake';
-import App from './App';
-import { checkDevice } from './deviceCheck';
+import App from '../gate/StartupGate';
+import { checkDevice } from '../gate/deviceCheck';
 
 // The root with the real navigation: when the start-up requests leave, and what renders again.
 
-jest.mock('./deviceCheck', () => ({ checkDevice: jest.fn() }));
+jest.mock('../gate/deviceCheck', () => ({ checkDevice: jest.fn() }));
 
 const RATE = json({ rate: 155.5, bonus: 2 });
 

@@ -1,4 +1,4 @@
-import { lazyChunk } from './lazyChunk';
+import { lazyChunk } from '../entry/lazyChunk';
 
 // Metro's prefetch: it fetches a chunk and defines its modules without evaluating any of them.
 // Expo's tree shaking keeps the loader it calls only in a module that also holds an import().

@@ -10,22 +10,22 @@ import {
   type FakeReply,
   type RecordedRequest,
 } from '../testing/fetchFake';
-import Main from './Main';
-import { navigatorChunk } from './navigatorChunk';
+import Main from './FirstView';
+import { navigatorChunk } from '../navigator/navigatorChunk';
 
 // The hand-over from the first view to the navigator: what is evaluated before the first press,
 // where that press leads, and the one rate request both home screens share.
 
 const mockEvaluated: string[] = [];
-jest.mock('./Navigation', () => {
+jest.mock('../navigator/Navigation', () => {
   mockEvaluated.push('navigator');
-  return jest.requireActual('./Navigation');
+  return jest.requireActual('../navigator/Navigation');
 });
 jest.mock('@react-navigation/native', () => {
   mockEvaluated.push('React Navigation');
   return jest.requireActual('@react-navigation/native');
 });
-jest.mock('./flows', () => {
+jest.mock('../navigator/flows', () => {
   mockEvaluated.push('flows');
   return require('../testing/flowStandIns').flowStandIns;
 });

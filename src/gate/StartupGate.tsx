@@ -27,7 +27,7 @@ import {
   UpdateScreen,
 } from './GateScreens';
 import { preloadGateFonts } from './iconFonts';
-import Main from './Main';
+import Main from '../shell/FirstView';
 import { hideNativeSplash } from './nativeSplash';
 import NetInfo from './netInfo';
 import RootErrorBoundary from './RootErrorBoundary';

@@ -6,8 +6,8 @@ import HomeScreen from '../send/HomeScreen';
 import { dropAhead, sendAhead } from '../service/sentAhead';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { useHomeAddress } from './homeAddress';
-import type { FirstPress, NavigationProps } from './Navigation';
-import { navigatorChunk, prefetchNavigator } from './navigatorChunk';
+import type { FirstPress, NavigationProps } from '../navigator/Navigation';
+import { navigatorChunk, prefetchNavigator } from '../navigator/navigatorChunk';
 import TabBar, { type TabName } from './TabBar';
 
 type Mounted = { Navigation: ComponentType<NavigationProps>; opening: FirstPress };

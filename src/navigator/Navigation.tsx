@@ -23,11 +23,11 @@ import {
 import HomeScreen from '../send/HomeScreen';
 import { colors } from '../ui/theme';
 import { flowScreens } from './flows';
-import { hideTabsNotShown } from './hiddenTabs';
+import { hideTabsNotShown } from '../shell/hiddenTabs';
 import { linking } from './linking';
 import { focusShownTitle } from './screenFocus';
-import TabBar, { type TabName } from './TabBar';
-import { createTabNavigator, type TabBarProps } from './tabNavigator';
+import TabBar, { type TabName } from '../shell/TabBar';
+import { createTabNavigator, type TabBarProps } from '../shell/tabNavigator';
 
 const theme: Theme = {
   ...DefaultTheme,

@@ -27,8 +27,8 @@ import {
   SplashScreen,
   UpdateScreen,
 } from './GateScreens';
-import Main from './Main';
-import Navigation from './Navigation';
+import Main from '../shell/FirstView';
+import Navigation from '../navigator/Navigation';
 
 // Every pressable control of every screen tells assistive technology what it is and what it
 // is called, and a control the design sizes itself is at least 44 × 44 to press.
