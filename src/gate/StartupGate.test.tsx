@@ -14,8 +14,8 @@ import {
   type FakeReply,
 } from '../testing/fetchFake';
 import { colors } from '../ui/theme';
-import App from './StartupGate';
 import { checkDevice } from './deviceCheck';
+import App from './StartupGate';
 
 jest.mock('./deviceCheck', () => ({ checkDevice: jest.fn() }));
 

@@ -2,6 +2,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { navigatorChunk } from '../navigator/navigatorChunk';
 import {
   chooseGateScreen,
   gateReducer,
@@ -15,6 +16,7 @@ import { CURRENT_VERSION, isVersionGreaterOrEqual } from '../rules/version';
 import { versionRetryDelay } from '../rules/versionRetry';
 import { configError } from '../service/config';
 import { dropAhead, keepAhead, sendAhead, takeAhead } from '../service/sentAhead';
+import FirstView from '../shell/FirstView';
 import { AlertHost } from '../ui/alert';
 import { colors, spacing, textSize } from '../ui/theme';
 import { useReplyGuard } from '../ui/useReplyGuard';
@@ -27,7 +29,6 @@ import {
   UpdateScreen,
 } from './GateScreens';
 import { preloadGateFonts } from './iconFonts';
-import Main from '../shell/FirstView';
 import { hideNativeSplash } from './nativeSplash';
 import NetInfo from './netInfo';
 import RootErrorBoundary from './RootErrorBoundary';
@@ -160,7 +161,7 @@ function Gate() {
     case 'navigation':
       return (
         <RootErrorBoundary>
-          <Main />
+          <FirstView navigator={navigatorChunk} />
         </RootErrorBoundary>
       );
   }
