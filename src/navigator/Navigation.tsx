@@ -23,14 +23,15 @@ import HomeScreen from '../send/HomeScreen';
 import type { NavigationProps } from '../shell/FirstView';
 import { createTabNavigator } from '../shell/tabNavigator';
 import { colors } from '../ui/theme';
+import { focusShownTitle, hideTabsNotShown, linking } from './browser';
 import { flowScreens } from './flows';
-import { linking } from './linking';
-import { focusShownTitle } from './screenFocus';
 
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, background: colors.white, card: colors.white },
 };
+
+hideTabsNotShown();
 
 const Tabs = createTabNavigator<HomeTabsParamList>();
 const SendStack = createNativeStackNavigator<SendStackParamList>();

@@ -5,8 +5,7 @@ import HomeScreen from '../send/HomeScreen';
 import { dropAhead, sendAhead } from '../service/sentAhead';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { useHomeAddress } from './homeAddress';
-import TabPage from './TabPage';
-import type { TabPress } from './tabPress';
+import TabPage, { type TabPress } from './TabPage';
 
 /** What the customer pressed on the first view, before the navigator was there. */
 export type FirstPress = 'EnterAmount' | 'RequestStack' | 'Settings';

@@ -15,12 +15,8 @@ import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Screen as Detachable, ScreenContainer } from 'react-native-screens';
 
-import { hideTabsNotShown } from './hiddenTabs';
 import type { TabName } from './TabBar';
-import TabPage from './TabPage';
-import type { TabPress } from './tabPress';
-
-hideTabsNotShown();
+import TabPage, { type TabPress } from './TabPage';
 
 // A press goes where the tab-press rule says, in one navigate: the bar emits no events.
 type TabEventMap = Record<never, never>;

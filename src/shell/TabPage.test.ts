@@ -1,5 +1,5 @@
 import type { TabName } from './TabBar';
-import { tabPress, type TabPress } from './tabPress';
+import { tabPress, type TabPress } from './TabPage';
 
 describe('a press on a tab', () => {
   it.each<[TabName, TabName, TabPress]>([
