@@ -175,6 +175,7 @@ function ConfigErrorScreen({ message }: { message: string }) {
   );
 }
 
+/** The root view: the start-up gate (or what a bad setting says) above the alerts. */
 export default function App() {
   return (
     <SafeAreaProvider>
