@@ -4,14 +4,19 @@ const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
 // What each layer may import, besides packages and its own folder. Anything not listed is a
-// crossing: src/app mounts the flows; the flows sit on the steps they share and on the route
-// names and records of src/navigation; below them src/ui and src/service sit side by side, on
-// src/rules. A flow never reaches another flow or src/app.
+// crossing. The app's start comes in stages, each importing only those after it: the entry
+// registers the gate, the gate opens the first view and hands it the navigator's chunk, the
+// navigator draws the first view's tab page and mounts the flows. The flows sit on the steps
+// they share and on the route names and records of src/navigation; below them src/ui and
+// src/service sit side by side, on src/rules. A flow never reaches another flow or a stage.
 const STEPS = ['src/steps/amount', 'src/steps/payee'];
 const FLOWS = ['src/send', 'src/request', 'src/settings'];
 const BELOW_FLOWS = ['src/navigation', ...STEPS, 'src/ui', 'src/service', 'src/rules'];
+const STAGES = ['src/entry', 'src/gate', 'src/navigator', 'src/shell'];
 const LAYERS = {
-  'src/app': [...FLOWS, ...BELOW_FLOWS],
+  ...Object.fromEntries(
+    STAGES.map((stage, at) => [stage, [...STAGES.slice(at + 1), ...FLOWS, ...BELOW_FLOWS]]),
+  ),
   ...Object.fromEntries(FLOWS.map((flow) => [flow, BELOW_FLOWS])),
   'src/navigation': ['src/service', 'src/rules'],
   ...Object.fromEntries(STEPS.map((step) => [step, ['src/ui', 'src/service', 'src/rules']])),
@@ -23,10 +28,12 @@ const LAYERS = {
   sandbox: ['src/rules'],
 };
 
-// Tests also take the doubles and fixtures of src/testing; those of the steps cover both flows.
-const TEST_EXTRAS = Object.fromEntries(
-  STEPS.map((step) => [step, ['src/testing', 'src/send', 'src/request']]),
-);
+// Tests also take the doubles and fixtures of src/testing; those of the steps cover both flows,
+// and the first view's are handed the navigator, as the gate hands it over.
+const TEST_EXTRAS = {
+  ...Object.fromEntries(STEPS.map((step) => [step, ['src/testing', 'src/send', 'src/request']])),
+  'src/shell': ['src/testing', 'src/navigator'],
+};
 const testExtras = (layer) => TEST_EXTRAS[layer] ?? ['src/testing'];
 
 // typescript-eslint's recommended rules that read the types; Expo's config brings its parser.
@@ -143,4 +150,4 @@ module.exports = defineConfig([
 
 // The lists ride along on the config, so the layers test and the README's table check read them
 // from here; ESLint reads only the entries.
-module.exports.layers = { LAYERS, FLOWS, testExtras };
+module.exports.layers = { LAYERS, FLOWS, STAGES, testExtras };

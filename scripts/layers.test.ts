@@ -8,9 +8,10 @@ import { ESLint } from 'eslint';
 
 const ROOT = path.resolve(__dirname, '..');
 const config = require('../eslint.config.js');
-const { LAYERS, FLOWS, testExtras } = config.layers as {
+const { LAYERS, FLOWS, STAGES, testExtras } = config.layers as {
   LAYERS: Record<string, string[]>;
   FLOWS: string[];
+  STAGES: string[];
   testExtras: (layer: string) => string[];
 };
 // Handed over as a value: ESLint's own loader imports the file, which Jest's module system refuses.
@@ -100,10 +101,15 @@ describe('the layer lists', () => {
     expect(LAYERS['src/rules']).toEqual([]);
   });
 
-  it.each(FLOWS)('let %s, code and tests, reach no other flow and not src/app', (flow) => {
-    const reached = [...LAYERS[flow]!, ...testExtras(flow)];
-    expect(reached.filter((folder) => folder === 'src/app' || FLOWS.includes(folder))).toEqual([]);
-  });
+  it.each(FLOWS)(
+    'let %s, code and tests, reach no other flow and no stage of the start',
+    (flow) => {
+      const reached = [...LAYERS[flow]!, ...testExtras(flow)];
+      expect(reached.filter((folder) => STAGES.includes(folder) || FLOWS.includes(folder))).toEqual(
+        [],
+      );
+    },
+  );
 
   it("are the README's layer table", () => {
     const readme = readFileSync(path.join(ROOT, 'README.md'), 'utf8');

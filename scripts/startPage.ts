@@ -49,7 +49,7 @@ export function startScriptHash(): string {
   return `'sha256-${createHash('sha256').update(START_SCRIPT, 'utf8').digest('base64')}'`;
 }
 
-// The app's splash screen (src/app/GateScreens.tsx) in HTML: the logo's side is its
+// The app's splash screen (src/gate/GateScreens.tsx) in HTML: the logo's side is its
 // clampToWidth(W, 0.42, scale(110), scale(176)), scale(n) being n × W / 390 held between
 // 0.85 n and 1.08 n, and under it react-native-web's small activity indicator.
 const SPLASH_STYLE = `<style id="pexari-splash-style">

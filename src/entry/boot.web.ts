@@ -1,4 +1,4 @@
-import { lazyChunk } from './lazyChunk';
+import { lazyChunk } from '../shell/lazyChunk';
 import { paymentReturned, sendAtLaunch } from './startup';
 
 // A browser always passes the device check: the home's rate leaves beside the version.

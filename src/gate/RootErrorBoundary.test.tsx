@@ -2,7 +2,7 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { fakeFetch, json } from '../testing/fetchFake';
-import App from './App';
+import App from './StartupGate';
 
 // The root with the real navigation, and an amount screen that fails in render while told to.
 

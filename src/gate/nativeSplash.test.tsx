@@ -7,8 +7,8 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import app from '../../app.json';
 import { fakeFetch, json } from '../testing/fetchFake';
 import { setWindow } from '../testing/window';
-import App from './App';
 import { SplashScreen } from './GateScreens';
+import App from './StartupGate';
 
 // The native launch picture: held from the first line of the app's code, let go once the root's
 // first screen has been laid out, whichever screen that is.
@@ -32,7 +32,7 @@ function appWithBadKey(): ComponentType {
   process.env.EXPO_PUBLIC_API_KEY = 'short';
   let BadApp!: ComponentType;
   jest.isolateModules(() => {
-    BadApp = require('./App').default;
+    BadApp = require('./StartupGate').default;
   });
   return BadApp;
 }

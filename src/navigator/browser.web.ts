@@ -1,3 +1,28 @@
+// What a browser adds to the navigator: its history, the focus on each screen shown, and the
+// tab not shown taken out of the page.
+
+import { findFocusedRoute, type LinkingOptions } from '@react-navigation/native';
+import { enableScreens } from 'react-native-screens';
+
+import type { HomeTabsParamList } from '../navigation/routes';
+
+/**
+ * The browser's history as React Navigation keeps it: each move is an entry, and Back and
+ * Forward go to the entry's own state, records and all. An address alone never opens a screen
+ * (the app keeps nothing between loads), so a load, a reload and an entry of an earlier load
+ * start at home.
+ */
+export const linking: LinkingOptions<HomeTabsParamList> = {
+  prefixes: [],
+  getStateFromPath: () => ({ routes: [{ name: 'Home' }] }),
+  // The shown screen's name, so that the history tells its entries apart. No record goes into
+  // an address: what the customer entered stays out of the history and the address bar.
+  getPathFromState: (state) => {
+    const name = findFocusedRoute(state)?.name ?? 'Home';
+    return name === 'Home' || name === 'HomeScreen' ? '/' : `/${name}`;
+  },
+};
+
 // Screens lower in a stack stay in the page, hidden; the shown one's title is the first
 // visible heading outside a dialog, or the home screen's logo, which has none.
 const TITLES = '[role="heading"], [role="img"][aria-label]';
@@ -37,4 +62,14 @@ export function focusShownTitle(): void {
     title.focus({ preventScroll: true });
   };
   requestAnimationFrame(() => look(FRAMES));
+}
+
+/**
+ * react-native-screens is off in a browser unless asked, and the tab not shown then stays in
+ * the page behind the one that is, with its controls in the Tab order and read out. On, it
+ * takes that tab out of the page's layout, as on a phone: no focus, nothing read, its scroll
+ * kept for its return.
+ */
+export function hideTabsNotShown(): void {
+  enableScreens();
 }

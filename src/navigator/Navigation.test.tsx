@@ -164,6 +164,20 @@ describe('Navigation', () => {
     screen.unmount();
   });
 
+  it('takes the Settings tab pressed while shown back to the menu, and Home keeps its stack', async () => {
+    const api = await openNavigation();
+    await press('Send');
+    await pressTab('Settings');
+    await press('Go to FAQ');
+    await pressTab('Settings');
+    await waitFor(() => expect(inTree('FAQ screen')).toBeNull());
+    expect(screen.getByText('SettingsScreen screen')).toBeOnTheScreen();
+    expect(tabSelected('Settings')).toBe(true);
+    await pressTab('Home');
+    await expectHomeAsItWas(api);
+    screen.unmount();
+  });
+
   it("takes Android's Back through the Settings stack, then to Home, then out of the app", async () => {
     const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => {});
     const api = await openNavigation();

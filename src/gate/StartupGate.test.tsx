@@ -14,14 +14,14 @@ import {
   type FakeReply,
 } from '../testing/fetchFake';
 import { colors } from '../ui/theme';
-import App from './App';
 import { checkDevice } from './deviceCheck';
+import App from './StartupGate';
 
 jest.mock('./deviceCheck', () => ({ checkDevice: jest.fn() }));
 
 // The real navigation is tested on its own; here only its coming and going matters.
 const mockNavigation = { mounts: 0 };
-jest.mock('./Main', () => {
+jest.mock('../shell/FirstView', () => {
   const { useEffect } = require('react');
   const { Text } = require('react-native');
   return {
@@ -299,7 +299,7 @@ describe('App with a bad build setting', () => {
     process.env.EXPO_PUBLIC_API_KEY = 'secret-but-short';
     let BadApp: typeof App = App;
     jest.isolateModules(() => {
-      BadApp = require('./App').default;
+      BadApp = require('./StartupGate').default;
     });
     const api = fakeFetch({});
     render(<BadApp />);

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AccessibilityInfo, StyleSheet, type ViewStyle } from 'react-native';
 
+import Navigation from '../navigator/Navigation';
+import { navigatorChunk } from '../navigator/navigatorChunk';
 import HowMuchAreYouRequesting from '../request/HowMuchAreYouRequesting';
 import RequestConfirm from '../request/RequestConfirm';
 import RequestSent from '../request/RequestSent';
@@ -17,6 +19,7 @@ import FAQ from '../settings/FAQ';
 import Help from '../settings/Help';
 import SettingsScreen from '../settings/SettingsScreen';
 import SettingsWebView from '../settings/SettingsWebView';
+import FirstView from '../shell/FirstView';
 import { fakeFetch, json } from '../testing/fetchFake';
 import { fakeNavigation, renderScreen, withProviders } from '../testing/renderScreen';
 import {
@@ -27,8 +30,6 @@ import {
   SplashScreen,
   UpdateScreen,
 } from './GateScreens';
-import Main from './Main';
-import Navigation from './Navigation';
 
 // Every pressable control of every screen tells assistive technology what it is and what it
 // is called, and a control the design sizes itself is at least 44 × 44 to press.
@@ -119,7 +120,7 @@ const SCREENS: [string, () => Promise<unknown>][] = [
   [
     'the first view: the home screen and the tab bar before the navigator',
     async () => {
-      render(withProviders(<Main />));
+      render(withProviders(<FirstView navigator={navigatorChunk} />));
       await screen.findByText('Todays Rate');
     },
   ],

@@ -4,7 +4,6 @@ import {
   TabRouter,
   useNavigationBuilder,
   type DefaultNavigatorOptions,
-  type NavigationHelpers,
   type NavigationProp,
   type ParamListBase,
   type TabActionHelpers,
@@ -12,17 +11,15 @@ import {
   type TabRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Screen as Detachable, ScreenContainer } from 'react-native-screens';
 
-/** What the bar emits on a press: the stack inside a tab pressed again pops to its top. */
-type TabEventMap = {
-  tabPress: {
-    data: { behavior: { popToTop: boolean; scrollToTop: boolean } };
-    canPreventDefault: true;
-  };
-};
+import type { TabName } from './TabBar';
+import TabPage, { type TabPress } from './TabPage';
+
+// A press goes where the tab-press rule says, in one navigate: the bar emits no events.
+type TabEventMap = Record<never, never>;
 
 // The tabs take no options of their own: each stack draws its screens.
 type TabOptions = Record<never, never>;
@@ -33,11 +30,6 @@ type TabNavigationProp<
   ID extends string | undefined = undefined,
 > = NavigationProp<P, R, ID, TabNavigationState<P>, TabOptions, TabEventMap> & TabActionHelpers<P>;
 
-export type TabBarProps = {
-  state: TabNavigationState<ParamListBase>;
-  navigation: NavigationHelpers<ParamListBase, TabEventMap>;
-};
-
 type Props = DefaultNavigatorOptions<
   ParamListBase,
   string | undefined,
@@ -46,18 +38,18 @@ type Props = DefaultNavigatorOptions<
   TabEventMap,
   TabNavigationProp<ParamListBase>
 > &
-  TabRouterOptions & { tabBar: (props: TabBarProps) => ReactNode };
+  TabRouterOptions;
 
 // react-native-screens' activity states: detached, and shown on top.
 const INACTIVE = 0;
 const ON_TOP = 2;
 
 /**
- * The tabs' screens filling the window above the bar. A tab's screen is drawn the first time it
+ * The tabs' screens in the tab page, above the bar. A tab's screen is drawn the first time it
  * is shown and kept after; the one not shown is detached, and with it its focus and what a
  * screen reader reads.
  */
-function TabNavigator({ tabBar, ...options }: Props) {
+function TabNavigator(options: Props) {
   const { state, descriptors, navigation, render } = useNavigationBuilder<
     TabNavigationState<ParamListBase>,
     TabRouterOptions,
@@ -68,35 +60,38 @@ function TabNavigator({ tabBar, ...options }: Props) {
   const focusedKey = state.routes[state.index]!.key;
   const [loaded, setLoaded] = useState([focusedKey]);
   if (!loaded.includes(focusedKey)) setLoaded([...loaded, focusedKey]);
+  const handlePress = ({ tab, backTo }: TabPress) =>
+    navigation.navigate(tab, backTo && { screen: backTo, pop: true });
 
   return render(
     <SafeAreaProviderCompat>
-      <ScreenContainer style={styles.screens}>
-        {state.routes.map((route) => {
-          const focused = route.key === focusedKey;
-          if (!loaded.includes(route.key) && !focused) return null;
-          const descriptor = descriptors[route.key]!;
-          return (
-            <Detachable
-              key={route.key}
-              style={[StyleSheet.absoluteFill, { zIndex: focused ? 0 : -1 }]}
-              activityState={focused ? ON_TOP : INACTIVE}
-              pointerEvents={focused ? 'box-none' : 'none'}
-            >
-              <Screen
-                focused={focused}
-                route={descriptor.route}
-                navigation={descriptor.navigation}
-                headerShown={false}
-                header={null}
+      <TabPage focused={state.routes[state.index]!.name as TabName} onPress={handlePress}>
+        <ScreenContainer style={styles.screens}>
+          {state.routes.map((route) => {
+            const focused = route.key === focusedKey;
+            if (!loaded.includes(route.key) && !focused) return null;
+            const descriptor = descriptors[route.key]!;
+            return (
+              <Detachable
+                key={route.key}
+                style={[StyleSheet.absoluteFill, { zIndex: focused ? 0 : -1 }]}
+                activityState={focused ? ON_TOP : INACTIVE}
+                pointerEvents={focused ? 'box-none' : 'none'}
               >
-                {descriptor.render()}
-              </Screen>
-            </Detachable>
-          );
-        })}
-      </ScreenContainer>
-      {tabBar({ state, navigation })}
+                <Screen
+                  focused={focused}
+                  route={descriptor.route}
+                  navigation={descriptor.navigation}
+                  headerShown={false}
+                  header={null}
+                >
+                  {descriptor.render()}
+                </Screen>
+              </Detachable>
+            );
+          })}
+        </ScreenContainer>
+      </TabPage>
     </SafeAreaProviderCompat>,
   );
 }
@@ -117,5 +112,5 @@ type TabTypeBag<P extends ParamListBase> = {
 };
 
 const styles = StyleSheet.create({
-  screens: { flex: 1, overflow: 'hidden' },
+  screens: { flex: 1 },
 });

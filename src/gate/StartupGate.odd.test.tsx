@@ -3,12 +3,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { NETWORK_POLL_MS } from '../rules/gate';
 import { fakeFetch, json, type FakeReply } from '../testing/fetchFake';
 import { NOT_AN_OBJECT } from '../testing/oddReplies';
-import App from './App';
+import App from './StartupGate';
 
 jest.mock('./deviceCheck', () => ({
   checkDevice: jest.fn(() => Promise.resolve({ blocked: false, reason: '' })),
 }));
-jest.mock('./Main', () => {
+jest.mock('../shell/FirstView', () => {
   const { Text } = require('react-native');
   return { __esModule: true, default: () => <Text>Main navigation</Text> };
 });

@@ -9,7 +9,7 @@ const mockEvents: string[] = [];
 
 jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 jest.mock('expo/src/Expo.fx', () => ({}));
-jest.mock('./App', () => {
+jest.mock('../gate/StartupGate', () => {
   mockEvents.push('app evaluated');
   return { __esModule: true, default: function App() {} };
 });

@@ -8,7 +8,7 @@ import { NETWORK_POLL_MS } from '../rules/gate';
 import Confirm from '../send/Confirm';
 import { deferred, dropped, fakeFetch, held, json } from '../testing/fetchFake';
 import { renderScreen } from '../testing/renderScreen';
-import App from './App';
+import App from './StartupGate';
 
 // A closed screen leaves no timer of its own behind: the root's connectivity poll, and the
 // chevron loop of the two confirmation screens, also when they close in the middle of a send.
@@ -16,7 +16,7 @@ import App from './App';
 jest.mock('./deviceCheck', () => ({
   checkDevice: jest.fn(() => Promise.resolve({ blocked: false, reason: '' })),
 }));
-jest.mock('./Main', () => {
+jest.mock('../shell/FirstView', () => {
   const { Text } = require('react-native');
   return { __esModule: true, default: () => <Text>Main navigation</Text> };
 });

@@ -1,5 +1,4 @@
 import {
-  CommonActions,
   DefaultTheme,
   findFocusedRoute,
   NavigationContainer,
@@ -21,13 +20,11 @@ import {
   type SettingsStackParamList,
 } from '../navigation/routes';
 import HomeScreen from '../send/HomeScreen';
+import type { NavigationProps } from '../shell/FirstView';
+import { createTabNavigator } from '../shell/tabNavigator';
 import { colors } from '../ui/theme';
+import { focusShownTitle, hideTabsNotShown, linking } from './browser';
 import { flowScreens } from './flows';
-import { hideTabsNotShown } from './hiddenTabs';
-import { linking } from './linking';
-import { focusShownTitle } from './screenFocus';
-import TabBar, { type TabName } from './TabBar';
-import { createTabNavigator, type TabBarProps } from './tabNavigator';
 
 const theme: Theme = {
   ...DefaultTheme,
@@ -82,35 +79,6 @@ function SettingsStackScreen() {
   );
 }
 
-/** What the customer pressed on the first view, before the navigator was there. */
-export type FirstPress = 'EnterAmount' | 'RequestStack' | 'Settings';
-
-export type NavigationProps = { opening?: FirstPress };
-
-/** The app's tab bar in the navigator's place: a press does what the library's own bar does. */
-function NavigatorTabBar({ state, navigation }: TabBarProps) {
-  const focused = state.routes[state.index]!.name as TabName;
-  const handlePress = (name: TabName) => {
-    const route = state.routes.find((candidate) => candidate.name === name)!;
-    const repeated = name === focused;
-    const event = navigation.emit({
-      type: 'tabPress',
-      target: route.key,
-      canPreventDefault: true,
-      data: { behavior: { popToTop: repeated, scrollToTop: repeated } },
-    });
-    if (!repeated && !event.defaultPrevented) {
-      navigation.dispatch({
-        ...CommonActions.navigate(route.name, route.params),
-        target: state.key,
-      });
-    }
-  };
-  return <TabBar focused={focused} onPress={handlePress} />;
-}
-
-const renderTabBar = (props: TabBarProps) => <NavigatorTabBar {...props} />;
-
 /**
  * The tab bar with its stacks, created afresh on the home screen each time it is shown, then
  * taken where the first press on the first view asked to go.
@@ -141,18 +109,8 @@ export default function Navigation({ opening }: NavigationProps) {
       onReady={handleReady}
       onStateChange={handleStateChange}
     >
-      <Tabs.Navigator initialRouteName="Home" tabBar={renderTabBar}>
-        <Tabs.Screen
-          name="Home"
-          component={SendStackScreen}
-          listeners={({ navigation }) => ({
-            // Back to the home screen already on the stack, never a second one.
-            tabPress: (event) => {
-              event.preventDefault();
-              navigation.navigate('Home', { screen: 'HomeScreen', pop: true });
-            },
-          })}
-        />
+      <Tabs.Navigator initialRouteName="Home">
+        <Tabs.Screen name="Home" component={SendStackScreen} />
         <Tabs.Screen name="Settings" component={SettingsStackScreen} />
       </Tabs.Navigator>
     </NavigationContainer>

@@ -2,6 +2,7 @@ import { startTransition, useCallback, useEffect, useRef, useState } from 'react
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
+import { navigatorChunk } from '../navigator/navigatorChunk';
 import {
   chooseGateScreen,
   gateReducer,
@@ -15,6 +16,7 @@ import { CURRENT_VERSION, isVersionGreaterOrEqual } from '../rules/version';
 import { versionRetryDelay } from '../rules/versionRetry';
 import { configError } from '../service/config';
 import { dropAhead, keepAhead, sendAhead, takeAhead } from '../service/sentAhead';
+import FirstView from '../shell/FirstView';
 import { AlertHost } from '../ui/alert';
 import Text from '../ui/Text';
 import { colors, spacing } from '../ui/theme';
@@ -28,7 +30,6 @@ import {
   UpdateScreen,
 } from './GateScreens';
 import { preloadGateFonts } from './iconFonts';
-import Main from './Main';
 import { hideNativeSplash } from './nativeSplash';
 import NetInfo from './netInfo';
 import RootErrorBoundary from './RootErrorBoundary';
@@ -161,7 +162,7 @@ function Gate() {
     case 'navigation':
       return (
         <RootErrorBoundary>
-          <Main />
+          <FirstView navigator={navigatorChunk} />
         </RootErrorBoundary>
       );
   }
@@ -175,6 +176,7 @@ function ConfigErrorScreen({ message }: { message: string }) {
   );
 }
 
+/** The root view: the start-up gate (or what a bad setting says) above the alerts. */
 export default function App() {
   return (
     <SafeAreaProvider>

@@ -1,14 +1,22 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ComponentType } from 'react';
-import { StyleSheet, View } from 'react-native';
 
 import { HomeRateProvider } from '../send/homeRate';
 import HomeScreen from '../send/HomeScreen';
 import { dropAhead, sendAhead } from '../service/sentAhead';
 import { useReplyGuard } from '../ui/useReplyGuard';
 import { useHomeAddress } from './homeAddress';
-import type { FirstPress, NavigationProps } from './Navigation';
-import { navigatorChunk, prefetchNavigator } from './navigatorChunk';
-import TabBar, { type TabName } from './TabBar';
+import TabPage, { type TabPress } from './TabPage';
+
+/** What the customer pressed on the first view, before the navigator was there. */
+export type FirstPress = 'EnterAmount' | 'RequestStack' | 'Settings';
+
+export type NavigationProps = { opening?: FirstPress };
+
+/** The navigator's chunk: fetched ahead once the first view is shown, evaluated at a press. */
+export type NavigatorLoader = {
+  load(): Promise<{ default: ComponentType<NavigationProps> }>;
+  prefetch(): void;
+};
 
 type Mounted = { Navigation: ComponentType<NavigationProps>; opening: FirstPress };
 
@@ -18,9 +26,10 @@ type Press = FirstPress | 'HomeScreen';
 /**
  * The main navigation as the gate shows it: first the home screen and the tab bar, drawn
  * without the navigator; the navigator from the first press on a card or a tab, opening what
- * that press asked for. Created afresh, on the first view, each time the gate opens it.
+ * that press asked for. Created afresh, on the first view, each time the gate opens it. The
+ * navigator draws this folder's tab page, so its chunk is handed in rather than imported.
  */
-export default function Main() {
+export default function FirstView({ navigator }: { navigator: NavigatorLoader }) {
   const guard = useReplyGuard();
   const [mounted, setMounted] = useState<Mounted | undefined>(undefined);
   // Presses made while the chunk is on its way: the last one is where the navigator opens.
@@ -28,7 +37,7 @@ export default function Main() {
   // The first press's: what it sends is on its way while the navigator is evaluated and drawn.
   const first = useRef<FirstPress | undefined>(undefined);
 
-  useEffect(prefetchNavigator, []);
+  useEffect(() => navigator.prefetch(), [navigator]);
   // Closed before the navigator opened that press's screen.
   useEffect(
     () => () => {
@@ -48,7 +57,7 @@ export default function Main() {
       pressed.current = press;
       first.current = press;
       sendAhead(press);
-      void navigatorChunk.load().then((module) => {
+      void navigator.load().then((module) => {
         if (!guard.isOpen()) return;
         const opening = pressed.current!;
         pressed.current = undefined;
@@ -57,32 +66,24 @@ export default function Main() {
         if (opening !== 'HomeScreen') setMounted({ Navigation: module.default, opening });
       });
     },
-    [guard],
+    [guard, navigator],
   );
 
   return (
     <HomeRateProvider>
-      {mounted ? <mounted.Navigation opening={mounted.opening} /> : <FirstView onOpen={open} />}
+      {mounted ? <mounted.Navigation opening={mounted.opening} /> : <HomeTabPage onOpen={open} />}
     </HomeRateProvider>
   );
 }
 
 /** The home screen and its tab bar as the navigator draws them, before it is there. */
-function FirstView({ onOpen }: { onOpen: (press: Press) => void }) {
+function HomeTabPage({ onOpen }: { onOpen: (press: Press) => void }) {
   useHomeAddress();
   const navigation = useMemo(() => ({ navigate: onOpen }), [onOpen]);
-  const handleTab = (tab: TabName) => onOpen(tab === 'Settings' ? 'Settings' : 'HomeScreen');
+  const handleTab = ({ tab }: TabPress) => onOpen(tab === 'Home' ? 'HomeScreen' : tab);
   return (
-    <View style={styles.page}>
-      <View style={styles.screen}>
-        <HomeScreen navigation={navigation} />
-      </View>
-      <TabBar focused="Home" onPress={handleTab} />
-    </View>
+    <TabPage focused="Home" onPress={handleTab}>
+      <HomeScreen navigation={navigation} />
+    </TabPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1 },
-  screen: { flex: 1 },
-});

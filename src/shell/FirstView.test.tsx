@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { navigatorChunk } from '../navigator/navigatorChunk';
 import { useAmountQuote } from '../steps/amount/useAmountQuote';
 import {
   deferred,
@@ -10,22 +11,21 @@ import {
   type FakeReply,
   type RecordedRequest,
 } from '../testing/fetchFake';
-import Main from './Main';
-import { navigatorChunk } from './navigatorChunk';
+import FirstView from './FirstView';
 
 // The hand-over from the first view to the navigator: what is evaluated before the first press,
 // where that press leads, and the one rate request both home screens share.
 
 const mockEvaluated: string[] = [];
-jest.mock('./Navigation', () => {
+jest.mock('../navigator/Navigation', () => {
   mockEvaluated.push('navigator');
-  return jest.requireActual('./Navigation');
+  return jest.requireActual('../navigator/Navigation');
 });
 jest.mock('@react-navigation/native', () => {
   mockEvaluated.push('React Navigation');
   return jest.requireActual('@react-navigation/native');
 });
-jest.mock('./flows', () => {
+jest.mock('../navigator/flows', () => {
   mockEvaluated.push('flows');
   return require('../testing/flowStandIns').flowStandIns;
 });
@@ -33,14 +33,14 @@ jest.mock('./flows', () => {
 const RATE = json({ rate: 155.5, bonus: 2 });
 const LIMITS = json({ min: 1, max: 5000 });
 
-function openMain(
+function openFirstView(
   rate: FakeReply = RATE,
   limits: FakeReply | ((r: RecordedRequest) => FakeReply) = LIMITS,
 ) {
   const api = fakeFetch({ '/rate': rate, '/settings': limits });
   render(
     <SafeAreaProvider>
-      <Main />
+      <FirstView navigator={navigatorChunk} />
     </SafeAreaProvider>,
   );
   return api;
@@ -74,12 +74,12 @@ function QuoteProbe() {
 }
 
 // Each test ends with its tree unmounted: the navigator's tab bar sets state on a timer.
-describe('Main', () => {
+describe('the first view', () => {
   // First in the file: once evaluated, the navigator stays in the module registry.
   it('draws the home screen and the tab bar, and evaluates the navigator at the first press', async () => {
     // The amount screen's requests leave with the press, before the navigator is evaluated.
     const evaluatedAtLimits: string[][] = [];
-    const api = openMain(RATE, () => {
+    const api = openFirstView(RATE, () => {
       evaluatedAtLimits.push([...mockEvaluated]);
       return LIMITS;
     });
@@ -107,7 +107,7 @@ describe('Main', () => {
   it.each(PRESSES)(
     'opens the navigator at a press on %s, on the screen it asked for, the home below it',
     async (_name, press, shown) => {
-      const api = openMain();
+      const api = openFirstView();
       await screen.findByText('155.5');
       press();
       expect(await opened(`${shown} screen`)).toBeOnTheScreen();
@@ -126,7 +126,7 @@ describe('Main', () => {
   );
 
   it('puts the screen a card opened on top of the home screen: going back shows home', async () => {
-    openMain();
+    openFirstView();
     await screen.findByText('155.5');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Back from EnterAmount' }));
@@ -139,7 +139,7 @@ describe('Main', () => {
 
   it('shows a rate that comes after the hand-over on the navigator’s home screen', async () => {
     const rate = deferred();
-    const api = openMain(held(rate));
+    const api = openFirstView(held(rate));
     expect(screen.getByText('Loading latest rate...')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     expect(await screen.findByText('EnterAmount screen')).toBeOnTheScreen();
@@ -151,7 +151,7 @@ describe('Main', () => {
   });
 
   it('opens where the last press asked when several came before the navigator', async () => {
-    const api = openMain();
+    const api = openFirstView();
     await screen.findByText('155.5');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     fireEvent.press(tab('Settings'));
@@ -178,7 +178,7 @@ describe('Main', () => {
       ],
     ],
   ])('stays home when the Home tab follows %s before the navigator', async (_name, presses) => {
-    const api = openMain();
+    const api = openFirstView();
     await screen.findByText('155.5');
     presses.forEach((press) => press());
     // "Send" sends the amount screen's requests ahead.
@@ -200,7 +200,7 @@ describe('Main', () => {
   });
 
   it('drops what "Send" sent ahead when it closes before the navigator is there', async () => {
-    const api = openMain();
+    const api = openFirstView();
     await screen.findByText('155.5');
     fireEvent.press(screen.getByRole('button', { name: 'Send' }));
     screen.unmount();
@@ -214,7 +214,7 @@ describe('Main', () => {
     const api = fakeFetch({ '/rate': [RATE, json({ rate: 160, bonus: 0 })] });
     const view = render(
       <SafeAreaProvider>
-        <Main />
+        <FirstView navigator={navigatorChunk} />
       </SafeAreaProvider>,
     );
     await screen.findByText('155.5');
@@ -224,7 +224,7 @@ describe('Main', () => {
 
     render(
       <SafeAreaProvider>
-        <Main />
+        <FirstView navigator={navigatorChunk} />
       </SafeAreaProvider>,
     );
     expect(await screen.findByText('160')).toBeOnTheScreen();

@@ -2,6 +2,8 @@ import NetInfo from '@react-native-community/netinfo';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 
+import { checkDevice } from '../gate/deviceCheck';
+import App from '../gate/StartupGate';
 import { NETWORK_POLL_MS } from '../rules/gate';
 import { sendAhead } from '../service/sentAhead';
 import { shownAlerts } from '../testing/androidAlert';
@@ -14,12 +16,10 @@ import {
   json,
   type RecordedRequest,
 } from '../testing/fetchFake';
-import App from './App';
-import { checkDevice } from './deviceCheck';
 
 // The root with the real navigation: when the start-up requests leave, and what renders again.
 
-jest.mock('./deviceCheck', () => ({ checkDevice: jest.fn() }));
+jest.mock('../gate/deviceCheck', () => ({ checkDevice: jest.fn() }));
 
 const RATE = json({ rate: 155.5, bonus: 2 });
 
