@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { requestBanks, type BankRecord } from '../../service/api';
 import { bankLogoUrl } from '../../service/links';
@@ -39,23 +39,39 @@ export function useBankListAhead(navigation: Opener): () => void {
   }, [navigation]);
 }
 
-/** The service's banks and wallets, asked for once when the screen opens. */
-export function useBankList(): { banks: BankRecord[]; loading: boolean } {
+/**
+ * The service's banks and wallets, asked for when the screen opens. A list that failed to come
+ * is asked for again by `askAgain` (the picker opening), so one failure is not for good.
+ */
+export function useBankList(): { banks: BankRecord[]; loading: boolean; askAgain: () => void } {
   const guard = useReplyGuard();
   const [banks, setBanks] = useState<BankRecord[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const asking = useRef(false);
 
-  useEffect(() => {
-    async function fetchBanks() {
-      // The list the opening press sent, or a request of its own when none was sent.
-      const result = await ahead.take();
-      // The screen goes on with an empty list; there is no retry.
+  const ask = useCallback(
+    async (request: () => ReturnType<typeof requestBanks>) => {
+      asking.current = true;
+      const result = await request();
+      asking.current = false;
       if (!result.ok) showAlert(result.message);
       else if (guard.isOpen()) setBanks(result.banks);
-      if (guard.isOpen()) setLoading(false);
-    }
-    void fetchBanks();
-  }, [guard]);
+      if (!guard.isOpen()) return;
+      setFailed(!result.ok);
+      setLoading(false);
+    },
+    [guard],
+  );
 
-  return { banks, loading };
+  useEffect(() => {
+    // The list the opening press sent, or a request of its own when none was sent.
+    void ask(ahead.take);
+  }, [ask]);
+
+  const askAgain = useCallback(() => {
+    if (failed && !asking.current) void ask(requestBanks);
+  }, [ask, failed]);
+
+  return { banks, loading, askAgain };
 }
