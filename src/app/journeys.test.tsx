@@ -6,6 +6,7 @@ import { BackHandler } from 'react-native';
 import { earlyRate } from '../service/startupRequests';
 import { OUTCOME_TEXTS } from '../send/outcomeTexts';
 import { acknowledgeAlerts, shownAlerts } from '../testing/androidAlert';
+import { DISMISSED } from '../testing/explorer/browser';
 import { STEPS, type Model } from '../testing/explorer/commands';
 import type { Texts, Violation } from '../testing/explorer/invariants';
 import { isKnownFault } from '../testing/explorer/knownFaults';
@@ -75,7 +76,7 @@ async function journey(steps: Iterable<fc.AsyncCommand<Model, { world: World }>>
     world.reached.forEach((title) => reached.set(title, (reached.get(title) ?? 0) + 1));
     metKnown.push(...model.known);
     // Nothing of this journey may reach the next: its pages, alerts, timers and requests.
-    world.browser.open().forEach((session) => session.end({ type: 'dismiss' }));
+    world.browser.open().forEach((session) => session.end(DISMISSED));
     world.service.setOnline(true);
     world.service.clearFaults();
     for (let i = 0; i < 5; i += 1) {

@@ -3,6 +3,9 @@ import type { WebBrowserAuthSessionResult } from 'expo-web-browser';
 // The in-app browser session as Android runs it: the page covers the app until it returns to
 // the app's link (success) or is closed (dismiss); with no browser to run it, the call fails.
 
+/** The page closed without returning to the app. */
+export const DISMISSED = { type: 'dismiss' } as WebBrowserAuthSessionResult;
+
 export type PaymentSession = {
   url: string;
   returnUrl: string;

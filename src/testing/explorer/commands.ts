@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import fc from 'fast-check';
 import { DeviceEventEmitter } from 'react-native';
 
+import { DISMISSED } from './browser';
 import { alertOnScreen, dismissAlert, pressAlertButton } from '../androidAlert';
 import { violations, type Texts, type Violation } from './invariants';
 import { FAULT_PATHS, SLOW_MS, type FaultKind } from './service';
@@ -43,8 +44,7 @@ abstract class Step implements fc.AsyncCommand<Model, Setup> {
 
   async run(model: Model, { world, texts, known }: Setup): Promise<void> {
     try {
-      // Inside act, so that what a press starts (a lazy import, a reply) lands in it too.
-      await act(async () => this.act(world));
+      await this.act(world);
       await settle(200);
     } catch (error) {
       world.errors.push(`${this.toString()}: ${String(error)}`);
@@ -68,6 +68,14 @@ abstract class Step implements fc.AsyncCommand<Model, Setup> {
 
   protected abstract act(world: World): Promise<void>;
   abstract toString(): string;
+}
+
+/** Runs what a step does inside act, with what it starts at once (a lazy import, a reply). */
+async function inAct(run: () => unknown): Promise<void> {
+  await act(async () => {
+    run();
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
 }
 
 /** What the invariants read of the screen over time. */
@@ -116,7 +124,7 @@ class Press extends Step {
     // A dialog over the app takes every press; the customer reads it first.
     if (alertOnScreen()) {
       this.label = 'OK';
-      pressAlertButton('OK');
+      await inAct(() => pressAlertButton('OK'));
       return;
     }
     if (world.browser.covering()) return;
@@ -131,7 +139,10 @@ class Press extends Step {
     const named = onward.filter((candidate) => labelOf(candidate) === this.name);
     const choice = this.name === undefined ? [] : named.length > 0 ? named : onward;
     const control =
-      choice[this.index % Math.max(choice.length, 1)] ?? shown[this.index % shown.length]!;
+      this.name === undefined
+        ? shown[this.index % shown.length]
+        : choice[this.index % Math.max(choice.length, 1)];
+    if (!control) return;
     const label = labelOf(control);
     const enabled = control.props.accessibilityState?.disabled !== true;
     const press = {
@@ -152,7 +163,7 @@ class Press extends Step {
     }
     if (label === 'Close' && shows('Search bank...')) world.pickerOpenedHealthy = false;
     this.label = label;
-    fireEvent.press(control);
+    await inAct(() => fireEvent.press(control));
   }
 
   label = '';
@@ -181,10 +192,16 @@ class Type extends Step {
     const wallet = label.startsWith('Phone number, ');
     if (this.paste) {
       if (wallet) world.walletTyping = undefined;
-      fireEvent.changeText(field, `${field.props.value ?? ''}${this.text}`);
+      await inAct(() => fireEvent.changeText(field, `${field.props.value ?? ''}${this.text}`));
       return;
     }
-    for (const key of Array.from(this.text)) {
+    await this.typeKeys(world, label, this.text);
+  }
+
+  protected async typeKeys(world: World, label: string, text: string) {
+    if (alertOnScreen() || world.browser.covering()) return;
+    const wallet = label.startsWith('Phone number, ');
+    for (const key of Array.from(text)) {
       const current = screen.queryByLabelText(label);
       if (!current) return;
       const value = String(current.props.value ?? '');
@@ -195,13 +212,50 @@ class Type extends Step {
             ? { label, keys: key }
             : { label, keys: typing.keys + key };
       }
-      fireEvent.changeText(current, value + key);
-      for (let i = 0; i < 3; i += 1) await Promise.resolve();
+      await inAct(() => fireEvent.changeText(current, value + key));
     }
   }
 
   toString() {
     return `${this.paste ? 'paste' : 'type'}(${this.field}, ${JSON.stringify(this.text)})`;
+  }
+}
+
+/** What a customer would type into a field, by its label. */
+function fittingTexts(label: string): string[] {
+  if (label === 'Name') return [' Ada Lovelace ', 'Abebe'];
+  if (label.includes('Email')) return ['ada@example.com', 'me@example.com'];
+  if (label.startsWith('Phone number, +2519')) return ['12345678', '0912345678', '+251912345678'];
+  if (label.startsWith('Phone number, +2517')) return ['12345678', '0712345678'];
+  if (label === 'Account number') return ['1000123456', '1234 5678'];
+  return ['FRIEND10'];
+}
+
+/** Types, key by key, what fits the field: a customer filling the form in. */
+class Fill extends Type {
+  constructor(
+    field: number,
+    readonly choice: number,
+  ) {
+    super(field, '', false);
+  }
+
+  override async act(world: World) {
+    const shown = fields();
+    const field = shown[this.field % Math.max(shown.length, 1)];
+    if (!field) return;
+    const texts = fittingTexts(labelOf(field));
+    // Filled from empty, as a form is.
+    await inAct(() => fireEvent.changeText(field, ''));
+    world.walletTyping = undefined;
+    this.typed = texts[this.choice % texts.length]!;
+    await this.typeKeys(world, labelOf(field), this.typed);
+  }
+
+  typed = '';
+
+  override toString() {
+    return `fill(${this.field}, ${this.choice})${this.typed ? ` ${JSON.stringify(this.typed)}` : ''}`;
   }
 }
 
@@ -216,7 +270,7 @@ class Clear extends Step {
     const field = shown[this.field % Math.max(shown.length, 1)];
     if (!field) return;
     world.walletTyping = undefined;
-    fireEvent.changeText(field, '');
+    await inAct(() => fireEvent.changeText(field, ''));
   }
 
   toString() {
@@ -227,16 +281,16 @@ class Clear extends Step {
 class SystemBack extends Step {
   async act(world: World) {
     if (alertOnScreen()) {
-      dismissAlert();
+      await inAct(dismissAlert);
       return;
     }
     // Back in the browser's page closes it.
     const page = world.browser.top();
     if (page && world.browser.covering()) {
-      endPage(world, page, { type: 'dismiss' });
+      await inAct(() => endPage(world, page, DISMISSED));
       return;
     }
-    DeviceEventEmitter.emit('hardwareBackPress');
+    await inAct(() => DeviceEventEmitter.emit('hardwareBackPress'));
   }
 
   toString() {
@@ -253,17 +307,23 @@ function endPage(
   page.end(result);
 }
 
+type NetworkChange = 'online' | 'offline' | 'spell';
+
 class Network extends Step {
-  constructor(readonly online: boolean) {
+  constructor(readonly change: NetworkChange) {
     super();
   }
 
   async act(world: World) {
-    world.service.setOnline(this.online);
+    // A spell: the connection drops for a few seconds, then comes back.
+    world.service.setOnline(this.change === 'online');
+    if (this.change !== 'spell') return;
+    await settle(SLOW_MS);
+    world.service.setOnline(true);
   }
 
   toString() {
-    return this.online ? 'online()' : 'offline()';
+    return `${this.change}()`;
   }
 }
 
@@ -285,11 +345,12 @@ class Page extends Step {
     if (this.action === 'hold') {
       page.held = true;
     } else if (this.action === 'close') {
-      endPage(world, page, { type: 'dismiss' });
+      await inAct(() => endPage(world, page, DISMISSED));
     } else {
       const id = /\/pay\/([^/?#]+)/.exec(page.url)?.[1];
       if (id) service.settleTransaction(id, SERVICE_STATES[this.action]);
-      endPage(world, page, { type: 'success', url: `${page.returnUrl}?status=${this.action}` });
+      const url = `${page.returnUrl}?status=${this.action}`;
+      await inAct(() => endPage(world, page, { type: 'success', url }));
     }
   }
 
@@ -345,9 +406,14 @@ export const STEPS = [
   fc
     .tuple(index, fc.constantFrom(...TYPED_TEXTS), fc.boolean())
     .map(([field, text, paste]) => new Type(field, text, paste)),
+  ...Array.from({ length: 4 }, () =>
+    fc.tuple(index, fc.nat({ max: 2 })).map(([field, choice]) => new Fill(field, choice)),
+  ),
   index.map((n) => new Clear(n)),
   fc.constant(new SystemBack()),
-  fc.boolean().map((online) => new Network(online)),
+  fc
+    .constantFrom<NetworkChange>('spell', 'spell', 'offline', 'online')
+    .map((change) => new Network(change)),
   fc
     .constantFrom<PageAction>(...PAGE_ENDS, 'close', 'hold', 'hold', 'refuseNext')
     .map((action) => new Page(action)),

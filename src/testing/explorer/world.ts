@@ -85,7 +85,9 @@ export function enabledControls(): ReactTestInstance[] {
 export function fields(): ReactTestInstance[] {
   return screen
     .queryAllByLabelText(/./)
-    .filter((element) => element.type === 'TextInput' && element.props.editable !== false);
+    .filter(
+      (element) => (element.type as unknown) === 'TextInput' && element.props.editable !== false,
+    );
 }
 
 export function labelOf(element: ReactTestInstance): string {
