@@ -64,7 +64,7 @@ async function journey(steps: Iterable<fc.AsyncCommand<Model, { world: World }>>
   process.on('unhandledRejection', unhandled);
   render(<App />);
   await settle(500);
-  const model: Model = { stopped: false, known: [] };
+  const model: Model = { stopped: false, known: [], pageOpen: false };
   try {
     await fc.asyncModelRun(
       () => ({ model, real: { world, texts: TEXTS, known: isKnownFault } }),

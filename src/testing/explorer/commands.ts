@@ -11,7 +11,12 @@ import { controls, fields, labelOf, settle, shows, shownTexts, type World } from
 // What a customer, the device and the network can do, one step at a time. Every step ends by
 // checking the invariants; a known fault ends the journey there.
 
-export type Model = { stopped: boolean; known: Violation[] };
+export type Model = {
+  stopped: boolean;
+  known: Violation[];
+  /** A payment page is open: only then can it be finished, held or closed. */
+  pageOpen: boolean;
+};
 
 export type Setup = { world: World; texts: Texts; known: (violation: Violation) => boolean };
 
@@ -42,7 +47,10 @@ abstract class Step implements fc.AsyncCommand<Model, Setup> {
     return !model.stopped;
   }
 
+  private before = 0;
+
   async run(model: Model, { world, texts, known }: Setup): Promise<void> {
+    this.before = world.service.requests.length;
     try {
       await this.act(world);
       await settle(200);
@@ -50,10 +58,14 @@ abstract class Step implements fc.AsyncCommand<Model, Setup> {
       world.errors.push(`${this.toString()}: ${String(error)}`);
     }
     observe(world, texts);
+    model.pageOpen = world.browser.open().length > 0;
     const where = screen.queryAllByRole('header').map((header) => labelOf(header));
     where.forEach((header) => world.reached.add(header));
     if (process.env.EXPLORE_TRACE === '1') {
-      process.stdout.write(`${this.toString()} -> ${where.join(' / ') || shownTexts()[0]}\n`);
+      const sent = world.service.requests.slice(this.before).map((request) => request.path);
+      process.stdout.write(
+        `${this.toString()} -> ${where.join(' / ') || shownTexts()[0]} [${sent}] ${world.alerts.map((a) => a.title)}\n`,
+      );
     }
     const found = violations(world, texts);
     const unknown = found.filter((violation) => !known(violation));
@@ -334,6 +346,10 @@ class Page extends Step {
     super();
   }
 
+  override check(model: Readonly<Model>): boolean {
+    return super.check(model) && (this.action === 'refuseNext' || model.pageOpen);
+  }
+
   async act(world: World) {
     const { browser, service } = world;
     if (this.action === 'refuseNext') {
@@ -392,37 +408,59 @@ class Fault extends Step {
 }
 
 const index = fc.nat({ max: 40 });
+const weighted = <T>(weight: number, arbitrary: fc.Arbitrary<T>) => ({ weight, arbitrary });
 
 /** The steps, weighted so that a journey of 40 often reaches a payment page and back. */
-export const STEPS = [
-  index.map((n) => new Press(n)),
-  index.map((n) => new Press(n)),
-  ...Array.from({ length: 8 }, () =>
-    fc.tuple(index, fc.constantFrom(...ONWARD)).map(([n, name]) => new Press(n, name)),
+export const STEPS: fc.Arbitrary<Step>[] = [
+  fc.oneof(
+    weighted(
+      2,
+      index.map((n) => new Press(n)),
+    ),
+    weighted(
+      16,
+      fc.tuple(index, fc.constantFrom(...ONWARD)).map(([n, name]) => new Press(n, name)),
+    ),
+    weighted(
+      2,
+      fc
+        .tuple(index, fc.constantFrom(...TYPED_TEXTS), fc.boolean())
+        .map(([field, text, paste]) => new Type(field, text, paste)),
+    ),
+    weighted(
+      8,
+      fc.tuple(index, fc.nat({ max: 2 })).map(([field, choice]) => new Fill(field, choice)),
+    ),
+    weighted(
+      1,
+      index.map((n) => new Clear(n)),
+    ),
+    weighted(2, fc.constant(new SystemBack())),
+    weighted(
+      1,
+      fc
+        .constantFrom<NetworkChange>('spell', 'offline', 'online')
+        .map((change) => new Network(change)),
+    ),
+    weighted(
+      4,
+      fc
+        .constantFrom<PageAction>(...PAGE_ENDS, 'close', 'hold', 'hold', 'refuseNext')
+        .map((action) => new Page(action)),
+    ),
+    weighted(
+      2,
+      fc.constantFrom(500, 2000, SLOW_MS, 31_000).map((ms) => new PassTime(ms)),
+    ),
+    weighted(
+      2,
+      fc
+        .tuple(
+          fc.constantFrom(...FAULT_PATHS),
+          fc.constantFrom<FaultKind>('slow', 'dropped', 'timedOut', 'odd'),
+          fc.nat({ max: 5 }),
+        )
+        .map(([path, kind, odd]) => new Fault(path, kind, odd)),
+    ),
   ),
-  fc
-    .tuple(index, fc.constantFrom(...TYPED_TEXTS), fc.boolean())
-    .map(([field, text, paste]) => new Type(field, text, paste)),
-  fc
-    .tuple(index, fc.constantFrom(...TYPED_TEXTS), fc.boolean())
-    .map(([field, text, paste]) => new Type(field, text, paste)),
-  ...Array.from({ length: 4 }, () =>
-    fc.tuple(index, fc.nat({ max: 2 })).map(([field, choice]) => new Fill(field, choice)),
-  ),
-  index.map((n) => new Clear(n)),
-  fc.constant(new SystemBack()),
-  fc
-    .constantFrom<NetworkChange>('spell', 'spell', 'offline', 'online')
-    .map((change) => new Network(change)),
-  fc
-    .constantFrom<PageAction>(...PAGE_ENDS, 'close', 'hold', 'hold', 'refuseNext')
-    .map((action) => new Page(action)),
-  fc.constantFrom(500, 2000, SLOW_MS, 31_000).map((ms) => new PassTime(ms)),
-  fc
-    .tuple(
-      fc.constantFrom(...FAULT_PATHS),
-      fc.constantFrom<FaultKind>('slow', 'dropped', 'timedOut', 'odd'),
-      fc.nat({ max: 5 }),
-    )
-    .map(([path, kind, odd]) => new Fault(path, kind, odd)),
 ];
