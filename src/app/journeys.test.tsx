@@ -15,7 +15,7 @@ import App from './App';
 
 // Random journeys through the whole app on a phone: what any customer, device and network
 // could do, in any order, with the money invariants checked after every step. `npm run
-// explore` runs many more, and replays one with `-- --seed N --path P`.
+// explore` runs many more, and replays one with `-- --seed N --path P --replay R`.
 
 jest.mock('./deviceCheck', () => ({
   checkDevice: jest.fn(() => Promise.resolve({ blocked: false, reason: '' })),
@@ -37,6 +37,8 @@ const TEXTS: Texts = {
 const RUNS = Number(process.env.EXPLORE_RUNS ?? 30);
 const SEED = process.env.EXPLORE_SEED === undefined ? undefined : Number(process.env.EXPLORE_SEED);
 const PATH = process.env.EXPLORE_PATH;
+// The commands' own part of a shrunk failure: its `replayPath` comment.
+const REPLAY = process.env.EXPLORE_REPLAY;
 const MAX_STEPS = 40;
 
 const metKnown: Violation[] = [];
@@ -94,8 +96,9 @@ async function journey(steps: Iterable<fc.AsyncCommand<Model, { world: World }>>
 it('keeps every invariant through random journeys', async () => {
   const started = Date.now();
   await fc.assert(
-    fc.asyncProperty(fc.commands(STEPS, { maxCommands: MAX_STEPS, size: 'max' }), (steps) =>
-      journey(steps),
+    fc.asyncProperty(
+      fc.commands(STEPS, { maxCommands: MAX_STEPS, size: 'max', replayPath: REPLAY }),
+      (steps) => journey(steps),
     ),
     { numRuns: RUNS, seed: SEED, path: PATH, endOnFailure: PATH === undefined ? false : true },
   );

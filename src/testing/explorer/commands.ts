@@ -64,7 +64,7 @@ abstract class Step implements fc.AsyncCommand<Model, Setup> {
     if (process.env.EXPLORE_TRACE === '1') {
       const sent = world.service.requests.slice(this.before).map((request) => request.path);
       process.stdout.write(
-        `${this.toString()} -> ${where.join(' / ') || shownTexts()[0]} [${sent}] ${world.alerts.map((a) => a.title)}\n`,
+        `${this.toString()}${this instanceof Press && this.label ? ` "${this.label}"` : ''} -> ${where.join(' / ') || shownTexts()[0]} [${sent}] ${world.alerts.map((a) => a.title)}\n`,
       );
     }
     const found = violations(world, texts);
@@ -182,7 +182,7 @@ class Press extends Step {
 
   toString() {
     const which = this.name === undefined ? String(this.index) : `${this.index}, "${this.name}"`;
-    return `press(${which})${this.label ? ` "${this.label}"` : ''}`;
+    return `press(${which})`;
   }
 }
 
@@ -267,7 +267,7 @@ class Fill extends Type {
   typed = '';
 
   override toString() {
-    return `fill(${this.field}, ${this.choice})${this.typed ? ` ${JSON.stringify(this.typed)}` : ''}`;
+    return `fill(${this.field}, ${this.choice})`;
   }
 }
 

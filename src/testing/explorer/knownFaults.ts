@@ -2,7 +2,8 @@ import type { Violation } from './invariants';
 
 /**
  * TEMPORARY: faults already found and being mended elsewhere. A journey that meets one ends
- * there without failing; `EXPLORE_STRICT=1` fails on them too. Delete each entry as its mend
+ * there without failing; `EXPLORE_STRICT=1` fails on them too (or on those of the invariants
+ * it names, comma-separated). Delete each entry as its mend
  * lands, and this list with the last.
  */
 export const KNOWN_FAULTS: { invariant: string; fault: string; matches: RegExp }[] = [
@@ -34,7 +35,9 @@ export const KNOWN_FAULTS: { invariant: string; fault: string; matches: RegExp }
 ];
 
 export function isKnownFault(violation: Violation): boolean {
-  if (process.env.EXPLORE_STRICT === '1') return false;
+  // "1" fails on every known fault; a list of invariants' names on those alone.
+  const strict = process.env.EXPLORE_STRICT;
+  if (strict === '1' || strict?.split(',').includes(violation.invariant)) return false;
   return KNOWN_FAULTS.some(
     (known) => known.invariant === violation.invariant && known.matches.test(violation.detail),
   );
