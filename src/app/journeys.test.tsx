@@ -1,10 +1,11 @@
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { render, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
+import type { AsyncCommand } from 'fast-check';
 import { BackHandler } from 'react-native';
 
-import { earlyRate } from '../service/startupRequests';
 import { OUTCOME_TEXTS } from '../send/outcomeTexts';
+import { earlyRate } from '../service/startupRequests';
 import { acknowledgeAlerts, shownAlerts } from '../testing/androidAlert';
 import { DISMISSED } from '../testing/explorer/browser';
 import { STEPS, type Model } from '../testing/explorer/commands';
@@ -34,7 +35,8 @@ const TEXTS: Texts = {
   errorTitle: 'Something Went Wrong',
 };
 
-const RUNS = Number(process.env.EXPLORE_RUNS ?? 30);
+// About a minute on the CI machine; `npm run explore` runs 2000.
+const RUNS = Number(process.env.EXPLORE_RUNS ?? 200);
 const SEED = process.env.EXPLORE_SEED === undefined ? undefined : Number(process.env.EXPLORE_SEED);
 const PATH = process.env.EXPLORE_PATH;
 // The commands' own part of a shrunk failure: its `replayPath` comment.
@@ -59,7 +61,7 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function journey(steps: Iterable<fc.AsyncCommand<Model, { world: World }>>) {
+async function journey(steps: Iterable<AsyncCommand<Model, { world: World }>>) {
   const world = createWorld();
   mockBrowser.world = world;
   const unhandled = (reason: unknown) => world.errors.push(`unhandled: ${String(reason)}`);
@@ -70,7 +72,7 @@ async function journey(steps: Iterable<fc.AsyncCommand<Model, { world: World }>>
   try {
     await fc.asyncModelRun(
       () => ({ model, real: { world, texts: TEXTS, known: isKnownFault } }),
-      steps as Iterable<fc.AsyncCommand<Model, never>>,
+      steps as Iterable<AsyncCommand<Model, never>>,
     );
   } finally {
     stepsRun += [...steps].length;

@@ -50,10 +50,9 @@ export function useBankList(): { banks: BankRecord[]; loading: boolean; askAgain
   const [failed, setFailed] = useState(false);
   const asking = useRef(false);
 
-  const ask = useCallback(
-    async (request: () => ReturnType<typeof requestBanks>) => {
-      asking.current = true;
-      const result = await request();
+  // A failed list is no reason to stop: the customer goes on with an empty one, alerted.
+  const receive = useCallback(
+    (result: Awaited<ReturnType<typeof requestBanks>>) => {
       asking.current = false;
       if (!result.ok) showAlert(result.message);
       else if (guard.isOpen()) setBanks(result.banks);
@@ -65,13 +64,19 @@ export function useBankList(): { banks: BankRecord[]; loading: boolean; askAgain
   );
 
   useEffect(() => {
-    // The list the opening press sent, or a request of its own when none was sent.
-    void ask(ahead.take);
-  }, [ask]);
+    async function fetchBanks() {
+      asking.current = true;
+      // The list the opening press sent, or a request of its own when none was sent.
+      receive(await ahead.take());
+    }
+    void fetchBanks();
+  }, [receive]);
 
   const askAgain = useCallback(() => {
-    if (failed && !asking.current) void ask(requestBanks);
-  }, [ask, failed]);
+    if (!failed || asking.current) return;
+    asking.current = true;
+    void requestBanks().then(receive);
+  }, [failed, receive]);
 
   return { banks, loading, askAgain };
 }

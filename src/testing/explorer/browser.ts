@@ -6,7 +6,7 @@ import type { WebBrowserAuthSessionResult } from 'expo-web-browser';
 /** The page closed without returning to the app. */
 export const DISMISSED = { type: 'dismiss' } as WebBrowserAuthSessionResult;
 
-export type PaymentSession = {
+type PaymentSession = {
   url: string;
   returnUrl: string;
   open: boolean;

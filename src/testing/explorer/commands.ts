@@ -1,9 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import fc from 'fast-check';
+import * as fc from 'fast-check';
+import type { AsyncCommand } from 'fast-check';
 import { DeviceEventEmitter } from 'react-native';
 
-import { DISMISSED } from './browser';
 import { alertOnScreen, dismissAlert, pressAlertButton } from '../androidAlert';
+import { DISMISSED } from './browser';
 import { violations, type Texts, type Violation } from './invariants';
 import { FAULT_PATHS, SLOW_MS, type FaultKind } from './service';
 import { controls, fields, labelOf, settle, shows, shownTexts, type World } from './world';
@@ -18,10 +19,10 @@ export type Model = {
   pageOpen: boolean;
 };
 
-export type Setup = { world: World; texts: Texts; known: (violation: Violation) => boolean };
+type Setup = { world: World; texts: Texts; known: (violation: Violation) => boolean };
 
 /** Texts typed or pasted into a field: numbers in every form, e-mails, odd text. */
-export const TYPED_TEXTS = [
+const TYPED_TEXTS = [
   '1000123456',
   '12345678',
   '0912345678',
@@ -42,7 +43,7 @@ const PAGE_ENDS = ['success', 'review', 'failed'] as const;
 const SERVICE_STATES = { success: 'completed', review: 'under_review', failed: 'failed' } as const;
 const BUSY_LABELS = ['Sending', 'Checking account', 'Submitting', 'Loading'];
 
-abstract class Step implements fc.AsyncCommand<Model, Setup> {
+abstract class Step implements AsyncCommand<Model, Setup> {
   check(model: Readonly<Model>): boolean {
     return !model.stopped;
   }
@@ -64,7 +65,7 @@ abstract class Step implements fc.AsyncCommand<Model, Setup> {
     if (process.env.EXPLORE_TRACE === '1') {
       const sent = world.service.requests.slice(this.before).map((request) => request.path);
       process.stdout.write(
-        `${this.toString()}${this instanceof Press && this.label ? ` "${this.label}"` : ''} -> ${where.join(' / ') || shownTexts()[0]} [${sent}] ${world.alerts.map((a) => a.title)}\n`,
+        `${this.toString()}${this instanceof Press && this.label ? ` "${this.label}"` : ''} -> ${where.join(' / ') || shownTexts()[0]} [${sent.join(',')}] ${world.alerts.map((a) => a.title).join(',')}\n`,
       );
     }
     const found = violations(world, texts);

@@ -17,7 +17,7 @@ type Invariant = (world: World, texts: Texts) => string | undefined;
 /** The longest a send may keep its indicator: limits, initiation and status, each timed. */
 const LONGEST_BUSY_MS = 3 * REQUEST_TIME_LIMIT_MS + 5000;
 
-export function noUncaughtErrorOrErrorScreen(world: World, texts: Texts) {
+function noUncaughtErrorOrErrorScreen(world: World, texts: Texts) {
   if (world.errors.length > 0) return `uncaught: ${world.errors[0]}`;
   if (screen.queryByText(texts.errorTitle, { includeHiddenElements: true })) {
     return `"${texts.errorTitle}" is shown`;
@@ -25,13 +25,14 @@ export function noUncaughtErrorOrErrorScreen(world: World, texts: Texts) {
   return undefined;
 }
 
-export function atMostOnePaymentSessionOpen(world: World) {
+function atMostOnePaymentSessionOpen(world: World) {
   const open = world.browser.open();
-  if (open.length > 1) return `${open.length} payment pages open: ${open.map((s) => s.url)}`;
+  if (open.length > 1)
+    return `${open.length} payment pages open: ${open.map((s) => s.url).join(', ')}`;
   return undefined;
 }
 
-export function oneInitiationPerSendAndNoneWhileAPageIsOpen(world: World) {
+function oneInitiationPerSendAndNoneWhileAPageIsOpen(world: World) {
   const initiations = world.service.to('/transactions/initiate');
   if (initiations.length > world.sendPresses.length) {
     return `${initiations.length} initiations for ${world.sendPresses.length} presses of "Send"`;
@@ -41,7 +42,7 @@ export function oneInitiationPerSendAndNoneWhileAPageIsOpen(world: World) {
   return undefined;
 }
 
-export function onePaymentRequestPerConfirmAndNoneFromAScreenShownAgain(world: World) {
+function onePaymentRequestPerConfirmAndNoneFromAScreenShownAgain(world: World) {
   const sent = world.service.to('/request');
   if (sent.length > world.confirmPresses.length) {
     return `${sent.length} payment requests for ${world.confirmPresses.length} presses of "Confirm"`;
@@ -54,7 +55,7 @@ export function onePaymentRequestPerConfirmAndNoneFromAScreenShownAgain(world: W
   return undefined;
 }
 
-export function everyPaymentPageBelongsToTheTransferSent(world: World) {
+function everyPaymentPageBelongsToTheTransferSent(world: World) {
   for (const session of world.browser.sessions) {
     const expected = `${serviceOrigin}/pay/T${session.initiatedBefore}`;
     if (session.url !== expected) return `opened ${session.url}, the transfer sent was ${expected}`;
@@ -62,7 +63,7 @@ export function everyPaymentPageBelongsToTheTransferSent(world: World) {
   return undefined;
 }
 
-export function whatIsSentEqualsWhatTheConfirmationShowed(world: World) {
+function whatIsSentEqualsWhatTheConfirmationShowed(world: World) {
   const initiations = world.service.to('/transactions/initiate');
   for (const request of initiations) {
     const press = [...world.sendPresses]
@@ -74,15 +75,17 @@ export function whatIsSentEqualsWhatTheConfirmationShowed(world: World) {
     const shown = press.shown.join('\n');
     const amount = `${formatNumber(Number(body.amount))} USD`;
     if (!press.shown.includes(amount)) return `sent ${amount}, not shown`;
-    if (!bank || !press.shown.includes(bank.bankName)) return `sent bank ${body.bankID}, not shown`;
-    if (!shown.includes(String(body.bankAccount))) return `sent account ${body.bankAccount}`;
+    if (!bank || !press.shown.includes(bank.bankName))
+      return `sent bank ${String(body.bankID)}, not shown`;
+    if (!shown.includes(String(body.bankAccount)))
+      return `sent account ${String(body.bankAccount)}`;
     const method = resolveReceiveMethod(bank);
-    if ((body.receiveMethod ?? 'bank') !== method) return `sent as ${body.receiveMethod}`;
+    if ((body.receiveMethod ?? 'bank') !== method) return `sent as ${String(body.receiveMethod)}`;
   }
   return undefined;
 }
 
-export function everyEndedPaymentSessionIsTold(world: World, texts: Texts) {
+function everyEndedPaymentSessionIsTold(world: World, texts: Texts) {
   const now = Date.now();
   for (const ended of world.endedSessions) {
     if (!ended.told && now - ended.at > LONGEST_BUSY_MS) {
@@ -101,13 +104,13 @@ export function everyEndedPaymentSessionIsTold(world: World, texts: Texts) {
   return undefined;
 }
 
-export function noBusyIndicatorOutlivesItsTimeLimit(world: World) {
+function noBusyIndicatorOutlivesItsTimeLimit(world: World) {
   if (world.busySince === undefined || world.browser.open().length > 0) return undefined;
   const busy = Date.now() - world.busySince;
   return busy > LONGEST_BUSY_MS ? `a busy indicator has shown for ${busy} ms` : undefined;
 }
 
-export function noScreenWithoutAWayOnOnceTheServiceIsBack(world: World) {
+function noScreenWithoutAWayOnOnceTheServiceIsBack(world: World) {
   const { service, browser } = world;
   if (!service.healthy() || service.outstanding().length > 0) return undefined;
   if (browser.covering() || alertOnScreen()) return undefined;
@@ -115,7 +118,7 @@ export function noScreenWithoutAWayOnOnceTheServiceIsBack(world: World) {
   return undefined;
 }
 
-export function bankListShownOnceTheServiceIsBack(world: World) {
+function bankListShownOnceTheServiceIsBack(world: World) {
   if (!world.pickerOpenedHealthy || world.service.to('/fit').some((r) => !r.settled)) {
     return undefined;
   }
@@ -126,7 +129,7 @@ export function bankListShownOnceTheServiceIsBack(world: World) {
   return undefined;
 }
 
-export function walletNumberTypedInFullIsReadWhole(world: World) {
+function walletNumberTypedInFullIsReadWhole(world: World) {
   const typing = world.walletTyping;
   if (!typing) return undefined;
   const method = typing.label.includes('+2519') ? 'telebirr' : 'mpesa';
@@ -140,7 +143,7 @@ export function walletNumberTypedInFullIsReadWhole(world: World) {
   return undefined;
 }
 
-export function apiKeyOnlyInTheHeaderOfTheServicesApi(world: World) {
+function apiKeyOnlyInTheHeaderOfTheServicesApi(world: World) {
   for (const request of world.service.requests) {
     const own = request.url.startsWith(`${serviceOrigin}/api/`);
     const header = request.headers['x-api-key'];
@@ -159,7 +162,7 @@ export function apiKeyOnlyInTheHeaderOfTheServicesApi(world: World) {
   return undefined;
 }
 
-export const INVARIANTS: Record<string, Invariant> = {
+const INVARIANTS: Record<string, Invariant> = {
   noUncaughtErrorOrErrorScreen,
   atMostOnePaymentSessionOpen,
   oneInitiationPerSendAndNoneWhileAPageIsOpen,

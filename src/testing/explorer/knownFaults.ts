@@ -6,7 +6,7 @@ import type { Violation } from './invariants';
  * it names, comma-separated). Delete each entry as its mend
  * lands, and this list with the last.
  */
-export const KNOWN_FAULTS: { invariant: string; fault: string; matches: RegExp }[] = [
+const KNOWN_FAULTS: { invariant: string; fault: string; matches: RegExp }[] = [
   {
     invariant: 'atMostOnePaymentSessionOpen',
     fault: 'A second transfer while the first payment page is open',

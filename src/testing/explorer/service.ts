@@ -12,7 +12,7 @@ export const BANKS = [
   { bankID: 4, bankName: 'Dashen Bank', image: 'dashen' },
 ];
 
-export const LIMITS = { min: 1, max: 5000 };
+const LIMITS = { min: 1, max: 5000 };
 
 /** What can go wrong with one request. */
 export type FaultKind = 'slow' | 'dropped' | 'timedOut' | 'odd';
@@ -34,7 +34,7 @@ export type Fault = { path: FaultPath; kind: FaultKind; odd: number };
 /** How long a slow reply takes: longer than a customer waits, shorter than the time limit. */
 export const SLOW_MS = 4000;
 
-export type ServiceRequest = RecordedRequest & {
+type ServiceRequest = RecordedRequest & {
   /** Sessions open when it left. */
   sessionsOpen: number;
   settled: boolean;
@@ -48,7 +48,7 @@ type Transaction = { id: string; state: string; rated: boolean };
 
 const statusPath = (path: string) => /^\/transactions\/[^/]+\/status$/.test(path);
 
-export function faultPathOf(path: string): FaultPath | undefined {
+function faultPathOf(path: string): FaultPath | undefined {
   if (statusPath(path)) return '/status';
   return (FAULT_PATHS as readonly string[]).includes(path) ? (path as FaultPath) : undefined;
 }

@@ -9,7 +9,7 @@ import { createService, type Service } from './service';
 // it, and a log of the presses that the invariants hold the app to.
 
 /** A press of "Send" or "Confirm", with every text the screen showed at that moment. */
-export type MoneyPress = { at: number; shown: string[]; requestsBefore: number };
+type MoneyPress = { at: number; shown: string[]; requestsBefore: number };
 
 export type World = {
   service: Service;
