@@ -200,10 +200,13 @@ test.describe('odd replies in the browser', () => {
         await visible(page, 'Todays Rate');
       };
 
-      await eachOdd(sandbox, '/api/fit', NOT_AN_OBJECT, async () => {
+      // The picker asks again for a list that failed: both replies are odd.
+      const twice = NOT_AN_OBJECT.map((odd) => ({ ...odd, fault: { ...odd.fault, count: 2 } }));
+      await eachOdd(sandbox, '/api/fit', twice, async () => {
         await open();
         await acknowledgeAlert(page, 'Error fetching banks');
         await button(page, 'Select Bank').click();
+        await acknowledgeAlert(page, 'Error fetching banks');
         await visible(page, 'No banks found.');
         await button(page, 'Close').click();
         await close();

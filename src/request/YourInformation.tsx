@@ -28,7 +28,7 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
     rate: toNumberOrZero(params?.rate),
     bonus: toNumberOrZero(params?.bonus),
   }));
-  const { banks, loading } = useBankList();
+  const { banks, loading, askAgain } = useBankList();
   // The payout goes to a bank account, whichever entry holds it; what was typed stays.
   const account = useAccountCheck({ numberOnBankChoice: 'kept', walletNumber: 'accountNumber' });
   const [email, setEmail] = useState('');
@@ -65,6 +65,7 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
         selectedBank={account.bank}
         onSelectBank={account.selectBank}
         logoUrl={bankLogo}
+        onOpen={askAgain}
       />
       <AccountCheckView check={account} prominence="secondary" />
 

@@ -28,7 +28,7 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
   const rate = toNumberOrZero(route.params?.rate);
   const bonus = toNumberOrZero(route.params?.bonus);
 
-  const { banks, loading } = useBankList();
+  const { banks, loading, askAgain } = useBankList();
   // A new choice starts the number afresh: a bank and a wallet take different numbers.
   const account = useAccountCheck({ numberOnBankChoice: 'emptied', walletNumber: 'phoneDigits' });
   const verified = account.state.kind === 'verified';
@@ -71,6 +71,7 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
         selectedBank={account.bank}
         onSelectBank={account.selectBank}
         logoUrl={bankLogo}
+        onOpen={askAgain}
       />
       <AccountCheckView check={account} prominence="main" />
       {verified ? <Button label="Continue" onPress={handleContinue} /> : null}

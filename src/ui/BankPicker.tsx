@@ -29,6 +29,8 @@ type Props<Bank extends PickerBank> = {
   onSelectBank: (bank: Bank) => void;
   /** The address of an entry's logo; the picker knows no service. */
   logoUrl: (bank: Bank) => string;
+  /** Told each time the dialog opens (a list that failed is asked for again). */
+  onOpen?: () => void;
 };
 
 const MAX_HEIGHT_SHARE = 0.86;
@@ -45,6 +47,7 @@ export default function BankPicker<Bank extends PickerBank>({
   selectedBank,
   onSelectBank,
   logoUrl,
+  onOpen,
 }: Props<Bank>) {
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
@@ -104,7 +107,10 @@ export default function BankPicker<Bank extends PickerBank>({
         accessibilityRole="button"
         accessibilityLabel={selectedBank ? `Bank, ${selectedName}` : 'Select Bank'}
         accessibilityHint="Opens the list of banks"
-        onPress={() => setOpen(true)}
+        onPress={() => {
+          setOpen(true);
+          onOpen?.();
+        }}
         style={({ pressed }) => [styles.field, pressed && styles.pressed]}
       >
         {selectedBank ? (

@@ -1,6 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { BankRecord } from '../../service/api';
+import { requestBanks, type BankRecord } from '../../service/api';
 import { bankLogoUrl } from '../../service/links';
 import { dropAhead, sendAhead, takeAhead } from '../../service/sentAhead';
 import { showAlert } from '../../ui/alert';
@@ -39,23 +39,44 @@ export function useBankListAhead(
   }, [navigation, opens]);
 }
 
-/** The service's banks and wallets, asked for once when the screen opens. */
-export function useBankList(): { banks: BankRecord[]; loading: boolean } {
+/**
+ * The service's banks and wallets, asked for when the screen opens. A list that failed to come
+ * is asked for again by `askAgain` (the picker opening), so one failure is not for good.
+ */
+export function useBankList(): { banks: BankRecord[]; loading: boolean; askAgain: () => void } {
   const guard = useReplyGuard();
   const [banks, setBanks] = useState<BankRecord[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const asking = useRef(false);
+
+  // A failed list is no reason to stop: the customer goes on with an empty one, alerted.
+  const receive = useCallback(
+    (result: Awaited<ReturnType<typeof requestBanks>>) => {
+      asking.current = false;
+      if (!result.ok) showAlert(result.message);
+      else if (guard.isOpen()) setBanks(result.banks);
+      if (!guard.isOpen()) return;
+      setFailed(!result.ok);
+      setLoading(false);
+    },
+    [guard],
+  );
 
   useEffect(() => {
     async function fetchBanks() {
+      asking.current = true;
       // The list the opening press sent, or a request of its own when none was sent.
-      const result = await takeAhead('bankList');
-      // The screen goes on with an empty list; there is no retry.
-      if (!result.ok) showAlert(result.message);
-      else if (guard.isOpen()) setBanks(result.banks);
-      if (guard.isOpen()) setLoading(false);
+      receive(await takeAhead('bankList'));
     }
     void fetchBanks();
-  }, [guard]);
+  }, [receive]);
 
-  return { banks, loading };
+  const askAgain = useCallback(() => {
+    if (!failed || asking.current) return;
+    asking.current = true;
+    void requestBanks().then(receive);
+  }, [failed, receive]);
+
+  return { banks, loading, askAgain };
 }
