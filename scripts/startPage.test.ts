@@ -126,7 +126,7 @@ describe('writeStartPage', () => {
     expect(head).toContain(`<meta name="${KEY_META}" content="${KEY}" />`);
     expect(head).toContain(`<script>${START_SCRIPT}</script>`);
     expect(head).toContain(
-      '<link rel="preload" href="/_expo/static/js/web/root-0a1b.js" as="script" />',
+      '<link rel="preload" href="/_expo/static/js/web/root-0a1b.js" as="script" fetchpriority="low" />',
     );
     expect(head.indexOf(KEY_META)).toBeLessThan(head.indexOf('<script>'));
     expect(html).toMatch(

@@ -107,7 +107,9 @@ export async function writeStartPage(
     `<meta name="${ORIGIN_META}" content="${escapeAttribute(serviceOrigin)}" />`,
     `<meta name="${KEY_META}" content="${escapeAttribute(apiKey)}" />`,
     `<script>${START_SCRIPT}</script>`,
-    `<link rel="preload" href="/_expo/static/js/web/${chunk}" as="script" />`,
+    // Low, as Expo's own deferred scripts are: a script fetched at high priority counts as
+    // holding up the first paint in Lighthouse's simulation, though the page never waits for it.
+    `<link rel="preload" href="/_expo/static/js/web/${chunk}" as="script" fetchpriority="low" />`,
   ].join('\n    ');
   const charset = /<meta charset="utf-8" ?\/?>/i;
   const root = '<div id="root"></div>';

@@ -1,4 +1,4 @@
-import * as Device from 'expo-device';
+import { isDevice } from 'expo-device';
 import JailMonkey from 'jail-monkey';
 
 import type { DeviceVerdict } from '../rules/gate';
@@ -32,7 +32,7 @@ export async function checkDevice(development: boolean = __DEV__): Promise<Devic
     if (JailMonkey.isJailBroken()) return block(REASONS.rooted);
     if (JailMonkey.hookDetected()) return block(REASONS.hooked);
     if (development) return PASS;
-    if (!Device.isDevice) return block(REASONS.emulator);
+    if (!isDevice) return block(REASONS.emulator);
     if (await JailMonkey.isDevelopmentSettingsMode()) return block(REASONS.developerMode);
     if ((await JailMonkey.isDebuggedMode()) || JailMonkey.AdbEnabled()) {
       return block(REASONS.debugging);

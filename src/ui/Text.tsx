@@ -17,7 +17,8 @@ type Look = {
   lineHeight?: number;
   compactLineHeight?: number;
   weight?: TextStyle['fontWeight'];
-  color: string;
+  /** Named, not given: a table of plain values is stored whole in the phone's bytecode. */
+  color: keyof typeof colors;
 } & Pick<TextStyle, 'fontFamily' | 'letterSpacing' | 'textTransform'>;
 
 // The tab bar's labels keep the font of React Navigation's own bar.
@@ -34,91 +35,91 @@ const tabFont = Platform.select<Pick<Look, 'fontFamily' | 'weight'>>({
 const LOOKS = {
   // Titles: a screen's or a dialog's header.
   /** Settings, Help and the FAQ. */
-  pageTitle: { size: 28, compactSize: 24, weight: '800', color: colors.text },
+  pageTitle: { size: 28, compactSize: 24, weight: '800', color: 'text' },
   /** The confirmations, the bank step and the sent request. */
-  screenTitle: { size: 26, compactSize: 23, weight: '800', color: colors.text },
+  screenTitle: { size: 26, compactSize: 23, weight: '800', color: 'text' },
   /** The amount screen, over its keypad. */
-  amountTitle: { size: 26, compactSize: 22, weight: '800', color: colors.text },
+  amountTitle: { size: 26, compactSize: 22, weight: '800', color: 'text' },
   /** A longer amount-screen title: one size at every width. */
-  steadyTitle: { size: 25, weight: '800', color: colors.text },
+  steadyTitle: { size: 25, weight: '800', color: 'text' },
   /** The payout details and the payment result; compact, "Information" stays whole on a narrow
    * phone at 200 % zoom. */
-  formTitle: { size: 24, compactSize: 22, weight: '800', color: colors.text },
+  formTitle: { size: 24, compactSize: 22, weight: '800', color: 'text' },
   /** The request's first question. */
-  questionTitle: { size: 22, weight: '800', color: colors.text },
-  dialogTitle: { size: 20, weight: '800', color: colors.text },
+  questionTitle: { size: 22, weight: '800', color: 'text' },
+  dialogTitle: { size: 20, weight: '800', color: 'text' },
   /** The gate screens and the home cards. */
-  heading: { size: 22, compactSize: 20, weight: '700', color: colors.text },
+  heading: { size: 22, compactSize: 20, weight: '700', color: 'text' },
   /** An alert's title, an empty card's. */
-  subheading: { size: 18, weight: '700', color: colors.text },
+  subheading: { size: 18, weight: '700', color: 'text' },
   /** A card's title within a screen. */
-  cardTitle: { size: 16, weight: '700', color: colors.text },
+  cardTitle: { size: 16, weight: '700', color: 'text' },
 
   // Figures.
-  entryAmount: { size: 44, compactSize: 38, weight: '800', color: colors.text },
-  currency: { size: 22, compactSize: 18, weight: '700', color: colors.muted },
-  amount: { size: 35, compactSize: 30, weight: '800', color: colors.text },
-  rate: { size: 34, weight: '800', color: colors.white },
-  ratePlus: { size: 20, weight: '700', color: colors.white },
-  key: { size: 26, compactSize: 22, weight: '600', color: colors.text },
-  chevron: { size: 26, weight: '900', color: colors.white },
+  entryAmount: { size: 44, compactSize: 38, weight: '800', color: 'text' },
+  currency: { size: 22, compactSize: 18, weight: '700', color: 'muted' },
+  amount: { size: 35, compactSize: 30, weight: '800', color: 'text' },
+  rate: { size: 34, weight: '800', color: 'white' },
+  ratePlus: { size: 20, weight: '700', color: 'white' },
+  key: { size: 26, compactSize: 22, weight: '600', color: 'text' },
+  chevron: { size: 26, weight: '900', color: 'white' },
 
   // Names and a summary's values.
-  receiverName: { size: 18, weight: '700', color: colors.text },
-  name: { size: 17, weight: '700', color: colors.text },
-  value: { size: 15, weight: '600', color: colors.text },
-  captionValue: { size: 16, weight: '600', color: colors.text },
-  strongValue: { size: 18, weight: '800', color: colors.text },
-  greenValue: { size: 15, weight: '800', color: colors.greenText },
+  receiverName: { size: 18, weight: '700', color: 'text' },
+  name: { size: 17, weight: '700', color: 'text' },
+  value: { size: 15, weight: '600', color: 'text' },
+  captionValue: { size: 16, weight: '600', color: 'text' },
+  strongValue: { size: 18, weight: '800', color: 'text' },
+  greenValue: { size: 15, weight: '800', color: 'greenText' },
 
   // Labels: of buttons, fields, rows and cards.
-  button: { size: 16, weight: '700', color: colors.white },
-  smallButton: { size: 15, weight: '700', color: colors.white },
-  link: { size: 16, weight: '600', color: colors.accentDark },
-  menuItem: { size: 16, weight: '600', color: colors.text },
-  fieldLabel: { size: 14, weight: '600', color: colors.text },
-  rowLabel: { size: 14, color: colors.muted },
-  strongRowLabel: { size: 14, weight: '700', color: colors.text },
+  button: { size: 16, weight: '700', color: 'white' },
+  smallButton: { size: 15, weight: '700', color: 'white' },
+  link: { size: 16, weight: '600', color: 'accentDark' },
+  menuItem: { size: 16, weight: '600', color: 'text' },
+  fieldLabel: { size: 14, weight: '600', color: 'text' },
+  rowLabel: { size: 14, color: 'muted' },
+  strongRowLabel: { size: 14, weight: '700', color: 'text' },
   cardLabel: {
     size: 12,
     weight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
-    color: colors.muted,
+    color: 'muted',
   },
   captionLabel: {
     size: 13,
     weight: '700',
     letterSpacing: 1,
     textTransform: 'uppercase',
-    color: colors.muted,
+    color: 'muted',
   },
-  badge: { size: 14, weight: '700', color: colors.accentDark },
-  count: { size: 14, weight: '700', color: colors.white },
-  number: { size: 13, weight: '700', color: colors.accentDark },
-  prefix: { size: 16, weight: '700', color: colors.text },
-  tab: { size: 10, ...tabFont, color: colors.muted },
-  tabBeside: { size: 13, lineHeight: 24, ...tabFont, color: colors.muted },
+  badge: { size: 14, weight: '700', color: 'accentDark' },
+  count: { size: 14, weight: '700', color: 'white' },
+  number: { size: 13, weight: '700', color: 'accentDark' },
+  prefix: { size: 16, weight: '700', color: 'text' },
+  tab: { size: 10, ...tabFont, color: 'muted' },
+  tabBeside: { size: 13, lineHeight: 24, ...tabFont, color: 'muted' },
 
   // Running text.
-  body: { size: 16, color: colors.text },
-  paragraph: { size: 16, lineHeight: 24, color: colors.text },
-  strongBody: { size: 16, weight: '600', color: colors.text },
-  subtitle: { size: 16, color: colors.muted },
-  message: { size: 15, color: colors.text },
-  status: { size: 15, compactSize: 14, color: colors.muted },
-  notice: { size: 15, compactSize: 14, lineHeight: 21, compactLineHeight: 20, color: colors.muted },
-  onAccent: { size: 15, color: colors.white },
-  question: { size: 15, weight: '500', color: colors.text },
-  openQuestion: { size: 15, weight: '700', color: colors.accentDark },
-  caption: { size: 14, color: colors.muted },
-  answer: { size: 14, lineHeight: 21, color: colors.text },
-  thanks: { size: 16, weight: '700', color: colors.greenText },
-  error: { size: 14, color: colors.red },
-  limit: { size: 14, weight: '600', color: colors.error },
-  fieldError: { size: 13, color: colors.error },
-  small: { size: 12, color: colors.muted },
-  input: { size: 16, color: colors.text },
+  body: { size: 16, color: 'text' },
+  paragraph: { size: 16, lineHeight: 24, color: 'text' },
+  strongBody: { size: 16, weight: '600', color: 'text' },
+  subtitle: { size: 16, color: 'muted' },
+  message: { size: 15, color: 'text' },
+  status: { size: 15, compactSize: 14, color: 'muted' },
+  notice: { size: 15, compactSize: 14, lineHeight: 21, compactLineHeight: 20, color: 'muted' },
+  onAccent: { size: 15, color: 'white' },
+  question: { size: 15, weight: '500', color: 'text' },
+  openQuestion: { size: 15, weight: '700', color: 'accentDark' },
+  caption: { size: 14, color: 'muted' },
+  answer: { size: 14, lineHeight: 21, color: 'text' },
+  thanks: { size: 16, weight: '700', color: 'greenText' },
+  error: { size: 14, color: 'red' },
+  limit: { size: 14, weight: '600', color: 'error' },
+  fieldError: { size: 13, color: 'error' },
+  small: { size: 12, color: 'muted' },
+  input: { size: 16, color: 'text' },
 } satisfies Record<string, Look>;
 
 export type TextPreset = keyof typeof LOOKS;
@@ -141,7 +142,7 @@ export type TextFit = {
 
 function styleOf(look: Look, fontSize: number, lineHeight: number | undefined): TextStyle {
   const { weight, color, fontFamily, letterSpacing, textTransform } = look;
-  const style: TextStyle = { fontSize, color };
+  const style: TextStyle = { fontSize, color: colors[color] };
   if (weight !== undefined) style.fontWeight = weight;
   if (lineHeight !== undefined) style.lineHeight = lineHeight;
   if (fontFamily !== undefined) style.fontFamily = fontFamily;
