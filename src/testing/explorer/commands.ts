@@ -5,21 +5,19 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { alertOnScreen, dismissAlert, pressAlertButton } from '../androidAlert';
 import { DISMISSED } from './browser';
-import { violations, type Texts, type Violation } from './invariants';
+import { violations, type Texts } from './invariants';
 import { FAULT_PATHS, SLOW_MS, type FaultKind } from './service';
 import { controls, fields, labelOf, settle, shows, shownTexts, type World } from './world';
 
 // What a customer, the device and the network can do, one step at a time. Every step ends by
-// checking the invariants; a known fault ends the journey there.
+// checking the invariants.
 
 export type Model = {
-  stopped: boolean;
-  known: Violation[];
   /** A payment page is open: only then can it be finished, held or closed. */
   pageOpen: boolean;
 };
 
-type Setup = { world: World; texts: Texts; known: (violation: Violation) => boolean };
+type Setup = { world: World; texts: Texts };
 
 /** Texts typed or pasted into a field: numbers in every form, e-mails, odd text. */
 const TYPED_TEXTS = [
@@ -44,13 +42,13 @@ const SERVICE_STATES = { success: 'completed', review: 'under_review', failed: '
 const BUSY_LABELS = ['Sending', 'Checking account', 'Submitting', 'Loading'];
 
 abstract class Step implements AsyncCommand<Model, Setup> {
-  check(model: Readonly<Model>): boolean {
-    return !model.stopped;
+  check(_model: Readonly<Model>): boolean {
+    return true;
   }
 
   private before = 0;
 
-  async run(model: Model, { world, texts, known }: Setup): Promise<void> {
+  async run(model: Model, { world, texts }: Setup): Promise<void> {
     this.before = world.service.requests.length;
     try {
       await this.act(world);
@@ -69,13 +67,8 @@ abstract class Step implements AsyncCommand<Model, Setup> {
       );
     }
     const found = violations(world, texts);
-    const unknown = found.filter((violation) => !known(violation));
-    if (unknown.length > 0) {
-      throw new Error(unknown.map((v) => `${v.invariant}: ${v.detail}`).join('\n'));
-    }
     if (found.length > 0) {
-      model.stopped = true;
-      model.known.push(...found);
+      throw new Error(found.map((v) => `${v.invariant}: ${v.detail}`).join('\n'));
     }
   }
 
@@ -347,7 +340,7 @@ class Page extends Step {
   }
 
   override check(model: Readonly<Model>): boolean {
-    return super.check(model) && (this.action === 'refuseNext' || model.pageOpen);
+    return this.action === 'refuseNext' || model.pageOpen;
   }
 
   async act(world: World) {
