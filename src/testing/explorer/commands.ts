@@ -2,12 +2,22 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 import { DeviceEventEmitter } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { alertOnScreen, dismissAlert, pressAlertButton } from '../androidAlert';
 import { DISMISSED } from './browser';
 import { violations, type Texts } from './invariants';
-import { FAULT_PATHS, SLOW_MS, type FaultKind } from './service';
-import { controls, fields, labelOf, settle, shows, shownTexts, type World } from './world';
+import { BANKS, FAULT_PATHS, SLOW_MS, type FaultKind } from './service';
+import {
+  controls,
+  enabledControls,
+  fields,
+  labelOf,
+  settle,
+  shows,
+  shownTexts,
+  type World,
+} from './world';
 
 // What a customer, the device and the network can do, one step at a time. Every step ends by
 // checking the invariants.
@@ -117,6 +127,32 @@ const ONWARD = [
   '0',
 ];
 
+const pickerOpen = () => screen.queryByLabelText('Search bank') !== null;
+
+/** Presses a control, noting the money presses the invariants hold the app to. */
+async function pressControl(world: World, control: ReactTestInstance): Promise<void> {
+  const label = labelOf(control);
+  const enabled = control.props.accessibilityState?.disabled !== true;
+  const press = {
+    at: Date.now(),
+    shown: shownTexts(),
+    requestsBefore: world.service.requests.length,
+  };
+  if (enabled && label === 'Send' && shows('Confirm Transfer')) world.sendPresses.push(press);
+  if (enabled && label === 'Confirm' && shows('Confirm Request')) {
+    world.confirmPresses.push(press);
+  }
+  if (enabled && label === 'Continue' && shows('Your Information')) {
+    world.requestEpochStart = world.service.to('/request').length;
+  }
+  if (label === 'Select Bank' || label.startsWith('Bank, ')) {
+    world.pickerOpenedHealthy =
+      world.service.healthy() && !world.service.to('/fit').some((r) => !r.settled);
+  }
+  if (label === 'Close' && pickerOpen()) world.pickerOpenedHealthy = false;
+  await inAct(() => fireEvent.press(control));
+}
+
 class Press extends Step {
   constructor(
     readonly index: number,
@@ -149,27 +185,8 @@ class Press extends Step {
         ? shown[this.index % shown.length]
         : choice[this.index % Math.max(choice.length, 1)];
     if (!control) return;
-    const label = labelOf(control);
-    const enabled = control.props.accessibilityState?.disabled !== true;
-    const press = {
-      at: Date.now(),
-      shown: shownTexts(),
-      requestsBefore: world.service.requests.length,
-    };
-    if (enabled && label === 'Send' && shows('Confirm Transfer')) world.sendPresses.push(press);
-    if (enabled && label === 'Confirm' && shows('Confirm Request')) {
-      world.confirmPresses.push(press);
-    }
-    if (enabled && label === 'Continue' && shows('Your Information')) {
-      world.requestEpochStart = world.service.to('/request').length;
-    }
-    if (label === 'Select Bank' || label.startsWith('Bank, ')) {
-      world.pickerOpenedHealthy =
-        world.service.healthy() && !world.service.to('/fit').some((r) => !r.settled);
-    }
-    if (label === 'Close' && shows('Search bank...')) world.pickerOpenedHealthy = false;
-    this.label = label;
-    await inAct(() => fireEvent.press(control));
+    this.label = labelOf(control);
+    await pressControl(world, control);
   }
 
   label = '';
@@ -261,6 +278,102 @@ class Fill extends Type {
 
   override toString() {
     return `fill(${this.field}, ${this.choice})`;
+  }
+}
+
+/** Amounts a customer enters on the keypad, each within the limits. */
+const AMOUNTS = ['100', '25', '1250'];
+
+/**
+ * What a customer does to go on from the shown screen, in the order a form asks it: a bank
+ * chosen in the open picker, an empty field filled, the amount keyed in, then the way on.
+ */
+function nextMove(world: World, flow: string, bank: number, choice: number) {
+  if (alertOnScreen() || world.browser.covering()) return undefined;
+  const enabled = enabledControls();
+  const named = (label: string) => enabled.find((control) => labelOf(control) === label);
+  if (pickerOpen()) {
+    const wallets = BANKS.slice(0, 3);
+    const pick = named(wallets[bank % wallets.length]!.bankName);
+    return pick && (() => pressControl(world, pick));
+  }
+  const shown = fields();
+  const empty = shown.findIndex((field) => String(field.props.value ?? '') === '');
+
+  if (empty >= 0) return () => new Fill(empty, choice).act(world);
+  const way = ONWARD_IN_ORDER(flow)
+    .map(named)
+    .find((control) => control !== undefined);
+  const key = named('1');
+  if (key && (!way || labelOf(way) !== 'Continue')) {
+    return async () => {
+      for (const digit of AMOUNTS[choice % AMOUNTS.length]!) {
+        const control = named(digit) ?? enabledControls().find((c) => labelOf(c) === digit);
+        if (control) await pressControl(world, control);
+      }
+    };
+  }
+  if (way) return () => pressControl(world, way);
+  // Away from the Home tab, a customer who means to pay goes back to it.
+  const home = screen
+    .queryAllByRole('tab')
+    .find(
+      (tab) => labelOf(tab).startsWith('Home') && tab.props.accessibilityState?.selected !== true,
+    );
+  return home && (() => inAct(() => fireEvent.press(home)));
+}
+
+const ONWARD_IN_ORDER = (flow: string) => [
+  'Select Bank',
+  'Check Account',
+  'Check Phone Number',
+  'Continue',
+  'Next',
+  flow,
+  'Confirm',
+  'Send',
+  'Open Payment Page',
+];
+
+/** "Fill in and go on": up to `moves` of a customer's moves on from the shown screen. */
+class GoOn extends Step {
+  constructor(
+    readonly flow: 'Send' | 'Request',
+    readonly bank: number,
+    readonly choice: number,
+    readonly moves: number,
+  ) {
+    super();
+  }
+
+  async act(world: World) {
+    for (let i = 0; i < this.moves; i += 1) {
+      const move = nextMove(world, this.flow, this.bank, this.choice);
+      if (!move) return;
+      await move();
+      await settle(200);
+    }
+  }
+
+  toString() {
+    return `goOn("${this.flow}", ${this.bank}, ${this.choice}, ${this.moves})`;
+  }
+}
+
+/** A press on a tab of the tab bar, whatever screen it shows. */
+class Tab extends Step {
+  constructor(readonly name: string) {
+    super();
+  }
+
+  async act(world: World) {
+    if (alertOnScreen() || world.browser.covering()) return;
+    const tab = screen.queryAllByRole('tab').find((t) => labelOf(t).startsWith(this.name));
+    if (tab) await inAct(() => fireEvent.press(tab));
+  }
+
+  toString() {
+    return `tab("${this.name}")`;
   }
 }
 
@@ -406,6 +519,22 @@ const weighted = <T>(weight: number, arbitrary: fc.Arbitrary<T>) => ({ weight, a
 /** The steps, weighted so that a journey of 40 often reaches a payment page and back. */
 export const STEPS: fc.Arbitrary<Step>[] = [
   fc.oneof(
+    weighted(
+      8,
+      fc
+        .tuple(
+          fc.constantFrom<'Send' | 'Request'>('Send', 'Send', 'Request'),
+          fc.nat({ max: 2 }),
+          fc.nat({ max: 2 }),
+          // Often the whole way on; sometimes stopping early, on any screen.
+          fc.oneof(fc.constant(12), fc.integer({ min: 1, max: 12 })),
+        )
+        .map(([flow, bank, choice, moves]) => new GoOn(flow, bank, choice, moves)),
+    ),
+    weighted(
+      2,
+      fc.constantFrom('Home', 'Settings', 'Home').map((name) => new Tab(name)),
+    ),
     weighted(
       2,
       index.map((n) => new Press(n)),
