@@ -445,7 +445,7 @@ class Network extends Step {
   }
 }
 
-type PageAction = (typeof PAGE_ENDS)[number] | 'close' | 'hold' | 'refuseNext';
+type PageAction = (typeof PAGE_ENDS)[number] | 'close' | 'hold' | 'leave' | 'refuseNext';
 
 class Page extends Step {
   constructor(readonly action: PageAction) {
@@ -464,8 +464,11 @@ class Page extends Step {
     }
     const page = browser.top();
     if (!page) return;
-    if (this.action === 'hold') {
+    if (this.action === 'hold' || this.action === 'leave') {
       page.held = true;
+      // Leave: back in the app with the page still open, the customer goes home to start again.
+      const home = screen.queryAllByRole('tab').find((tab) => labelOf(tab).startsWith('Home'));
+      if (this.action === 'leave' && home) await inAct(() => fireEvent.press(home));
     } else if (this.action === 'close') {
       await inAct(() => endPage(world, page, DISMISSED));
     } else {
@@ -565,9 +568,9 @@ export const STEPS: fc.Arbitrary<Step>[] = [
         .map((change) => new Network(change)),
     ),
     weighted(
-      4,
+      6,
       fc
-        .constantFrom<PageAction>(...PAGE_ENDS, 'close', 'hold', 'hold', 'refuseNext')
+        .constantFrom<PageAction>(...PAGE_ENDS, 'close', 'hold', 'leave', 'leave', 'refuseNext')
         .map((action) => new Page(action)),
     ),
     weighted(
