@@ -150,6 +150,8 @@ async function pressControl(world: World, control: ReactTestInstance): Promise<v
       world.service.healthy() && !world.service.to('/fit').some((r) => !r.settled);
   }
   if (label === 'Close' && pickerOpen()) world.pickerOpenedHealthy = false;
+  // A bank chosen afresh empties the account field: typing starts again.
+  if (pickerOpen() && BANKS.some((bank) => bank.bankName === label)) world.walletTyping = undefined;
   await inAct(() => fireEvent.press(control));
 }
 
@@ -526,7 +528,7 @@ export const STEPS: fc.Arbitrary<Step>[] = [
       8,
       fc
         .tuple(
-          fc.constantFrom<'Send' | 'Request'>('Send', 'Send', 'Request'),
+          fc.constantFrom<'Send' | 'Request'>('Send', 'Request'),
           fc.nat({ max: 2 }),
           fc.nat({ max: 2 }),
           // Often the whole way on; sometimes stopping early, on any screen.
@@ -560,7 +562,7 @@ export const STEPS: fc.Arbitrary<Step>[] = [
       1,
       index.map((n) => new Clear(n)),
     ),
-    weighted(2, fc.constant(new SystemBack())),
+    weighted(4, fc.constant(new SystemBack())),
     weighted(
       1,
       fc
