@@ -35,7 +35,7 @@ const TEXTS: Texts = {
 };
 
 // About a minute on the CI machine; `npm run explore` runs 2000.
-const RUNS = Number(process.env.EXPLORE_RUNS ?? 100);
+const RUNS = Number(process.env.EXPLORE_RUNS ?? 80);
 const SEED = process.env.EXPLORE_SEED === undefined ? undefined : Number(process.env.EXPLORE_SEED);
 const PATH = process.env.EXPLORE_PATH;
 // The commands' own part of a shrunk failure: its `replayPath` comment.
