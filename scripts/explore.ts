@@ -2,8 +2,7 @@ import { spawnSync } from 'node:child_process';
 import { parseArgs } from 'node:util';
 
 // Runs the random journeys for longer than `npm test` does, or replays one:
-// `npm run explore -- --seed N --path P --replay R` (R: the failure's replayPath). `--runs` sets how many, `--strict=1` fails on
-// the faults the journeys list as known too (`--strict=name,...` on those invariants'),
+// `npm run explore -- --seed N --path P --replay R` (R: the failure's replayPath). `--runs` sets how many,
 // `--trace` prints each step and where it led.
 const { values } = parseArgs({
   // A seed is often negative: `--seed=-5` and `--seed -5` both read it.
@@ -21,7 +20,6 @@ const { values } = parseArgs({
     path: { type: 'string' },
     replay: { type: 'string' },
     runs: { type: 'string', default: '2000' },
-    strict: { type: 'string' },
     trace: { type: 'boolean', default: false },
   },
 });
@@ -33,7 +31,6 @@ const env: NodeJS.ProcessEnv = {
   ...(values.seed !== undefined && { EXPLORE_SEED: values.seed }),
   ...(values.path !== undefined && { EXPLORE_PATH: values.path }),
   ...(values.replay !== undefined && { EXPLORE_REPLAY: values.replay }),
-  ...(values.strict !== undefined && { EXPLORE_STRICT: values.strict || '1' }),
   ...(values.trace && { EXPLORE_TRACE: '1' }),
 };
 

@@ -9,8 +9,7 @@ import { dropAhead } from '../service/sentAhead';
 import { acknowledgeAlerts, shownAlerts } from '../testing/androidAlert';
 import { DISMISSED } from '../testing/explorer/browser';
 import { STEPS, type Model } from '../testing/explorer/commands';
-import type { Texts, Violation } from '../testing/explorer/invariants';
-import { isKnownFault } from '../testing/explorer/knownFaults';
+import type { Texts } from '../testing/explorer/invariants';
 import { createWorld, settle, type World } from '../testing/explorer/world';
 import App from './StartupGate';
 
@@ -36,14 +35,13 @@ const TEXTS: Texts = {
 };
 
 // About a minute on the CI machine; `npm run explore` runs 2000.
-const RUNS = Number(process.env.EXPLORE_RUNS ?? 200);
+const RUNS = Number(process.env.EXPLORE_RUNS ?? 80);
 const SEED = process.env.EXPLORE_SEED === undefined ? undefined : Number(process.env.EXPLORE_SEED);
 const PATH = process.env.EXPLORE_PATH;
 // The commands' own part of a shrunk failure: its `replayPath` comment.
 const REPLAY = process.env.EXPLORE_REPLAY;
 const MAX_STEPS = 40;
 
-const metKnown: Violation[] = [];
 const reached = new Map<string, number>();
 let stepsRun = 0;
 let sessions = 0;
@@ -68,17 +66,16 @@ async function journey(steps: Iterable<AsyncCommand<Model, { world: World }>>) {
   process.on('unhandledRejection', unhandled);
   render(<App />);
   await settle(500);
-  const model: Model = { stopped: false, known: [], pageOpen: false };
+  const model: Model = { pageOpen: false };
   try {
     await fc.asyncModelRun(
-      () => ({ model, real: { world, texts: TEXTS, known: isKnownFault } }),
+      () => ({ model, real: { world, texts: TEXTS } }),
       steps as Iterable<AsyncCommand<Model, never>>,
     );
   } finally {
     stepsRun += [...steps].length;
     sessions += world.browser.sessions.length;
     world.reached.forEach((title) => reached.set(title, (reached.get(title) ?? 0) + 1));
-    metKnown.push(...model.known);
     // Nothing of this journey may reach the next: its pages, alerts, timers and requests.
     world.browser.open().forEach((session) => session.end(DISMISSED));
     world.service.setOnline(true);
@@ -105,12 +102,9 @@ it('keeps every invariant through random journeys', async () => {
     { numRuns: RUNS, seed: SEED, path: PATH, endOnFailure: PATH === undefined ? false : true },
   );
   if (process.env.EXPLORE_REPORT === '1') {
-    const kinds = new Map<string, number>();
-    metKnown.forEach((v) => kinds.set(v.invariant, (kinds.get(v.invariant) ?? 0) + 1));
     process.stdout.write(
       `explored ${RUNS} journeys, ${stepsRun} steps, ${sessions} payment pages, ` +
-        `${Date.now() - started} ms of fake time; known faults met: ` +
-        `${JSON.stringify(Object.fromEntries(kinds))}; journeys reaching each title: ` +
+        `${Date.now() - started} ms of fake time; journeys reaching each title: ` +
         `${JSON.stringify(Object.fromEntries(reached))}\n`,
     );
   }

@@ -10,7 +10,7 @@ type PaymentSession = {
   url: string;
   returnUrl: string;
   open: boolean;
-  /** Transfers initiated when the page opened: the newest is the one it should show. */
+  /** Transfers the service had made when the page opened: the newest is the one it should show. */
   initiatedBefore: number;
   /** The customer went back to the app with the page still open (the task switcher). */
   held: boolean;

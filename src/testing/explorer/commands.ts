@@ -2,24 +2,32 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as fc from 'fast-check';
 import type { AsyncCommand } from 'fast-check';
 import { DeviceEventEmitter } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { alertOnScreen, dismissAlert, pressAlertButton } from '../androidAlert';
 import { DISMISSED } from './browser';
-import { violations, type Texts, type Violation } from './invariants';
-import { FAULT_PATHS, SLOW_MS, type FaultKind } from './service';
-import { controls, fields, labelOf, settle, shows, shownTexts, type World } from './world';
+import { violations, type Texts } from './invariants';
+import { BANKS, FAULT_PATHS, SLOW_MS, type FaultKind } from './service';
+import {
+  controls,
+  enabledControls,
+  fields,
+  labelOf,
+  settle,
+  shows,
+  shownTexts,
+  type World,
+} from './world';
 
 // What a customer, the device and the network can do, one step at a time. Every step ends by
-// checking the invariants; a known fault ends the journey there.
+// checking the invariants.
 
 export type Model = {
-  stopped: boolean;
-  known: Violation[];
   /** A payment page is open: only then can it be finished, held or closed. */
   pageOpen: boolean;
 };
 
-type Setup = { world: World; texts: Texts; known: (violation: Violation) => boolean };
+type Setup = { world: World; texts: Texts };
 
 /** Texts typed or pasted into a field: numbers in every form, e-mails, odd text. */
 const TYPED_TEXTS = [
@@ -44,13 +52,13 @@ const SERVICE_STATES = { success: 'completed', review: 'under_review', failed: '
 const BUSY_LABELS = ['Sending', 'Checking account', 'Submitting', 'Loading'];
 
 abstract class Step implements AsyncCommand<Model, Setup> {
-  check(model: Readonly<Model>): boolean {
-    return !model.stopped;
+  check(_model: Readonly<Model>): boolean {
+    return true;
   }
 
   private before = 0;
 
-  async run(model: Model, { world, texts, known }: Setup): Promise<void> {
+  async run(model: Model, { world, texts }: Setup): Promise<void> {
     this.before = world.service.requests.length;
     try {
       await this.act(world);
@@ -69,13 +77,8 @@ abstract class Step implements AsyncCommand<Model, Setup> {
       );
     }
     const found = violations(world, texts);
-    const unknown = found.filter((violation) => !known(violation));
-    if (unknown.length > 0) {
-      throw new Error(unknown.map((v) => `${v.invariant}: ${v.detail}`).join('\n'));
-    }
     if (found.length > 0) {
-      model.stopped = true;
-      model.known.push(...found);
+      throw new Error(found.map((v) => `${v.invariant}: ${v.detail}`).join('\n'));
     }
   }
 
@@ -124,6 +127,34 @@ const ONWARD = [
   '0',
 ];
 
+const pickerOpen = () => screen.queryByLabelText('Search bank') !== null;
+
+/** Presses a control, noting the money presses the invariants hold the app to. */
+async function pressControl(world: World, control: ReactTestInstance): Promise<void> {
+  const label = labelOf(control);
+  const enabled = control.props.accessibilityState?.disabled !== true;
+  const press = {
+    at: Date.now(),
+    shown: shownTexts(),
+    requestsBefore: world.service.requests.length,
+  };
+  if (enabled && label === 'Send' && shows('Confirm Transfer')) world.sendPresses.push(press);
+  if (enabled && label === 'Confirm' && shows('Confirm Request')) {
+    world.confirmPresses.push(press);
+  }
+  if (enabled && label === 'Continue' && shows('Your Information')) {
+    world.requestEpochStart = world.service.to('/request').length;
+  }
+  if (label === 'Select Bank' || label.startsWith('Bank, ')) {
+    world.pickerOpenedHealthy =
+      world.service.healthy() && !world.service.to('/fit').some((r) => !r.settled);
+  }
+  if (label === 'Close' && pickerOpen()) world.pickerOpenedHealthy = false;
+  // A bank chosen afresh empties the account field: typing starts again.
+  if (pickerOpen() && BANKS.some((bank) => bank.bankName === label)) world.walletTyping = undefined;
+  await inAct(() => fireEvent.press(control));
+}
+
 class Press extends Step {
   constructor(
     readonly index: number,
@@ -156,27 +187,8 @@ class Press extends Step {
         ? shown[this.index % shown.length]
         : choice[this.index % Math.max(choice.length, 1)];
     if (!control) return;
-    const label = labelOf(control);
-    const enabled = control.props.accessibilityState?.disabled !== true;
-    const press = {
-      at: Date.now(),
-      shown: shownTexts(),
-      requestsBefore: world.service.requests.length,
-    };
-    if (enabled && label === 'Send' && shows('Confirm Transfer')) world.sendPresses.push(press);
-    if (enabled && label === 'Confirm' && shows('Confirm Request')) {
-      world.confirmPresses.push(press);
-    }
-    if (enabled && label === 'Continue' && shows('Your Information')) {
-      world.requestEpochStart = world.service.to('/request').length;
-    }
-    if (label === 'Select Bank' || label.startsWith('Bank, ')) {
-      world.pickerOpenedHealthy =
-        world.service.healthy() && !world.service.to('/fit').some((r) => !r.settled);
-    }
-    if (label === 'Close' && shows('Search bank...')) world.pickerOpenedHealthy = false;
-    this.label = label;
-    await inAct(() => fireEvent.press(control));
+    this.label = labelOf(control);
+    await pressControl(world, control);
   }
 
   label = '';
@@ -271,6 +283,102 @@ class Fill extends Type {
   }
 }
 
+/** Amounts a customer enters on the keypad, each within the limits. */
+const AMOUNTS = ['100', '25', '1250'];
+
+/**
+ * What a customer does to go on from the shown screen, in the order a form asks it: a bank
+ * chosen in the open picker, an empty field filled, the amount keyed in, then the way on.
+ */
+function nextMove(world: World, flow: string, bank: number, choice: number) {
+  if (alertOnScreen() || world.browser.covering()) return undefined;
+  const enabled = enabledControls();
+  const named = (label: string) => enabled.find((control) => labelOf(control) === label);
+  if (pickerOpen()) {
+    const wallets = BANKS.slice(0, 3);
+    const pick = named(wallets[bank % wallets.length]!.bankName);
+    return pick && (() => pressControl(world, pick));
+  }
+  const shown = fields();
+  const empty = shown.findIndex((field) => String(field.props.value ?? '') === '');
+
+  if (empty >= 0) return () => new Fill(empty, choice).act(world);
+  const way = ONWARD_IN_ORDER(flow)
+    .map(named)
+    .find((control) => control !== undefined);
+  const key = named('1');
+  if (key && (!way || labelOf(way) !== 'Continue')) {
+    return async () => {
+      for (const digit of AMOUNTS[choice % AMOUNTS.length]!) {
+        const control = named(digit) ?? enabledControls().find((c) => labelOf(c) === digit);
+        if (control) await pressControl(world, control);
+      }
+    };
+  }
+  if (way) return () => pressControl(world, way);
+  // Away from the Home tab, a customer who means to pay goes back to it.
+  const home = screen
+    .queryAllByRole('tab')
+    .find(
+      (tab) => labelOf(tab).startsWith('Home') && tab.props.accessibilityState?.selected !== true,
+    );
+  return home && (() => inAct(() => fireEvent.press(home)));
+}
+
+const ONWARD_IN_ORDER = (flow: string) => [
+  'Select Bank',
+  'Check Account',
+  'Check Phone Number',
+  'Continue',
+  'Next',
+  flow,
+  'Confirm',
+  'Send',
+  'Open Payment Page',
+];
+
+/** "Fill in and go on": up to `moves` of a customer's moves on from the shown screen. */
+class GoOn extends Step {
+  constructor(
+    readonly flow: 'Send' | 'Request',
+    readonly bank: number,
+    readonly choice: number,
+    readonly moves: number,
+  ) {
+    super();
+  }
+
+  async act(world: World) {
+    for (let i = 0; i < this.moves; i += 1) {
+      const move = nextMove(world, this.flow, this.bank, this.choice);
+      if (!move) return;
+      await move();
+      await settle(200);
+    }
+  }
+
+  toString() {
+    return `goOn("${this.flow}", ${this.bank}, ${this.choice}, ${this.moves})`;
+  }
+}
+
+/** A press on a tab of the tab bar, whatever screen it shows. */
+class Tab extends Step {
+  constructor(readonly name: string) {
+    super();
+  }
+
+  async act(world: World) {
+    if (alertOnScreen() || world.browser.covering()) return;
+    const tab = screen.queryAllByRole('tab').find((t) => labelOf(t).startsWith(this.name));
+    if (tab) await inAct(() => fireEvent.press(tab));
+  }
+
+  toString() {
+    return `tab("${this.name}")`;
+  }
+}
+
 class Clear extends Step {
   constructor(readonly field: number) {
     super();
@@ -339,7 +447,7 @@ class Network extends Step {
   }
 }
 
-type PageAction = (typeof PAGE_ENDS)[number] | 'close' | 'hold' | 'refuseNext';
+type PageAction = (typeof PAGE_ENDS)[number] | 'close' | 'hold' | 'leave' | 'refuseNext';
 
 class Page extends Step {
   constructor(readonly action: PageAction) {
@@ -347,7 +455,7 @@ class Page extends Step {
   }
 
   override check(model: Readonly<Model>): boolean {
-    return super.check(model) && (this.action === 'refuseNext' || model.pageOpen);
+    return this.action === 'refuseNext' || model.pageOpen;
   }
 
   async act(world: World) {
@@ -358,8 +466,11 @@ class Page extends Step {
     }
     const page = browser.top();
     if (!page) return;
-    if (this.action === 'hold') {
+    if (this.action === 'hold' || this.action === 'leave') {
       page.held = true;
+      // Leave: back in the app with the page still open, the customer goes home to start again.
+      const home = screen.queryAllByRole('tab').find((tab) => labelOf(tab).startsWith('Home'));
+      if (this.action === 'leave' && home) await inAct(() => fireEvent.press(home));
     } else if (this.action === 'close') {
       await inAct(() => endPage(world, page, DISMISSED));
     } else {
@@ -414,6 +525,22 @@ const weighted = <T>(weight: number, arbitrary: fc.Arbitrary<T>) => ({ weight, a
 export const STEPS: fc.Arbitrary<Step>[] = [
   fc.oneof(
     weighted(
+      8,
+      fc
+        .tuple(
+          fc.constantFrom<'Send' | 'Request'>('Send', 'Request'),
+          fc.nat({ max: 2 }),
+          fc.nat({ max: 2 }),
+          // Often the whole way on; sometimes stopping early, on any screen.
+          fc.oneof(fc.constant(12), fc.integer({ min: 1, max: 12 })),
+        )
+        .map(([flow, bank, choice, moves]) => new GoOn(flow, bank, choice, moves)),
+    ),
+    weighted(
+      2,
+      fc.constantFrom('Home', 'Settings', 'Home').map((name) => new Tab(name)),
+    ),
+    weighted(
       2,
       index.map((n) => new Press(n)),
     ),
@@ -435,7 +562,7 @@ export const STEPS: fc.Arbitrary<Step>[] = [
       1,
       index.map((n) => new Clear(n)),
     ),
-    weighted(2, fc.constant(new SystemBack())),
+    weighted(4, fc.constant(new SystemBack())),
     weighted(
       1,
       fc
@@ -443,9 +570,9 @@ export const STEPS: fc.Arbitrary<Step>[] = [
         .map((change) => new Network(change)),
     ),
     weighted(
-      4,
+      6,
       fc
-        .constantFrom<PageAction>(...PAGE_ENDS, 'close', 'hold', 'hold', 'refuseNext')
+        .constantFrom<PageAction>(...PAGE_ENDS, 'close', 'hold', 'leave', 'leave', 'refuseNext')
         .map((action) => new Page(action)),
     ),
     weighted(

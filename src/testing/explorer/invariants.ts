@@ -1,7 +1,11 @@
 import { screen } from '@testing-library/react-native';
 
 import { formatNumber } from '../../rules/formatNumber';
-import { readPhoneEntry, resolveReceiveMethod } from '../../rules/receiveMethods';
+import {
+  MOBILE_MONEY_DIGIT_COUNT,
+  readPhoneEntry,
+  resolveReceiveMethod,
+} from '../../rules/receiveMethods';
 import { apiKey, REQUEST_TIME_LIMIT_MS, serviceOrigin } from '../../service/config';
 import { BANKS } from './service';
 import { alertOnScreen, enabledControls, shows, type World } from './world';
@@ -133,8 +137,10 @@ function walletNumberTypedInFullIsReadWhole(world: World) {
   const typing = world.walletTyping;
   if (!typing) return undefined;
   const method = typing.label.includes('+2519') ? 'telebirr' : 'mpesa';
-  // Typed key by key, the field reads as the same text pasted at once.
+  // Typed key by key, a number the field can read whole reads as the same text pasted at once;
+  // keys typed on past it are appended to what it shows.
   const whole = readPhoneEntry(method, typing.keys).text;
+  if (whole.length > MOBILE_MONEY_DIGIT_COUNT) return undefined;
   const field = screen.queryByLabelText(typing.label);
   const value = field?.props.value ?? '';
   if (field && value !== whole) return `typed ${typing.keys} key by key, the field keeps ${value}`;

@@ -183,6 +183,10 @@ export function createService(options: { sessionsOpen: () => number }) {
     get online() {
       return online;
     },
+    /** Transfers the service has made: the newest is `T${initiated}`. */
+    get initiated() {
+      return initiated;
+    },
     setOnline(value: boolean) {
       online = value;
     },

@@ -49,7 +49,8 @@ export function createWorld(): World {
     alerts: [],
     reached: new Set(),
   };
-  world.browser = createBrowser(() => world.service.to('/transactions/initiate').length);
+  // A dropped initiation makes no transfer: the page to show is the newest the service made.
+  world.browser = createBrowser(() => world.service.initiated);
   world.service = createService({ sessionsOpen: () => world.browser.open().length });
   shownAlerts.mockImplementation((title) => {
     world.alerts.push({ title, at: Date.now() });
