@@ -34,8 +34,20 @@ const env: NodeJS.ProcessEnv = {
   ...(values.trace && { EXPLORE_TRACE: '1' }),
 };
 
-const run = spawnSync('npx', ['jest', 'src/gate/journeys.test.tsx', '--selectProjects', 'app'], {
-  env,
-  stdio: 'inherit',
-});
-process.exit(run.status ?? 1);
+// A Jest process holds on to what every journey drew, so a long run goes in batches, each a
+// process of its own with a seed of its own (printed, and in any failure's report).
+const BATCH = 150;
+const runs = Number(values.runs);
+const replaying = values.seed !== undefined || values.path !== undefined;
+const batches = replaying ? 1 : Math.max(1, Math.ceil(runs / BATCH));
+
+for (let batch = 0; batch < batches; batch += 1) {
+  const size = replaying ? runs : Math.min(BATCH, runs - batch * BATCH);
+  const seed = values.seed ?? String((Date.now() ^ (batch * 0x9e3779b9)) | 0);
+  if (batches > 1) console.log(`Batch ${batch + 1} of ${batches}: ${size} journeys, seed ${seed}`);
+  const run = spawnSync('npx', ['jest', 'src/gate/journeys.test.tsx', '--selectProjects', 'app'], {
+    env: { ...env, EXPLORE_RUNS: String(size), EXPLORE_SEED: seed },
+    stdio: 'inherit',
+  });
+  if (run.status !== 0) process.exit(run.status ?? 1);
+}
