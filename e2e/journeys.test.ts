@@ -18,6 +18,8 @@ const QUICK = 2500;
 type Model = { offline: boolean };
 
 type Real = {
+  /** The app's own origin. */
+  origin: string;
   page: Page;
   context: BrowserContext;
   sandbox: SandboxControls;
@@ -89,7 +91,10 @@ async function controls(page: Page): Promise<Locator[]> {
 }
 
 async function keyAmount(real: Real, keys: string): Promise<void> {
-  for (let i = 0; i < 5; i += 1) await button(real.page, 'Delete').click({ timeout: QUICK });
+  const del = button(real.page, 'Delete');
+  for (let i = 0; i < 5 && (await del.isEnabled({ timeout: 500 }).catch(() => false)); i += 1) {
+    await del.click({ timeout: QUICK });
+  }
   for (const key of keys) await button(real.page, key).click({ timeout: QUICK });
 }
 
@@ -107,7 +112,8 @@ async function goOn(real: Real, requesting: boolean): Promise<void> {
   const on = (text: string) => shown(page, text).isVisible();
   if (await on('Todays Rate')) {
     await press(real, button(page, requesting ? 'Request' : 'Send'));
-  } else if ((await on('You Send')) || (await on('How much are you requesting?'))) {
+  } else if (await button(page, 'Decimal point').isVisible()) {
+    // The keypad: the amount screen of a transfer or of a request.
     await keyAmount(real, '100');
     await press(real, button(page, 'Continue'));
   } else if (await on('Who Are You Requesting?')) {
@@ -149,7 +155,12 @@ abstract class Step implements fc.AsyncCommand<Model, Real> {
   async run(model: Model, real: Real): Promise<void> {
     try {
       await this.act(model, real);
-    } catch {
+    } catch (error) {
+      if (process.env.E2E_JOURNEYS_TRACE === '1') {
+        process.stdout.write(
+          `  ${this.toString()}: ${String(error).split('\n').slice(0, 4).join(' | ')}\n`,
+        );
+      }
       // A step the screen no longer allows (an alert came over it, a request failed) is a
       // customer's tap that did nothing; only the invariants below fail a journey.
     }
@@ -212,13 +223,13 @@ class History extends Step {
   constructor(readonly way: 'back' | 'forward' | 'reload') {
     super();
   }
-  check(_model: Readonly<Model>) {
-    return true;
-  }
   async act(_model: Model, real: Real) {
     const { page } = real;
-    if (this.way === 'back') await page.goBack({ timeout: QUICK });
-    else if (this.way === 'forward') await page.goForward({ timeout: QUICK });
+    if (this.way === 'back') {
+      await page.goBack({ timeout: QUICK });
+      // Back from the first screen leaves the app; the customer comes straight back.
+      if (!page.url().startsWith(real.origin)) await page.goForward({ timeout: 8000 });
+    } else if (this.way === 'forward') await page.goForward({ timeout: QUICK });
     // A reload with the payment page open would leave a window the new load knows nothing of.
     else if (popups(real).length === 0) await page.reload({ timeout: 8000 });
   }
@@ -303,7 +314,8 @@ async function oneInitiationPerSendAndNoneWhileAPopupIsOpen(_model: Model, real:
   if (count > real.record.sendPresses) {
     return `${count} initiations for ${real.record.sendPresses} presses of "Send"`;
   }
-  if (real.record.initiatedWhileOpen > 0) return 'a transfer initiated while a payment page was open';
+  if (real.record.initiatedWhileOpen > 0)
+    return 'a transfer initiated while a payment page was open';
   return undefined;
 }
 
@@ -323,7 +335,9 @@ async function focusNeverOnAHiddenControl(_model: Model, { page }: Real) {
       width > 0 &&
       height > 0 &&
       element.checkVisibility({ opacityProperty: true, visibilityProperty: true });
-    return seen ? undefined : (element.getAttribute('aria-label') ?? element.outerHTML.slice(0, 120));
+    return seen
+      ? undefined
+      : (element.getAttribute('aria-label') ?? element.outerHTML.slice(0, 120));
   });
   return focused === undefined ? undefined : `the focus is on a hidden control: ${focused}`;
 }
@@ -373,22 +387,22 @@ const FAULT_PATHS = [
   '/api/rate',
 ];
 
-const faults = fc.record({
-  path: fc.constantFrom(...FAULT_PATHS),
-  kind: fc.constantFrom('http-error' as const, 'drop' as const, 'slow' as const),
-}).map(({ path, kind }): Fault => ({
-  path,
-  kind,
-  ...(kind === 'http-error' ? { status: 500 } : {}),
-  ...(kind === 'slow' ? { delayMs: 2000 } : {}),
-}));
+const faults = fc
+  .record({
+    path: fc.constantFrom(...FAULT_PATHS),
+    kind: fc.constantFrom('http-error' as const, 'drop' as const, 'slow' as const),
+  })
+  .map(({ path, kind }): Fault => ({
+    path,
+    kind,
+    ...(kind === 'http-error' ? { status: 500 } : {}),
+    ...(kind === 'slow' ? { delayMs: 2000 } : {}),
+  }));
 
 const steps = fc.commands(
   [
     // Mostly the customer's own way on, so journeys reach the money steps.
-    fc.boolean().map((requesting) => new GoOn(requesting)),
-    fc.boolean().map((requesting) => new GoOn(requesting)),
-    fc.boolean().map((requesting) => new GoOn(requesting)),
+    ...Array.from({ length: 6 }, () => fc.boolean().map((requesting) => new GoOn(requesting))),
     fc.nat(40).map((pick) => new Press(pick)),
     fc
       .tuple(fc.constantFrom('1', '25', '.5', '0', '⌫', '1000123456'), fc.boolean())
@@ -401,7 +415,7 @@ const steps = fc.commands(
       .map((choice) => new PaymentPage(choice)),
     fc.constant(new Acknowledge()),
   ],
-  { maxCommands: STEPS },
+  { maxCommands: STEPS, size: 'max' },
 );
 
 test.describe('random journeys in the browser', () => {
@@ -437,6 +451,7 @@ test.describe('random journeys in the browser', () => {
         await sandbox.reset();
         const page = await context.newPage();
         real = {
+          origin: new URL(baseURL!).origin,
           page,
           context,
           sandbox,
@@ -450,7 +465,7 @@ test.describe('random journeys in the browser', () => {
           process.stdout.write(`${commands} [send ${sendPresses}, confirm ${confirmPresses}]\n`);
         }
       }),
-      { numRuns: RUNS, seed: SEED, endOnFailure: process.env.E2E_JOURNEYS_SHRINK === '0' },
+      { numRuns: RUNS, seed: SEED },
     );
     for (const open of context.pages()) await open.close();
   });
