@@ -1,5 +1,6 @@
 import type { BrowserContext, Locator, Page } from '@playwright/test';
 import * as fc from 'fast-check';
+import type { AsyncCommand } from 'fast-check';
 
 import { expect, repliesHandled, test, type Fault, type SandboxControls } from './fixtures';
 import { alertDialog, button, shown } from './steps';
@@ -145,7 +146,7 @@ async function goOn(real: Real, requesting: boolean): Promise<void> {
   }
 }
 
-abstract class Step implements fc.AsyncCommand<Model, Real> {
+abstract class Step implements AsyncCommand<Model, Real> {
   check(_model: Readonly<Model>): boolean {
     return true;
   }
