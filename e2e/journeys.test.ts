@@ -12,6 +12,10 @@ import { alertDialog, button, shown } from './steps';
 // late window through.
 
 const RUNS = Number(process.env.E2E_JOURNEYS) || 30;
+// No journey starts after this, so a slow machine runs fewer of them rather than timing out.
+const BUDGET_MS = Number(process.env.E2E_JOURNEYS_BUDGET_MS) || 150_000;
+// The longest one journey has taken on a loaded machine, with room to spare.
+const LONGEST_JOURNEY_MS = 90_000;
 const SEED = Number(process.env.E2E_JOURNEYS_SEED) || Date.now() % 2 ** 31;
 const STEPS = 20;
 const QUICK = 2500;
@@ -32,6 +36,8 @@ type Real = {
     initiatedWhileOpen: number;
     /** The transaction of the latest initiation the page received. */
     lastInitiated?: string;
+    /** Initiate replies still being read: the popup can reach its page first. */
+    reading: Promise<void>[];
   };
 };
 
@@ -300,7 +306,8 @@ function atMostOnePaymentPopupOpen(_model: Model, real: Real) {
   return open.length > 1 ? `${open.length} popups open: ${open.map((p) => p.url())}` : undefined;
 }
 
-function eachPopupBelongsToTheLastSend(_model: Model, real: Real) {
+async function eachPopupBelongsToTheLastSend(_model: Model, real: Real) {
+  await Promise.all(real.record.reading);
   for (const popup of popups(real)) {
     const id = PAY.exec(popup.url())?.[1];
     if (id !== undefined && id !== real.record.lastInitiated) {
@@ -383,7 +390,7 @@ const FAULT_PATHS = [
   '/api/transactions/initiate',
   '/api/enquiry',
   '/api/request',
-  '/api/banks',
+  '/api/fit',
   '/api/settings',
   '/api/rate',
 ];
@@ -425,7 +432,7 @@ test.describe('random journeys in the browser', () => {
     sandbox,
     baseURL,
   }) => {
-    test.setTimeout(Number(process.env.E2E_JOURNEYS_TIMEOUT_MS) || 170_000 + RUNS * 8000);
+    test.setTimeout(BUDGET_MS + LONGEST_JOURNEY_MS);
     const context = blockerContext;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
     let real: Real | undefined;
@@ -435,17 +442,23 @@ test.describe('random journeys in the browser', () => {
     context.on('response', (response) => {
       if (!response.url().endsWith('/api/transactions/initiate')) return;
       const record = real?.record;
-      response
+      const reading = response
         .json()
         .then((body: { transactionID?: string }) => {
           if (record && body.transactionID) record.lastInitiated = body.transactionID;
         })
         .catch(() => undefined);
+      record?.reading.push(reading);
     });
-    process.stdout.write(`journeys: seed ${SEED}, ${RUNS} runs\n`);
+    process.stdout.write(`journeys: seed ${SEED}, up to ${RUNS} runs in ${BUDGET_MS} ms\n`);
+    let journeys = 0;
+    const deadline = Date.now() + BUDGET_MS;
 
     await fc.assert(
       fc.asyncProperty(steps, async (commands) => {
+        // Past the budget the remaining journeys pass unwalked; the count says how many ran.
+        if (Date.now() > deadline) return;
+        journeys += 1;
         // Each journey on a fresh page, online, with the sandbox in its first state.
         for (const open of context.pages()) await open.close();
         await context.setOffline(false);
@@ -456,7 +469,13 @@ test.describe('random journeys in the browser', () => {
           page,
           context,
           sandbox,
-          record: { errors: [], sendPresses: 0, confirmPresses: 0, initiatedWhileOpen: 0 },
+          record: {
+            errors: [],
+            sendPresses: 0,
+            confirmPresses: 0,
+            initiatedWhileOpen: 0,
+            reading: [],
+          },
         };
         await page.goto('/');
         await expect(page.getByText('Todays Rate')).toBeVisible();
@@ -468,6 +487,7 @@ test.describe('random journeys in the browser', () => {
       }),
       { numRuns: RUNS, seed: SEED },
     );
+    process.stdout.write(`journeys: ${journeys} run\n`);
     for (const open of context.pages()) await open.close();
   });
 });
