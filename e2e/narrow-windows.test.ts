@@ -183,6 +183,16 @@ const SCREENS: [string, (page: Page, sandbox: SandboxControls) => Promise<void>]
   ['the home screen', (page) => openHome(page)],
   ['the amount', (page) => toEnterAmount(page)],
   ['bank selection', toSelectBank],
+  [
+    'a wallet number typed past its 8 digits',
+    async (page) => {
+      await toEnterAmount(page);
+      await button(page, 'Continue').click();
+      await chooseBank(page, 'telebirr');
+      await page.getByPlaceholder('Phone number').pressSequentially('123456789012');
+      await visible(page, 'Enter the 8 digits after +2519');
+    },
+  ],
   ['the transfer confirmation', toConfirm],
   [
     'the payment result',

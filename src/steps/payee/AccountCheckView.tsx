@@ -94,6 +94,7 @@ const styles = StyleSheet.create({
     borderColor: colors.border,
     backgroundColor: colors.paleGrey,
   },
-  phoneInput: { flex: 1 },
+  // An input's own width would push the row past a narrow window.
+  phoneInput: { flex: 1, minWidth: 0 },
   checkArea: { minHeight: 52, justifyContent: 'center' },
 });
