@@ -66,6 +66,7 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
         onSelectBank={account.selectBank}
         logoUrl={bankLogo}
         onOpen={askAgain}
+        nextField={account.numberField}
       />
       <AccountCheckView check={account} prominence="secondary" />
 

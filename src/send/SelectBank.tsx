@@ -72,6 +72,7 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
         onSelectBank={account.selectBank}
         logoUrl={bankLogo}
         onOpen={askAgain}
+        nextField={account.numberField}
       />
       <AccountCheckView check={account} prominence="main" />
       {verified ? <Button label="Continue" onPress={handleContinue} /> : null}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   FlatList,
@@ -6,6 +6,7 @@ import {
   Modal,
   Pressable,
   StyleSheet,
+  type TextInput,
   useWindowDimensions,
   View,
   type ListRenderItem,
@@ -31,6 +32,8 @@ type Props<Bank extends PickerBank> = {
   logoUrl: (bank: Bank) => string;
   /** Told each time the dialog opens (a list that failed is asked for again). */
   onOpen?: () => void;
+  /** The field the focus moves on to once the dialog of a choice has gone: the number's. */
+  nextField?: RefObject<TextInput | null>;
 };
 
 const MAX_HEIGHT_SHARE = 0.86;
@@ -48,6 +51,7 @@ export default function BankPicker<Bank extends PickerBank>({
   onSelectBank,
   logoUrl,
   onOpen,
+  nextField,
 }: Props<Bank>) {
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
@@ -68,8 +72,18 @@ export default function BankPicker<Bank extends PickerBank>({
     return () => animation.stop();
   }, [open, height, slide]);
 
+  // A choice hands the focus on to the next field, but only once the dialog's content has gone:
+  // a browser's dialog keeps the focus inside until its fade has ended.
+  const chosen = useRef(false);
+  const handOver = useCallback(() => {
+    if (!chosen.current) return;
+    chosen.current = false;
+    nextField?.current?.focus();
+  }, [nextField]);
+
   const handleChoose = useCallback(
     (bank: Bank) => {
+      chosen.current = true;
       onSelectBank(bank);
       setOpen(false);
     },
@@ -108,6 +122,7 @@ export default function BankPicker<Bank extends PickerBank>({
         accessibilityLabel={selectedBank ? `Bank, ${selectedName}` : 'Select Bank'}
         accessibilityHint="Opens the list of banks"
         onPress={() => {
+          chosen.current = false;
           setOpen(true);
           onOpen?.();
         }}
@@ -146,9 +161,11 @@ export default function BankPicker<Bank extends PickerBank>({
             <Text accessibilityRole="header" preset="dialogTitle">
               Select Bank
             </Text>
+            {/* The dialog can stay on screen a moment after it closes; keys then go nowhere. */}
             <TextField
               value={search}
               onChangeText={setSearch}
+              editable={open}
               placeholder="Search bank..."
               accessibilityLabel="Search bank"
               autoCapitalize="none"
@@ -168,11 +185,21 @@ export default function BankPicker<Bank extends PickerBank>({
               style={styles.list}
             />
             <Button label="Close" variant="outline" onPress={close} />
+            <WhenGone run={handOver} />
           </Animated.View>
         </View>
       </Modal>
     </>
   );
+}
+
+/**
+ * Runs `run` as the dialog's content leaves: with `visible` on Android, after the fade in a
+ * browser, where the dialog's focus trap has given the focus back to the bank field just before.
+ */
+function WhenGone({ run }: { run: () => void }) {
+  useEffect(() => run, [run]);
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -45,6 +45,7 @@ export default function AccountCheckView({ check, prominence }: Props) {
     <>
       {phonePrefix === undefined ? (
         <TextField
+          ref={check.numberField}
           size="large"
           value={check.numberText}
           onChangeText={check.changeNumber}
@@ -65,6 +66,7 @@ export default function AccountCheckView({ check, prominence }: Props) {
               <Text preset="prefix">{phonePrefix}</Text>
             </View>
             <TextField
+              ref={check.numberField}
               size="large"
               value={check.numberText}
               // No maxLength: it would cut a pasted "+251 91 234 5678" before its digits are read.
