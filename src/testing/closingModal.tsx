@@ -34,15 +34,12 @@ function ClosingModal({ visible = true, animationType, onDismiss, children, ...p
   const fades = platform === 'web' && animated;
 
   if (visible && !rendering) setRendering(true);
+  if (!visible && rendering && !fades) setRendering(false);
 
   useEffect(() => {
     const wasShown = shown.current;
     shown.current = visible;
-    if (visible || !wasShown) return undefined;
-    if (!fades) {
-      setRendering(false);
-      return undefined;
-    }
+    if (visible || !wasShown || !fades) return undefined;
     const fade = setTimeout(() => setRendering(false), CLOSE_MS);
     return () => clearTimeout(fade);
   }, [visible, fades]);

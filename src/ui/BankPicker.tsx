@@ -72,14 +72,8 @@ export default function BankPicker<Bank extends PickerBank>({
     return () => animation.stop();
   }, [open, height, slide]);
 
-  // A choice hands the focus on to the next field, but only once the dialog's content has gone:
-  // a browser's dialog keeps the focus inside until its fade has ended.
+  // Set by a choice: the focus goes on to the next field once the dialog's content has gone.
   const chosen = useRef(false);
-  const handOver = useCallback(() => {
-    if (!chosen.current) return;
-    chosen.current = false;
-    nextField?.current?.focus();
-  }, [nextField]);
 
   const handleChoose = useCallback(
     (bank: Bank) => {
@@ -185,7 +179,7 @@ export default function BankPicker<Bank extends PickerBank>({
               style={styles.list}
             />
             <Button label="Close" variant="outline" onPress={close} />
-            <WhenGone run={handOver} />
+            <HandOverWhenGone chosen={chosen} nextField={nextField} />
           </Animated.View>
         </View>
       </Modal>
@@ -194,11 +188,25 @@ export default function BankPicker<Bank extends PickerBank>({
 }
 
 /**
- * Runs `run` as the dialog's content leaves: with `visible` on Android, after the fade in a
- * browser, where the dialog's focus trap has given the focus back to the bank field just before.
+ * Moves the focus to the next field after a choice, as the dialog's content leaves: with
+ * `visible` on Android; in a browser once the fade has ended, just after the dialog's focus
+ * trap has given the focus back to the bank field, and not before, as the trap would take it.
  */
-function WhenGone({ run }: { run: () => void }) {
-  useEffect(() => run, [run]);
+function HandOverWhenGone({
+  chosen,
+  nextField,
+}: {
+  chosen: RefObject<boolean>;
+  nextField: RefObject<TextInput | null> | undefined;
+}) {
+  useEffect(
+    () => () => {
+      if (!chosen.current) return;
+      chosen.current = false;
+      nextField?.current?.focus();
+    },
+    [chosen, nextField],
+  );
   return null;
 }
 

@@ -59,7 +59,9 @@ function typeKeys(keys: string) {
   }
 }
 
-const fadeEnds = () => act(() => jest.advanceTimersByTime(CLOSE_MS));
+const fadeEnds = () => {
+  act(() => jest.advanceTimersByTime(CLOSE_MS));
+};
 
 async function searchAndChoose(
   Screen: ComponentType<never>,
@@ -92,7 +94,7 @@ describe.each(CASES)('%s, the bank picker closing on %s', (name, platform, Scree
     // A browser's dialog is still there, the focus in its search.
     expect(search() !== null).toBe(platform === 'web');
     typeKeys('1000');
-    await fadeEnds();
+    fadeEnds();
     expect(search()).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Bank, Enat Bank' }));
@@ -106,7 +108,7 @@ describe.each(CASES)('%s, the bank picker closing on %s', (name, platform, Scree
 
   it('moves the focus to the number field once the dialog has gone', async () => {
     await searchAndChoose(Screen, name, ['bank', 'Enat Bank']);
-    await fadeEnds();
+    fadeEnds();
     typeKeys('1000123456');
     expect(screen.getByLabelText('Account number')).toHaveProp('value', '1000123456');
   });
@@ -117,7 +119,7 @@ describe.each(PLATFORMS)('SelectBank, a wallet chosen as the picker closes on %s
 
   it('moves the focus to its phone number field', async () => {
     await searchAndChoose(SelectBank as ComponentType<never>, 'SelectBank', ['tele', 'telebirr']);
-    await fadeEnds();
+    fadeEnds();
     typeKeys('12345678');
     expect(screen.getByLabelText('Phone number, +2519')).toHaveProp('value', '12345678');
     expect(screen.queryByLabelText('Account number')).toBeNull();
@@ -130,6 +132,6 @@ it('leaves the focus where it was when the picker is closed without a choice', a
   fireEvent.press(await screen.findByRole('button', { name: 'Select Bank' }));
   tapField('Search bank');
   fireEvent.press(screen.getByRole('button', { name: 'Close' }));
-  await fadeEnds();
+  fadeEnds();
   expect(focus).not.toHaveBeenCalled();
 });

@@ -1,5 +1,4 @@
-import { useRef, useState, type RefObject } from 'react';
-import type { TextInput } from 'react-native';
+import { useState } from 'react';
 
 import {
   getPhonePrefix,
@@ -35,8 +34,6 @@ export type AccountCheck = {
   numberMessage: string | undefined;
   canCheck: boolean;
   state: AccountCheckState;
-  /** The number field shown, whichever it is, for the focus after a bank is chosen. */
-  numberField: RefObject<TextInput | null>;
   selectBank: (bank: BankRecord) => void;
   changeNumber: (text: string) => void;
   checkAccount: () => Promise<void>;
@@ -54,7 +51,6 @@ export function useAccountCheck({
   const [bank, setBank] = useState<BankRecord | undefined>(undefined);
   const [numberText, setNumberText] = useState('');
   const [state, setState] = useState<AccountCheckState>({ kind: 'idle' });
-  const numberField = useRef<TextInput>(null);
 
   const prefixFor = (choice: BankRecord | undefined) =>
     walletNumber === 'phoneDigits' ? getPhonePrefix(resolveReceiveMethod(choice)) : undefined;
@@ -118,7 +114,6 @@ export function useAccountCheck({
     numberMessage: phoneEntry?.message,
     canCheck,
     state,
-    numberField,
     selectBank,
     changeNumber,
     checkAccount,
