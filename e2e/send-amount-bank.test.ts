@@ -202,4 +202,42 @@ test.describe('send money, steps 1 and 2', () => {
     ]);
     expectNoPageErrors(page);
   });
+
+  // Chromium moves the focus to a button pressed; Safari leaves it where it was, here in the
+  // search, while the dialog fades out.
+  for (const press of ['that takes the focus', 'that leaves the focus in the search']) {
+    test(`sends keys typed after a bank press ${press} to the account field`, async ({ page }) => {
+      await openHome(page);
+      await openAmount(page);
+      await keyIn(page, '20');
+      await button(page, 'Continue').click();
+      await button(page, 'Select Bank').click();
+      const search = page.getByLabel('Search bank');
+      await search.fill('bank');
+      if (press.includes('leaves')) {
+        await page.evaluate(() =>
+          document.addEventListener(
+            'mousedown',
+            (event) => {
+              if ((event.target as Element).closest('[role="dialog"] button')) {
+                event.preventDefault();
+              }
+            },
+            true,
+          ),
+        );
+      }
+      await button(page, 'Awash Bank').click();
+      await page.keyboard.type('1000');
+      const account = page.getByLabel('Account number');
+      await expect(account).toBeFocused();
+      await page.keyboard.type('123456');
+      await expect(account).toHaveValue(/123456$/);
+
+      await button(page, 'Bank, Awash Bank').click();
+      await expect(search).toHaveValue('bank');
+      await expect(button(page, 'Awash Bank')).toBeVisible();
+      expectNoPageErrors(page);
+    });
+  }
 });

@@ -1,5 +1,5 @@
-import { useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import { StyleSheet, useWindowDimensions, type TextInput } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { toNumberOrZero, toTrimmedText } from '../rules/conversions';
@@ -31,6 +31,8 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
   const { banks, loading, askAgain } = useBankList();
   // The payout goes to a bank account, whichever entry holds it; what was typed stays.
   const account = useAccountCheck({ numberOnBankChoice: 'kept', walletNumber: 'accountNumber' });
+  // The bank picker moves the focus here after a choice.
+  const numberField = useRef<TextInput>(null);
   const [email, setEmail] = useState('');
   const [emailTouched, setEmailTouched] = useState(false);
 
@@ -66,8 +68,9 @@ export default function YourInformation({ navigation, route }: ScreenProps<'Your
         onSelectBank={account.selectBank}
         logoUrl={bankLogo}
         onOpen={askAgain}
+        nextField={numberField}
       />
-      <AccountCheckView check={account} prominence="secondary" />
+      <AccountCheckView check={account} prominence="secondary" fieldRef={numberField} />
 
       <Text preset="fieldLabel" style={styles.label}>
         Your Email

@@ -1,4 +1,5 @@
-import { StyleSheet } from 'react-native';
+import { useRef } from 'react';
+import { StyleSheet, type TextInput } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { toNumberOrZero } from '../rules/conversions';
@@ -32,6 +33,8 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
   // A new choice starts the number afresh: a bank and a wallet take different numbers.
   const account = useAccountCheck({ numberOnBankChoice: 'emptied', walletNumber: 'phoneDigits' });
   const verified = account.state.kind === 'verified';
+  // The bank picker moves the focus here after a choice.
+  const numberField = useRef<TextInput>(null);
 
   function handleContinue() {
     if (account.state.kind !== 'verified') return;
@@ -72,8 +75,9 @@ export default function SelectBank({ navigation, route }: ScreenProps<'SelectBan
         onSelectBank={account.selectBank}
         logoUrl={bankLogo}
         onOpen={askAgain}
+        nextField={numberField}
       />
-      <AccountCheckView check={account} prominence="main" />
+      <AccountCheckView check={account} prominence="main" fieldRef={numberField} />
       {verified ? <Button label="Continue" onPress={handleContinue} /> : null}
     </Screen>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import {
   Animated,
   FlatList,
@@ -6,6 +6,7 @@ import {
   Modal,
   Pressable,
   StyleSheet,
+  type TextInput,
   useWindowDimensions,
   View,
   type ListRenderItem,
@@ -31,6 +32,8 @@ type Props<Bank extends PickerBank> = {
   logoUrl: (bank: Bank) => string;
   /** Told each time the dialog opens (a list that failed is asked for again). */
   onOpen?: () => void;
+  /** The field the focus moves on to once the dialog of a choice has gone: the number's. */
+  nextField?: RefObject<TextInput | null>;
 };
 
 const MAX_HEIGHT_SHARE = 0.86;
@@ -48,6 +51,7 @@ export default function BankPicker<Bank extends PickerBank>({
   onSelectBank,
   logoUrl,
   onOpen,
+  nextField,
 }: Props<Bank>) {
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
@@ -68,8 +72,12 @@ export default function BankPicker<Bank extends PickerBank>({
     return () => animation.stop();
   }, [open, height, slide]);
 
+  // Set by a choice: the focus goes on to the next field once the dialog's content has gone.
+  const chosen = useRef(false);
+
   const handleChoose = useCallback(
     (bank: Bank) => {
+      chosen.current = true;
       onSelectBank(bank);
       setOpen(false);
     },
@@ -108,6 +116,7 @@ export default function BankPicker<Bank extends PickerBank>({
         accessibilityLabel={selectedBank ? `Bank, ${selectedName}` : 'Select Bank'}
         accessibilityHint="Opens the list of banks"
         onPress={() => {
+          chosen.current = false;
           setOpen(true);
           onOpen?.();
         }}
@@ -146,9 +155,11 @@ export default function BankPicker<Bank extends PickerBank>({
             <Text accessibilityRole="header" preset="dialogTitle">
               Select Bank
             </Text>
+            {/* The dialog can stay on screen a moment after it closes; keys then go nowhere. */}
             <TextField
               value={search}
               onChangeText={setSearch}
+              editable={open}
               placeholder="Search bank..."
               accessibilityLabel="Search bank"
               autoCapitalize="none"
@@ -168,11 +179,35 @@ export default function BankPicker<Bank extends PickerBank>({
               style={styles.list}
             />
             <Button label="Close" variant="outline" onPress={close} />
+            <HandOverWhenGone chosen={chosen} nextField={nextField} />
           </Animated.View>
         </View>
       </Modal>
     </>
   );
+}
+
+/**
+ * Moves the focus to the next field after a choice, as the dialog's content leaves: with
+ * `visible` on Android; in a browser once the fade has ended, just after the dialog's focus
+ * trap has given the focus back to the bank field, and not before, as the trap would take it.
+ */
+function HandOverWhenGone({
+  chosen,
+  nextField,
+}: {
+  chosen: RefObject<boolean>;
+  nextField: RefObject<TextInput | null> | undefined;
+}) {
+  useEffect(
+    () => () => {
+      if (!chosen.current) return;
+      chosen.current = false;
+      nextField?.current?.focus();
+    },
+    [chosen, nextField],
+  );
+  return null;
 }
 
 const styles = StyleSheet.create({

@@ -1,3 +1,4 @@
+import type { Ref } from 'react';
 import { StyleSheet, TextInput, type TextInputProps } from 'react-native';
 
 import { textStyle } from './Text';
@@ -10,6 +11,7 @@ type Props = TextInputProps & {
   size?: 'regular' | 'large';
   /** The text grows or shrinks with the window, on a screen laid out for it. */
   scaled?: boolean;
+  ref?: Ref<TextInput>;
 };
 
 /** A one-line text field in the app's look; every other prop goes to the text input. */

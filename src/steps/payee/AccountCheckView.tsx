@@ -1,4 +1,5 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import type { RefObject } from 'react';
+import { ActivityIndicator, StyleSheet, View, type TextInput } from 'react-native';
 
 import AccountNameCard from '../../ui/AccountNameCard';
 import Button from '../../ui/Button';
@@ -12,10 +13,12 @@ type Props = {
   check: AccountCheck;
   /** The send flow's main action; in the request flow "Continue" below is, so the check is drawn lighter. */
   prominence: 'main' | 'secondary';
+  /** Set to the number field shown, whichever it is. */
+  fieldRef?: RefObject<TextInput | null>;
 };
 
 /** The number field and, under it, the check button, its busy indicator or the holder's name. */
-export default function AccountCheckView({ check, prominence }: Props) {
+export default function AccountCheckView({ check, prominence, fieldRef }: Props) {
   const { phonePrefix, state } = check;
   const main = prominence === 'main';
 
@@ -45,6 +48,7 @@ export default function AccountCheckView({ check, prominence }: Props) {
     <>
       {phonePrefix === undefined ? (
         <TextField
+          ref={fieldRef}
           size="large"
           value={check.numberText}
           onChangeText={check.changeNumber}
@@ -65,6 +69,7 @@ export default function AccountCheckView({ check, prominence }: Props) {
               <Text preset="prefix">{phonePrefix}</Text>
             </View>
             <TextField
+              ref={fieldRef}
               size="large"
               value={check.numberText}
               // No maxLength: it would cut a pasted "+251 91 234 5678" before its digits are read.
