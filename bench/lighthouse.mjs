@@ -8,12 +8,13 @@ import { runCommand } from './builds.mjs';
 
 /**
  * The performance score (0 to 1), Total Blocking Time, First Contentful Paint and Largest
- * Contentful Paint (ms) of one run.
+ * Contentful Paint (ms) of one run. With `keepAs`, the report, its trace and its devtools log
+ * stay as `keepAs.json`, `keepAs-0.trace.json` and `keepAs-0.devtoolslog.json`.
  */
-export async function runLighthouse(url, chromePath) {
+export async function runLighthouse(url, chromePath, keepAs) {
   const dir = await mkdtemp(path.join(tmpdir(), 'pexari-lighthouse-'));
   try {
-    const report = path.join(dir, 'report.json');
+    const report = keepAs ? `${keepAs}.json` : path.join(dir, 'report.json');
     const chromeFlags = [
       '--headless=new',
       // Chromium refuses to start as root with its sandbox on; nobody else needs it off.
@@ -31,6 +32,7 @@ export async function runLighthouse(url, chromePath) {
         `--output-path=${report}`,
         `--chrome-flags=${chromeFlags}`,
         '--quiet',
+        ...(keepAs ? ['--save-assets'] : []),
       ],
       { env: { CHROME_PATH: chromePath } },
     );

@@ -303,10 +303,15 @@ async function measureBrowser(chromePath, appUrl, blankUrl) {
 
 async function measureLighthouse(chromePath, appUrl, blankUrl) {
   progress(`Lighthouse, ${LIGHTHOUSE_ROUNDS} rounds of the app and the blank app`);
+  // Each run kept for `npm run bench:lantern` when asked: app-1, blank-1, app-2...
+  const keep = process.env.BENCH_LIGHTHOUSE_DIR;
+  if (keep) await mkdir(keep, { recursive: true });
+  const counts = { app: 0, blank: 0 };
+  const keepAs = (name) => keep && path.join(keep, `${name}-${(counts[name] += 1)}`);
   const rounds = await alternate(
     LIGHTHOUSE_ROUNDS,
-    () => runLighthouse(appUrl, chromePath),
-    () => runLighthouse(blankUrl, chromePath),
+    () => runLighthouse(appUrl, chromePath, keepAs('app')),
+    () => runLighthouse(blankUrl, chromePath, keepAs('blank')),
     progress,
   );
   const of = (field) =>
