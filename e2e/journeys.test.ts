@@ -103,7 +103,8 @@ async function initiations({ sandbox }: Real): Promise<number> {
 /** Waits until no popup is still on its way to the payment page, touching only the popups. */
 async function windowsSettled(real: Real): Promise<void> {
   for (const popup of popups(real)) {
-    if (PAY.test(popup.url())) continue;
+    // Only a window still blank is on its way; one past the payment page has landed.
+    if (!['', 'about:blank'].includes(popup.url())) continue;
     await Promise.race([
       popup.waitForURL(PAY, { timeout: 20_000 }).catch(() => undefined),
       popup.waitForEvent('close', { timeout: 20_000 }).catch(() => undefined),
@@ -322,6 +323,7 @@ abstract class Step implements AsyncCommand<Model, Real> {
   abstract act(model: Model, real: Real): Promise<void>;
 
   async run(model: Model, real: Real): Promise<void> {
+    const started = Date.now();
     try {
       await this.act(model, real);
     } catch (error) {
@@ -337,6 +339,9 @@ abstract class Step implements AsyncCommand<Model, Real> {
     model.popupOpen = popups(real).length > 0;
     await noteReached(real).catch(() => undefined);
     const broken = await violations(model, real);
+    if (process.env.E2E_JOURNEYS_TRACE === '1') {
+      process.stdout.write(`  ${this.toString()}: ${Date.now() - started} ms\n`);
+    }
     if (broken.length > 0) throw new Error(`${this.toString()}: ${broken.join('; ')}`);
   }
 
@@ -476,7 +481,8 @@ class PaymentPage extends Step {
     const popup = popups(real).find((other) => PAY.test(other.url()));
     if (!popup) return;
     if (this.choice === 'close') return popup.close();
-    const closed = popup.waitForEvent('close', { timeout: 8000 });
+    // The app closes its window once the return page has told it; an orphan stays open.
+    const closed = popup.waitForEvent('close', { timeout: 4000 });
     await popup.getByRole('button', { name: this.choice, exact: true }).click({ timeout: QUICK });
     await closed;
   }
@@ -659,10 +665,10 @@ const steps = fc.commands(
       ),
       weighted(
         2,
-        fc.boolean().map((blip) => new Network(blip)),
+        fc.constantFrom(true, true, false).map((blip) => new Network(blip)),
       ),
       weighted(
-        2,
+        1,
         faults.map((fault) => new InjectFault(fault)),
       ),
       weighted(
