@@ -137,8 +137,11 @@ async function press(real: Real, control: Locator): Promise<void> {
     await popup.catch(() => undefined);
     await windowsSettled(real);
   }
-  if (sending && openBefore) record.reached.add('popup crossed');
-  if (sending && openBefore) record.initiatedWhileOpen += (await initiations(real)) - before;
+  if (sending && openBefore) {
+    // A second send while the first one's page is open.
+    record.reached.add('popup crossed');
+    record.initiatedWhileOpen += (await initiations(real)) - before;
+  }
 }
 
 /** The enabled buttons and tabs of the shown screen (or of the alert over it). */
@@ -635,7 +638,7 @@ const steps = fc.commands(
         10,
         fc
           .record({
-            flow: fc.constantFrom<Flow>('Send', 'Send', 'Request'),
+            flow: fc.constantFrom<Flow>('Send', 'Send', 'Send', 'Request', 'Request'),
             payee: fc.nat(PAYEES.length - 1),
             amount: fc.nat(AMOUNTS.length - 1),
           })
@@ -657,7 +660,7 @@ const steps = fc.commands(
       ),
       weighted(
         4,
-        fc.constantFrom('back', 'forward', 'reload').map((way) => new History(way)),
+        fc.constantFrom('back', 'back', 'forward', 'reload').map((way) => new History(way)),
       ),
       weighted(
         1,
