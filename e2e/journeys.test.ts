@@ -20,7 +20,11 @@ const SEED = Number(process.env.E2E_JOURNEYS_SEED) || Date.now() % 2 ** 31;
 const STEPS = 20;
 const QUICK = 2500;
 
-type Model = { offline: boolean };
+type Model = {
+  offline: boolean;
+  /** A payment popup is open: only then can its page be finished or closed. */
+  popupOpen: boolean;
+};
 
 type Real = {
   /** The app's own origin. */
@@ -38,8 +42,52 @@ type Real = {
     lastInitiated?: string;
     /** Initiate replies still being read: the popup can reach its page first. */
     reading: Promise<void>[];
+    /** A payment request was answered well since the request's form last went on. */
+    requestDone: boolean;
+    /** The payment requests there were when a confirmation that had sent one was pressed again. */
+    againFrom?: number;
+    /** The milestones this journey has reached, for the run's summary. */
+    reached: Set<Milestone>;
   };
 };
+
+/** How deep a journey went: the screens and windows of the money steps. */
+const MILESTONES = [
+  'keypad',
+  'bank step',
+  'Confirm Transfer',
+  'popup opened',
+  'popup crossed',
+  'popup ended',
+  'Confirm Request',
+  'Request Sent',
+] as const;
+type Milestone = (typeof MILESTONES)[number];
+
+/** Notes a move made with a payment popup open: Back, Forward, a reload, a tab, the network. */
+function crossing(real: Real): void {
+  if (popups(real).some((popup) => PAY.test(popup.url()))) real.record.reached.add('popup crossed');
+}
+
+/** Notes the milestones the shown screen is at (read only with no window due). */
+async function noteReached({ page, record }: Real): Promise<void> {
+  const at = async (milestone: Milestone, locator: Locator) => {
+    if (!record.reached.has(milestone) && (await locator.isVisible())) {
+      record.reached.add(milestone);
+    }
+  };
+  await at('keypad', button(page, 'Decimal point'));
+  await at(
+    'bank step',
+    page
+      .getByRole('heading', { name: /^(Select Bank|Your Information)$/ })
+      .filter({ visible: true })
+      .first(),
+  );
+  await at('Confirm Transfer', shown(page, 'Confirm Transfer'));
+  await at('Confirm Request', shown(page, 'Confirm Request'));
+  await at('Request Sent', shown(page, 'Request Sent'));
+}
 
 const PAY = /\/pay\/([^/?#]+)/;
 
@@ -55,7 +103,8 @@ async function initiations({ sandbox }: Real): Promise<number> {
 /** Waits until no popup is still on its way to the payment page, touching only the popups. */
 async function windowsSettled(real: Real): Promise<void> {
   for (const popup of popups(real)) {
-    if (PAY.test(popup.url())) continue;
+    // Only a window still blank is on its way; one past the payment page has landed.
+    if (!['', 'about:blank'].includes(popup.url())) continue;
     await Promise.race([
       popup.waitForURL(PAY, { timeout: 20_000 }).catch(() => undefined),
       popup.waitForEvent('close', { timeout: 20_000 }).catch(() => undefined),
@@ -70,6 +119,13 @@ async function press(real: Real, control: Locator): Promise<void> {
   const opensWindow = name === 'Send' || name === 'Open Payment Page';
   const sending = name === 'Send' && (await shown(page, 'Confirm Transfer').isVisible());
   const confirming = name === 'Confirm' && (await shown(page, 'Confirm Request').isVisible());
+  // A confirmation comes afresh from the form before it; one shown again has sent already.
+  if (name === 'Continue' && (await shown(page, 'Your Information').isVisible())) {
+    record.requestDone = false;
+  }
+  if (confirming && record.requestDone) {
+    record.againFrom ??= (await real.sandbox.requestsTo('/api/request')).length;
+  }
   const openBefore = popups(real).some((popup) => PAY.test(popup.url()));
   const before = await initiations(real);
   const popup = opensWindow ? page.waitForEvent('popup', { timeout: 1500 }) : undefined;
@@ -81,7 +137,11 @@ async function press(real: Real, control: Locator): Promise<void> {
     await popup.catch(() => undefined);
     await windowsSettled(real);
   }
-  if (sending && openBefore) record.initiatedWhileOpen += (await initiations(real)) - before;
+  if (sending && openBefore) {
+    // A second send while the first one's page is open.
+    record.reached.add('popup crossed');
+    record.initiatedWhileOpen += (await initiations(real)) - before;
+  }
 }
 
 /** The enabled buttons and tabs of the shown screen (or of the alert over it). */
@@ -97,9 +157,23 @@ async function controls(page: Page): Promise<Locator[]> {
   return enabled;
 }
 
+/** Whom a journey pays, or where a request's money goes: a bank account or a wallet. */
+const PAYEES = [
+  { bank: 'Awash Bank', search: 'awash' },
+  { bank: 'telebirr', search: undefined },
+  { bank: 'M-Pesa', search: undefined },
+] as const;
+/** Amounts within the service's limits. */
+const AMOUNTS = ['100', '25', '1250'];
+
+type Flow = 'Send' | 'Request';
+
+/** What one "go on" walks with: the flow, the payee and the amount it picks. */
+type Errand = { flow: Flow; payee: number; amount: number };
+
 async function keyAmount(real: Real, keys: string): Promise<void> {
   const del = button(real.page, 'Delete');
-  for (let i = 0; i < 5 && (await del.isEnabled({ timeout: 500 }).catch(() => false)); i += 1) {
+  for (let i = 0; i < 8 && (await del.isEnabled({ timeout: 500 }).catch(() => false)); i += 1) {
     await del.click({ timeout: QUICK });
   }
   for (const key of keys) await button(real.page, key).click({ timeout: QUICK });
@@ -113,43 +187,135 @@ async function fill(page: Page, label: string, text: string): Promise<void> {
     .fill(text, { timeout: QUICK });
 }
 
-/** A customer's next move on the shown screen: fill it in with good values and go on. */
-async function goOn(real: Real, requesting: boolean): Promise<void> {
+const visibleField = (page: Page, label: string | RegExp) =>
+  page
+    .getByLabel(label, { exact: typeof label === 'string' })
+    .filter({ visible: true })
+    .first();
+
+async function fillIfEmpty(page: Page, label: string, text: string): Promise<void> {
+  const field = visibleField(page, label);
+  if ((await field.isVisible()) && (await field.inputValue()) === '') await fill(page, label, text);
+}
+
+/** Presses a control once it can be pressed; false when it does not come. */
+async function pressWhenEnabled(real: Real, name: string): Promise<boolean> {
+  const control = button(real.page, name);
+  try {
+    await expect(control).toBeEnabled({ timeout: QUICK });
+  } catch {
+    return false;
+  }
+  await press(real, control);
+  return true;
+}
+
+/** Where a move left off: on, done (a money press made) or stuck. */
+type Moved = 'on' | 'done' | 'stuck';
+
+/** The bank step of either flow: the bank, the number checked, the e-mail, then on. */
+async function payeeMove(real: Real, errand: Errand): Promise<Moved> {
+  const { page } = real;
+  const payee = PAYEES[errand.payee % PAYEES.length]!;
+  if (await button(page, 'Select Bank').isVisible()) {
+    await button(page, 'Select Bank').click({ timeout: QUICK });
+    if (payee.search) await page.getByLabel('Search bank').fill(payee.search, { timeout: QUICK });
+    await button(page, payee.bank).click({ timeout: QUICK });
+    await expect(page.getByLabel('Search bank')).toBeHidden({ timeout: QUICK });
+    return 'on';
+  }
+  if (!(await shown(page, 'Account Name').isVisible())) {
+    const phone = visibleField(page, /^Phone number, /);
+    if (await phone.isVisible()) {
+      await phone.fill('12345678', { timeout: QUICK });
+      if (!(await pressWhenEnabled(real, 'Check Phone Number'))) return 'stuck';
+    } else {
+      await fill(page, 'Account number', '1000123456');
+      if (!(await pressWhenEnabled(real, 'Check Account'))) return 'stuck';
+    }
+    // The holder's name, or an alert that the check failed.
+    await expect(shown(page, 'Account Name').or(alertDialog(page)).first()).toBeVisible({
+      timeout: 8000,
+    });
+    return 'on';
+  }
+  await fillIfEmpty(page, 'Your Email', 'me@example.com');
+  return (await pressWhenEnabled(real, 'Continue')) ? 'on' : 'stuck';
+}
+
+/**
+ * A customer's next move on the shown screen, in the order a form asks it: an alert read, the
+ * open picker's bank chosen, the form filled with good values, the way on pressed.
+ */
+async function goOnMove(real: Real, errand: Errand): Promise<Moved> {
   const { page } = real;
   const on = (text: string) => shown(page, text).isVisible();
-  if (await on('Todays Rate')) {
-    await press(real, button(page, requesting ? 'Request' : 'Send'));
-  } else if (await button(page, 'Decimal point').isVisible()) {
-    // The keypad: the amount screen of a transfer or of a request.
-    await keyAmount(real, '100');
-    await press(real, button(page, 'Continue'));
-  } else if (await on('Who Are You Requesting?')) {
-    await fill(page, 'Name', 'Ada Lovelace');
-    await fill(page, 'Their Email', 'ada@example.com');
-    await press(real, button(page, 'Next'));
-  } else if (await on('Confirm Transfer')) {
-    await press(real, button(page, 'Send'));
-  } else if (await on('Confirm Request')) {
-    await press(real, button(page, 'Confirm'));
-  } else if (await button(page, 'Select Bank').isVisible()) {
-    await button(page, 'Select Bank').click({ timeout: QUICK });
-    await page.getByLabel('Search bank').fill('awash', { timeout: QUICK });
-    await button(page, 'Awash Bank').click({ timeout: QUICK });
-    await expect(page.getByLabel('Search bank')).toBeHidden({ timeout: QUICK });
-  } else if (await page.getByLabel('Account number').filter({ visible: true }).isVisible()) {
-    if (!(await on('Account Name'))) {
-      await fill(page, 'Account number', '1000123456');
-      await press(real, button(page, 'Check Account'));
-      await expect(shown(page, 'Account Name')).toBeVisible({ timeout: 8000 });
-    }
-    if (await page.getByLabel('Your Email', { exact: true }).isVisible()) {
-      await fill(page, 'Your Email', 'me@example.com');
-    }
-    await press(real, button(page, 'Continue'));
-  } else {
-    const found = await controls(page);
-    if (found.length > 0) await press(real, found[0]!);
+  const dialog = alertDialog(page);
+  if ((await dialog.count()) > 0) {
+    await dialog.first().getByRole('button').first().click({ timeout: QUICK });
+    return 'on';
   }
+  const search = page.getByLabel('Search bank');
+  if (await search.isVisible()) {
+    const payee = PAYEES[errand.payee % PAYEES.length]!;
+    await search.fill(payee.search ?? '', { timeout: QUICK });
+    await button(page, payee.bank).click({ timeout: QUICK });
+    await expect(search).toBeHidden({ timeout: QUICK });
+    return 'on';
+  }
+  if (await on('Todays Rate')) return (await pressWhenEnabled(real, errand.flow)) ? 'on' : 'stuck';
+  if (await button(page, 'Decimal point').isVisible()) {
+    // The keypad: the amount screen of a transfer or of a request.
+    if (!(await button(page, 'Continue').isEnabled())) {
+      await keyAmount(real, AMOUNTS[errand.amount % AMOUNTS.length]!);
+    }
+    return (await pressWhenEnabled(real, 'Continue')) ? 'on' : 'stuck';
+  }
+  if (await on('Who Are You Requesting?')) {
+    await fillIfEmpty(page, 'Name', 'Ada Lovelace');
+    await fillIfEmpty(page, 'Their Email', 'ada@example.com');
+    return (await pressWhenEnabled(real, 'Next')) ? 'on' : 'stuck';
+  }
+  if (await on('Confirm Transfer')) {
+    for (const name of ['Send', 'Open Payment Page']) {
+      if (await button(page, name).isVisible()) {
+        return (await pressWhenEnabled(real, name)) ? 'done' : 'stuck';
+      }
+    }
+    // Busy: with the payment page open a customer goes home to send again; else it waits.
+    if (popups(real).length === 0) return 'stuck';
+    await pressTab(real, 'Home');
+    return 'on';
+  }
+  if (await on('Confirm Request')) {
+    return (await pressWhenEnabled(real, 'Confirm')) ? 'done' : 'stuck';
+  }
+  const heading = page.getByRole('heading', { name: /^(Select Bank|Your Information)$/ });
+  if (await heading.filter({ visible: true }).first().isVisible()) return payeeMove(real, errand);
+  if (await button(page, 'Done').isVisible()) {
+    return (await pressWhenEnabled(real, 'Done')) ? 'on' : 'stuck';
+  }
+  // Away from the home screen with no way on of a form: the Home tab, as a customer would.
+  const home = page.getByRole('tab', { name: /^Home/ }).filter({ visible: true }).first();
+  if ((await home.isVisible()) && (await home.getAttribute('aria-selected')) !== 'true') {
+    await pressTab(real, 'Home');
+    return 'on';
+  }
+  const found = await controls(page);
+  if (found.length === 0) return 'stuck';
+  await press(real, found[0]!);
+  return 'on';
+}
+
+async function pressTab(real: Real, name: string): Promise<void> {
+  const tab = real.page.getByRole('tab', { name: new RegExp(`^${name}`) }).first();
+  await press(real, tab);
+}
+
+/** Waits, without touching the page while a window is due, for the screen to be drawn. */
+async function shownScreenSettled(real: Real): Promise<void> {
+  await windowsSettled(real);
+  await repliesHandled(real.page).catch(() => undefined);
 }
 
 abstract class Step implements AsyncCommand<Model, Real> {
@@ -160,6 +326,7 @@ abstract class Step implements AsyncCommand<Model, Real> {
   abstract act(model: Model, real: Real): Promise<void>;
 
   async run(model: Model, real: Real): Promise<void> {
+    const started = Date.now();
     try {
       await this.act(model, real);
     } catch (error) {
@@ -172,7 +339,12 @@ abstract class Step implements AsyncCommand<Model, Real> {
       // customer's tap that did nothing; only the invariants below fail a journey.
     }
     await windowsSettled(real);
+    model.popupOpen = popups(real).length > 0;
+    await noteReached(real).catch(() => undefined);
     const broken = await violations(model, real);
+    if (process.env.E2E_JOURNEYS_TRACE === '1') {
+      process.stdout.write(`  ${this.toString()}: ${Date.now() - started} ms\n`);
+    }
     if (broken.length > 0) throw new Error(`${this.toString()}: ${broken.join('; ')}`);
   }
 
@@ -192,15 +364,38 @@ class Press extends Step {
   }
 }
 
+/** "Fill in and go on": up to `moves` of a customer's moves, ending at a money press. */
 class GoOn extends Step {
-  constructor(readonly requesting: boolean) {
+  constructor(
+    readonly errand: Errand,
+    readonly moves: number,
+  ) {
+    super();
+  }
+  async act(_model: Model, real: Real) {
+    for (let i = 0; i < this.moves; i += 1) {
+      if (i > 0) await shownScreenSettled(real);
+      await noteReached(real).catch(() => undefined);
+      if ((await goOnMove(real, this.errand)) !== 'on') return;
+    }
+  }
+  toString() {
+    const { flow, payee, amount } = this.errand;
+    return `goOn(${flow}, ${payee}, ${amount}, ${this.moves})`;
+  }
+}
+
+/** A press on a tab of the tab bar, whatever screen it shows. */
+class Tab extends Step {
+  constructor(readonly name: 'Home' | 'Settings') {
     super();
   }
   act(_model: Model, real: Real) {
-    return goOn(real, this.requesting);
+    crossing(real);
+    return pressTab(real, this.name);
   }
   toString() {
-    return `goOn(${this.requesting ? 'request' : 'send'})`;
+    return `tab(${this.name})`;
   }
 }
 
@@ -232,13 +427,13 @@ class History extends Step {
   }
   async act(_model: Model, real: Real) {
     const { page } = real;
+    crossing(real);
     if (this.way === 'back') {
       await page.goBack({ timeout: QUICK });
       // Back from the first screen leaves the app; the customer comes straight back.
       if (!page.url().startsWith(real.origin)) await page.goForward({ timeout: 8000 });
     } else if (this.way === 'forward') await page.goForward({ timeout: QUICK });
-    // A reload with the payment page open would leave a window the new load knows nothing of.
-    else if (popups(real).length === 0) await page.reload({ timeout: 8000 });
+    else await page.reload({ timeout: 8000 });
   }
   toString() {
     return this.way;
@@ -246,12 +441,23 @@ class History extends Step {
 }
 
 class Network extends Step {
-  async act(model: Model, { context }: Real) {
+  constructor(readonly blip: boolean) {
+    super();
+  }
+  async act(model: Model, real: Real) {
+    crossing(real);
+    if (this.blip) {
+      // The connection drops for a moment and comes back.
+      await real.context.setOffline(true);
+      await real.page.waitForTimeout(1500);
+      await real.context.setOffline(model.offline);
+      return;
+    }
     model.offline = !model.offline;
-    await context.setOffline(model.offline);
+    await real.context.setOffline(model.offline);
   }
   toString() {
-    return 'toggleNetwork';
+    return this.blip ? 'offlineBlip' : 'toggleNetwork';
   }
 }
 
@@ -271,11 +477,15 @@ class PaymentPage extends Step {
   constructor(readonly choice: 'Pay' | 'Hold for review' | 'Fail' | 'Cancel' | 'close') {
     super();
   }
+  override check(model: Readonly<Model>): boolean {
+    return model.popupOpen;
+  }
   async act(_model: Model, real: Real) {
     const popup = popups(real).find((other) => PAY.test(other.url()));
     if (!popup) return;
     if (this.choice === 'close') return popup.close();
-    const closed = popup.waitForEvent('close', { timeout: 8000 });
+    // The app closes its window once the return page has told it; an orphan stays open.
+    const closed = popup.waitForEvent('close', { timeout: 4000 });
     await popup.getByRole('button', { name: this.choice, exact: true }).click({ timeout: QUICK });
     await closed;
   }
@@ -334,6 +544,15 @@ async function onePaymentRequestPerConfirm(_model: Model, { sandbox, record }: R
     : undefined;
 }
 
+async function noPaymentRequestFromAConfirmationShownAgain(_model: Model, real: Real) {
+  const { againFrom } = real.record;
+  if (againFrom === undefined) return undefined;
+  const count = (await real.sandbox.requestsTo('/api/request')).length;
+  return count > againFrom
+    ? 'a second payment request from a confirmation that had already sent one'
+    : undefined;
+}
+
 async function focusNeverOnAHiddenControl(_model: Model, { page }: Real) {
   const focused = await page.evaluate(() => {
     const element = document.activeElement as HTMLElement | null;
@@ -369,6 +588,7 @@ const INVARIANTS = [
   eachPopupBelongsToTheLastSend,
   oneInitiationPerSendAndNoneWhileAPopupIsOpen,
   onePaymentRequestPerConfirm,
+  noPaymentRequestFromAConfirmationShownAgain,
   focusNeverOnAHiddenControl,
   aWayOnOnceOnlineWithNoFaultPending,
 ];
@@ -407,21 +627,61 @@ const faults = fc
     ...(kind === 'slow' ? { delayMs: 2000 } : {}),
   }));
 
+const weighted = <T>(weight: number, arbitrary: fc.Arbitrary<T>) => ({ weight, arbitrary });
+
+/** The steps, weighted so that most journeys reach "Send" and cross its open popup. */
 const steps = fc.commands(
   [
-    // Mostly the customer's own way on, so journeys reach the money steps.
-    ...Array.from({ length: 6 }, () => fc.boolean().map((requesting) => new GoOn(requesting))),
-    fc.nat(40).map((pick) => new Press(pick)),
-    fc
-      .tuple(fc.constantFrom('1', '25', '.5', '0', '⌫', '1000123456'), fc.boolean())
-      .map(([text, pasted]) => new Type(text === '⌫' && pasted ? '7' : text, pasted)),
-    fc.constantFrom('back', 'forward', 'reload').map((way) => new History(way)),
-    fc.constant(new Network()),
-    faults.map((fault) => new InjectFault(fault)),
-    fc
-      .constantFrom('Pay', 'Hold for review', 'Fail', 'Cancel', 'close')
-      .map((choice) => new PaymentPage(choice)),
-    fc.constant(new Acknowledge()),
+    fc.oneof(
+      // Mostly the customer's own way on, often the whole way to a money press.
+      weighted(
+        10,
+        fc
+          .record({
+            flow: fc.constantFrom<Flow>('Send', 'Send', 'Send', 'Request', 'Request'),
+            payee: fc.nat(PAYEES.length - 1),
+            amount: fc.nat(AMOUNTS.length - 1),
+          })
+          .chain((errand) =>
+            fc
+              .oneof(fc.constant(10), fc.integer({ min: 1, max: 10 }))
+              .map((moves) => new GoOn(errand, moves)),
+          ),
+      ),
+      weighted(
+        2,
+        fc.nat(40).map((pick) => new Press(pick)),
+      ),
+      weighted(
+        1,
+        fc
+          .tuple(fc.constantFrom('1', '25', '.5', '0', '⌫', '1000123456'), fc.boolean())
+          .map(([text, pasted]) => new Type(text === '⌫' && pasted ? '7' : text, pasted)),
+      ),
+      weighted(
+        4,
+        fc.constantFrom('back', 'back', 'forward', 'reload').map((way) => new History(way)),
+      ),
+      weighted(
+        1,
+        fc.constantFrom('Home', 'Settings').map((name) => new Tab(name)),
+      ),
+      weighted(
+        2,
+        fc.constantFrom(true, true, false).map((blip) => new Network(blip)),
+      ),
+      weighted(
+        1,
+        faults.map((fault) => new InjectFault(fault)),
+      ),
+      weighted(
+        5,
+        fc
+          .constantFrom('Pay', 'Hold for review', 'Fail', 'Cancel', 'close')
+          .map((choice) => new PaymentPage(choice)),
+      ),
+      weighted(1, fc.constant(new Acknowledge())),
+    ),
   ],
   { maxCommands: STEPS, size: 'max' },
 );
@@ -436,10 +696,29 @@ test.describe('random journeys in the browser', () => {
     const context = blockerContext;
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
     let real: Real | undefined;
-    context.on('page', (page) =>
-      page.on('pageerror', (error) => real?.record.errors.push(`${page.url()}: ${error.message}`)),
-    );
+    context.on('page', (page) => {
+      page.on('pageerror', (error) => real?.record.errors.push(`${page.url()}: ${error.message}`));
+      const record = () => (real && page !== real.page ? real.record : undefined);
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame() && PAY.test(frame.url()))
+          record()?.reached.add('popup opened');
+      });
+      page.on('close', () => {
+        if (PAY.test(page.url())) record()?.reached.add('popup ended');
+      });
+    });
     context.on('response', (response) => {
+      if (response.url().endsWith('/api/request') && response.ok()) {
+        const record = real?.record;
+        const reading = response
+          .json()
+          .then((body: { transactionID?: string }) => {
+            if (record && body.transactionID) record.requestDone = true;
+          })
+          .catch(() => undefined);
+        record?.reading.push(reading);
+        return;
+      }
       if (!response.url().endsWith('/api/transactions/initiate')) return;
       const record = real?.record;
       const reading = response
@@ -452,6 +731,7 @@ test.describe('random journeys in the browser', () => {
     });
     process.stdout.write(`journeys: seed ${SEED}, up to ${RUNS} runs in ${BUDGET_MS} ms\n`);
     let journeys = 0;
+    const reachedBy = new Map<Milestone, number>();
     const deadline = Date.now() + BUDGET_MS;
 
     await fc.assert(
@@ -475,19 +755,30 @@ test.describe('random journeys in the browser', () => {
             confirmPresses: 0,
             initiatedWhileOpen: 0,
             reading: [],
+            requestDone: false,
+            reached: new Set(),
           },
         };
         await page.goto('/');
         await expect(page.getByText('Todays Rate')).toBeVisible();
-        await fc.asyncModelRun(() => ({ model: { offline: false }, real: real! }), commands);
+        await fc.asyncModelRun(
+          () => ({ model: { offline: false, popupOpen: false }, real: real! }),
+          commands,
+        );
+        for (const milestone of real.record.reached) {
+          reachedBy.set(milestone, (reachedBy.get(milestone) ?? 0) + 1);
+        }
         if (process.env.E2E_JOURNEYS_TRACE === '1') {
-          const { sendPresses, confirmPresses } = real.record;
-          process.stdout.write(`${commands} [send ${sendPresses}, confirm ${confirmPresses}]\n`);
+          const { sendPresses, confirmPresses, reached } = real.record;
+          process.stdout.write(
+            `${commands} [send ${sendPresses}, confirm ${confirmPresses}; ${[...reached].join(', ')}]\n`,
+          );
         }
       }),
       { numRuns: RUNS, seed: SEED },
     );
-    process.stdout.write(`journeys: ${journeys} run\n`);
+    const depth = MILESTONES.map((milestone) => `${milestone} ${reachedBy.get(milestone) ?? 0}`);
+    process.stdout.write(`journeys: ${journeys} run; reached ${depth.join(', ')}\n`);
     for (const open of context.pages()) await open.close();
   });
 });

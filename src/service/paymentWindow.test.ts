@@ -21,7 +21,8 @@ type Popup = {
 function browser({ refuses = () => false }: { refuses?: (url: string) => boolean } = {}) {
   const windows = new Map<string, Popup>();
   const storage = new Map<string, string>();
-  const listeners = new Set<(event: object) => void>();
+  const listeners = new Map<string, Set<(event: object) => void>>();
+  const of = (type: string) => listeners.get(type) ?? listeners.set(type, new Set()).get(type)!;
   const open = jest.fn((url: string, name: string) => {
     const existing = windows.get(name);
     if (existing && !existing.closed) return Object.assign(existing, { url: url || existing.url });
@@ -45,14 +46,18 @@ function browser({ refuses = () => false }: { refuses?: (url: string) => boolean
       setItem: (key: string, value: string) => void storage.set(key, value),
       removeItem: (key: string) => void storage.delete(key),
     },
-    addEventListener: (_: string, listener: (event: object) => void) => listeners.add(listener),
-    removeEventListener: (_: string, listener: (event: object) => void) =>
-      listeners.delete(listener),
+    addEventListener: (type: string, listener: (event: object) => void) => of(type).add(listener),
+    removeEventListener: (type: string, listener: (event: object) => void) =>
+      of(type).delete(listener),
   });
   /** A message that reaches the tab. */
   const post = (event: { source: unknown; data: unknown; origin?: string; isTrusted?: boolean }) =>
-    listeners.forEach((listener) => listener({ origin: ORIGIN, isTrusted: true, ...event }));
-  return { open, storage, listeners, post, windows };
+    of('message').forEach((listener) => listener({ origin: ORIGIN, isTrusted: true, ...event }));
+  /** The tab unloads: a reload, or a link away. */
+  const leave = () => of('pagehide').forEach((listener) => listener({ persisted: false }));
+  /** How many listeners the tab still has, of any kind. */
+  const listening = () => [...listeners.values()].reduce((sum, set) => sum + set.size, 0);
+  return { open, storage, listening, post, leave, windows };
 }
 
 afterEach(() => {
@@ -86,7 +91,7 @@ describe('the payment window on the web', () => {
   });
 
   it('loads the page into the held window and ends on its own return page’s message alone', async () => {
-    const { open, storage, listeners, post, windows } = browser();
+    const { open, storage, listening, post, windows } = browser();
     const held = holdPaymentWindow();
     const secret = storage.get(RETURN_SECRET_KEY);
     expect(secret).toEqual(expect.any(String));
@@ -114,7 +119,7 @@ describe('the payment window on the web', () => {
     await Promise.resolve();
     expect(ended).toEqual({ type: 'success', url: RETURN });
     expect(popup.closed).toBe(true);
-    expect(listeners.size).toBe(0);
+    expect(listening()).toBe(0);
     expect(storage.has(RETURN_SECRET_KEY)).toBe(false);
   });
 
@@ -130,6 +135,29 @@ describe('the payment window on the web', () => {
     await jest.advanceTimersByTimeAsync(5000);
     await expect(session).resolves.toEqual({ type: 'dismiss' });
     expect(storage.size).toBe(0);
+  });
+
+  it.each([
+    ['held at the press', false],
+    ['with the page loaded into it', true],
+  ])('closes when the tab unloads, %s, and keeps nothing', async (_, loaded) => {
+    jest.useFakeTimers();
+    const { storage, windows, leave, listening } = browser();
+    const held = holdPaymentWindow();
+    const session = loaded
+      ? held.openAuthSession('https://pay.test/p/1', '', {
+          showInRecents: false,
+          createTask: false,
+        })
+      : undefined;
+    leave();
+    const popup = [...windows.values()][0]!;
+    expect(popup.closed).toBe(true);
+    expect(storage.has(RETURN_SECRET_KEY)).toBe(false);
+    await jest.advanceTimersByTimeAsync(5000);
+    if (session) await expect(session).resolves.toEqual({ type: 'dismiss' });
+    else held.release();
+    expect(listening()).toBe(0);
   });
 
   it.each<[string, (url: string) => boolean, boolean]>([

@@ -31,10 +31,14 @@ export function holdPaymentWindow(): PaymentWindow {
   } catch {
     // Refused: the session asks for a window again when it has the page.
   }
+  // The tab going (a reload, a link away) takes the session with it: its window would stay
+  // open with no one to read its return, beside the window of the next send.
   const close = () => {
+    window.removeEventListener('pagehide', close);
     sessionStorage.removeItem(RETURN_SECRET_KEY);
     popup?.close();
   };
+  window.addEventListener('pagehide', close);
   return {
     async openAuthSession(url) {
       // The held window by its name; a new one only when it was refused or closed meanwhile.
