@@ -17,6 +17,9 @@ const BUDGET_MS = Number(process.env.E2E_JOURNEYS_BUDGET_MS) || 150_000;
 // The longest one journey has taken on a loaded machine, with room to spare.
 const LONGEST_JOURNEY_MS = 90_000;
 const SEED = Number(process.env.E2E_JOURNEYS_SEED) || Date.now() % 2 ** 31;
+// Walkers side by side, each in a worker (and a sandbox) of its own, on seeds SEED, SEED + 1...
+// (one walker replays a printed seed: E2E_JOURNEYS_WALKERS=1 E2E_JOURNEYS_SEED=S).
+const WALKERS = Number(process.env.E2E_JOURNEYS_WALKERS) || 3;
 const STEPS = 20;
 const QUICK = 2500;
 
@@ -687,98 +690,112 @@ const steps = fc.commands(
 );
 
 test.describe('random journeys in the browser', () => {
-  test(`${RUNS} journeys of up to ${STEPS} steps keep the invariants`, async ({
-    blockerContext,
-    sandbox,
-    baseURL,
-  }) => {
-    test.setTimeout(BUDGET_MS + LONGEST_JOURNEY_MS);
-    const context = blockerContext;
-    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
-    let real: Real | undefined;
-    context.on('page', (page) => {
-      page.on('pageerror', (error) => real?.record.errors.push(`${page.url()}: ${error.message}`));
-      const record = () => (real && page !== real.page ? real.record : undefined);
-      page.on('framenavigated', (frame) => {
-        if (frame === page.mainFrame() && PAY.test(frame.url()))
-          record()?.reached.add('popup opened');
-      });
-      page.on('close', () => {
-        if (PAY.test(page.url())) record()?.reached.add('popup ended');
-      });
+  test.describe.configure({ mode: 'parallel' });
+  for (let walker = 0; walker < WALKERS; walker += 1) {
+    const seed = (SEED + walker) % 2 ** 31;
+    const runs = Math.ceil(RUNS / WALKERS);
+    // The seed stays out of the title: each worker process reads the clock for its own.
+    test(`walker ${walker + 1}: ${runs} journeys of up to ${STEPS} steps keep the invariants`, async ({
+      blockerContext,
+      sandbox,
+      baseURL,
+    }) => walk(seed, runs, blockerContext, sandbox, baseURL!));
+  }
+});
+
+async function walk(
+  seed: number,
+  runs: number,
+  blockerContext: BrowserContext,
+  sandbox: SandboxControls,
+  baseURL: string,
+) {
+  test.setTimeout(BUDGET_MS + LONGEST_JOURNEY_MS);
+  const context = blockerContext;
+  await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseURL });
+  let real: Real | undefined;
+  context.on('page', (page) => {
+    page.on('pageerror', (error) => real?.record.errors.push(`${page.url()}: ${error.message}`));
+    const record = () => (real && page !== real.page ? real.record : undefined);
+    page.on('framenavigated', (frame) => {
+      if (frame === page.mainFrame() && PAY.test(frame.url()))
+        record()?.reached.add('popup opened');
     });
-    context.on('response', (response) => {
-      if (response.url().endsWith('/api/request') && response.ok()) {
-        const record = real?.record;
-        const reading = response
-          .json()
-          .then((body: { transactionID?: string }) => {
-            if (record && body.transactionID) record.requestDone = true;
-          })
-          .catch(() => undefined);
-        record?.reading.push(reading);
-        return;
-      }
-      if (!response.url().endsWith('/api/transactions/initiate')) return;
+    page.on('close', () => {
+      if (PAY.test(page.url())) record()?.reached.add('popup ended');
+    });
+  });
+  context.on('response', (response) => {
+    if (response.url().endsWith('/api/request') && response.ok()) {
       const record = real?.record;
       const reading = response
         .json()
         .then((body: { transactionID?: string }) => {
-          if (record && body.transactionID) record.lastInitiated = body.transactionID;
+          if (record && body.transactionID) record.requestDone = true;
         })
         .catch(() => undefined);
       record?.reading.push(reading);
-    });
-    process.stdout.write(`journeys: seed ${SEED}, up to ${RUNS} runs in ${BUDGET_MS} ms\n`);
-    let journeys = 0;
-    const reachedBy = new Map<Milestone, number>();
-    const deadline = Date.now() + BUDGET_MS;
-
-    await fc.assert(
-      fc.asyncProperty(steps, async (commands) => {
-        // Past the budget the remaining journeys pass unwalked; the count says how many ran.
-        if (Date.now() > deadline) return;
-        journeys += 1;
-        // Each journey on a fresh page, online, with the sandbox in its first state.
-        for (const open of context.pages()) await open.close();
-        await context.setOffline(false);
-        await sandbox.reset();
-        const page = await context.newPage();
-        real = {
-          origin: new URL(baseURL!).origin,
-          page,
-          context,
-          sandbox,
-          record: {
-            errors: [],
-            sendPresses: 0,
-            confirmPresses: 0,
-            initiatedWhileOpen: 0,
-            reading: [],
-            requestDone: false,
-            reached: new Set(),
-          },
-        };
-        await page.goto('/');
-        await expect(page.getByText('Todays Rate')).toBeVisible();
-        await fc.asyncModelRun(
-          () => ({ model: { offline: false, popupOpen: false }, real: real! }),
-          commands,
-        );
-        for (const milestone of real.record.reached) {
-          reachedBy.set(milestone, (reachedBy.get(milestone) ?? 0) + 1);
-        }
-        if (process.env.E2E_JOURNEYS_TRACE === '1') {
-          const { sendPresses, confirmPresses, reached } = real.record;
-          process.stdout.write(
-            `${commands} [send ${sendPresses}, confirm ${confirmPresses}; ${[...reached].join(', ')}]\n`,
-          );
-        }
-      }),
-      { numRuns: RUNS, seed: SEED },
-    );
-    const depth = MILESTONES.map((milestone) => `${milestone} ${reachedBy.get(milestone) ?? 0}`);
-    process.stdout.write(`journeys: ${journeys} run; reached ${depth.join(', ')}\n`);
-    for (const open of context.pages()) await open.close();
+      return;
+    }
+    if (!response.url().endsWith('/api/transactions/initiate')) return;
+    const record = real?.record;
+    const reading = response
+      .json()
+      .then((body: { transactionID?: string }) => {
+        if (record && body.transactionID) record.lastInitiated = body.transactionID;
+      })
+      .catch(() => undefined);
+    record?.reading.push(reading);
   });
-});
+  process.stdout.write(`journeys: seed ${seed}, up to ${runs} runs in ${BUDGET_MS} ms\n`);
+  let journeys = 0;
+  const reachedBy = new Map<Milestone, number>();
+  const deadline = Date.now() + BUDGET_MS;
+
+  await fc.assert(
+    fc.asyncProperty(steps, async (commands) => {
+      // Past the budget the remaining journeys pass unwalked; the count says how many ran.
+      if (Date.now() > deadline) return;
+      journeys += 1;
+      // Each journey on a fresh page, online, with the sandbox in its first state.
+      for (const open of context.pages()) await open.close();
+      await context.setOffline(false);
+      await sandbox.reset();
+      const page = await context.newPage();
+      real = {
+        origin: new URL(baseURL).origin,
+        page,
+        context,
+        sandbox,
+        record: {
+          errors: [],
+          sendPresses: 0,
+          confirmPresses: 0,
+          initiatedWhileOpen: 0,
+          reading: [],
+          requestDone: false,
+          reached: new Set(),
+        },
+      };
+      await page.goto('/');
+      await expect(page.getByText('Todays Rate')).toBeVisible();
+      await fc.asyncModelRun(
+        () => ({ model: { offline: false, popupOpen: false }, real: real! }),
+        commands,
+      );
+      for (const milestone of real.record.reached) {
+        reachedBy.set(milestone, (reachedBy.get(milestone) ?? 0) + 1);
+      }
+      if (process.env.E2E_JOURNEYS_TRACE === '1') {
+        const { sendPresses, confirmPresses, reached } = real.record;
+        process.stdout.write(
+          `${commands} [send ${sendPresses}, confirm ${confirmPresses}; ${[...reached].join(', ')}]\n`,
+        );
+      }
+    }),
+    { numRuns: runs, seed },
+  );
+  const depth = MILESTONES.map((milestone) => `${milestone} ${reachedBy.get(milestone) ?? 0}`);
+  process.stdout.write(`journeys: seed ${seed}, ${journeys} run; reached ${depth.join(', ')}\n`);
+  for (const open of context.pages()) await open.close();
+}
