@@ -143,6 +143,21 @@ function watch(context: BrowserContext): void {
   context.on('request', (request) => open.add(request));
   context.on('requestfinished', (request) => open.delete(request));
   context.on('requestfailed', (request) => open.delete(request));
+  // A page closed mid-request reports neither end: its requests are over with it.
+  context.on('page', (page) =>
+    page.on('close', () => {
+      for (const request of open) if (pageOf(request) === page) open.delete(request);
+    }),
+  );
+}
+
+function pageOf(request: Request): Page | undefined {
+  try {
+    return request.frame().page();
+  } catch {
+    // A service worker's request has no frame.
+    return undefined;
+  }
 }
 
 type TestFixtures = {

@@ -11,10 +11,11 @@ import { alertDialog, button, shown } from './steps';
 // the window is due: a script run in the page counts as a press, and the blocker then lets a
 // late window through.
 
-const RUNS = Number(process.env.E2E_JOURNEYS) || 30;
+const RUNS = Number(process.env.E2E_JOURNEYS) || 45;
 // No journey starts after this, so a slow machine runs fewer of them rather than timing out.
 const BUDGET_MS = Number(process.env.E2E_JOURNEYS_BUDGET_MS) || 150_000;
-// The longest one journey has taken on a loaded machine, with room to spare.
+// The longest one journey has taken on a loaded machine, with room to spare; steps stop half
+// of it past the budget.
 const LONGEST_JOURNEY_MS = 90_000;
 const SEED = Number(process.env.E2E_JOURNEYS_SEED) || Date.now() % 2 ** 31;
 // Walkers side by side, each in a worker (and a sandbox) of its own, on seeds SEED, SEED + 1...
@@ -321,8 +322,15 @@ async function shownScreenSettled(real: Real): Promise<void> {
   await repliesHandled(real.page).catch(() => undefined);
 }
 
+// Past this no step starts, so the journey under way ends in the test's time.
+let stepsUntil = Infinity;
+
 abstract class Step implements AsyncCommand<Model, Real> {
-  check(_model: Readonly<Model>): boolean {
+  check(model: Readonly<Model>): boolean {
+    return Date.now() < stepsUntil && this.allowed(model);
+  }
+
+  allowed(_model: Readonly<Model>): boolean {
     return true;
   }
 
@@ -480,7 +488,7 @@ class PaymentPage extends Step {
   constructor(readonly choice: 'Pay' | 'Hold for review' | 'Fail' | 'Cancel' | 'close') {
     super();
   }
-  override check(model: Readonly<Model>): boolean {
+  override allowed(model: Readonly<Model>): boolean {
     return model.popupOpen;
   }
   async act(_model: Model, real: Real) {
@@ -751,6 +759,7 @@ async function walk(
   let journeys = 0;
   const reachedBy = new Map<Milestone, number>();
   const deadline = Date.now() + BUDGET_MS;
+  stepsUntil = deadline + LONGEST_JOURNEY_MS / 2;
 
   await fc.assert(
     fc.asyncProperty(steps, async (commands) => {
